@@ -1,0 +1,200 @@
+// Starting and stopping the services of the local stack: the reference server, the Auth emulator, the Expo
+// dev server and a static server for the web export. Used by `npm start` and by the test command.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const children = new Set();
+
+/** Runs a long-lived child; its output goes to our output with a prefix. */
+export function startChild(label, command, args, { env = {}, cwd = root, quiet = false } = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  children.add(child);
+  const relay = (stream, target) => {
+    let buffer = '';
+    stream.on('data', (chunk) => {
+      buffer += chunk.toString();
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      if (!quiet) for (const line of lines) target.write(`[${label}] ${line}\n`);
+    });
+  };
+  relay(child.stdout, process.stdout);
+  relay(child.stderr, process.stderr);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+/** Runs a command to its end; rejects when it fails. */
+export function run(label, command, args, { env = {}, cwd = root } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    console.log(`\n== ${label}: ${[command, ...args].join(' ')}`);
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolvePromise() : reject(new Error(`${label} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+/** Stops every child started here (each is the leader of its own process group). */
+export function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  children.clear();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+process.on('exit', stopAll);
+
+export function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
+
+/** Fails with a clear message when something already listens on the port. */
+export function assertPortFree(port, what) {
+  return new Promise((resolvePromise, reject) => {
+    const server = net.createServer();
+    server.once('error', () =>
+      reject(new Error(`port ${port} is already in use (needed for ${what}); stop what uses it and try again`)),
+    );
+    server.listen(port, '127.0.0.1', () => server.close(() => resolvePromise()));
+  });
+}
+
+/** Waits until the URL answers with any HTTP status. */
+export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) {
+      throw new Error(`${what} exited before it answered (exit ${child.exitCode})`);
+    }
+    try {
+      const answer = await fetch(url);
+      await answer.arrayBuffer();
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+  throw new Error(`${what} did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+/** The Auth emulator on the given port, with its hub and logging ports too. */
+export async function startAuthEmulator({ port, quiet = false }) {
+  const [hub, logging] = [await freePort(), await freePort()];
+  const dir = mkdtempSync(join(tmpdir(), 'talvo-auth-'));
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = startChild('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', 'demo-talvo'], {
+    cwd: dir,
+    quiet,
+    env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+  });
+  await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
+  return { host: `127.0.0.1:${port}`, child };
+}
+
+/** The reference brokerage server. */
+export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost, quiet = false }) {
+  const child = startChild('server', bin('tsx'), ['server/src/main.ts'], {
+    quiet,
+    env: {
+      TALVO_SERVER_HOST: '127.0.0.1',
+      TALVO_SERVER_PORT: String(port),
+      TALVO_DB_FILE: dbFile,
+      TALVO_CORS_ORIGINS: corsOrigins.join(','),
+      TALVO_FIREBASE_PROJECT_ID: 'demo-talvo',
+      FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    },
+  });
+  await waitFor(`http://127.0.0.1:${port}/api/v1/`, 'the reference server', { child });
+  return { url: `http://127.0.0.1:${port}`, child };
+}
+
+/** The app's build-time settings for a stack whose server listens at `serverUrl`. */
+export function appSettings({ serverUrl, authEmulatorHost }) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${serverUrl}/api/`,
+    EXPO_PUBLIC_ABOUT_URL: `${serverUrl}/static/about.html`,
+    EXPO_PUBLIC_PRIVACY_URL: `${serverUrl}/static/privacy.html#/policity`,
+    EXPO_PUBLIC_BACKGROUND_IMAGES: [1, 2, 3, 4, 5].map((n) => `${serverUrl}/static/screen${n}.png`).join(','),
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authEmulatorHost,
+    EXPO_PUBLIC_FACEBOOK_GRAPH_URL: `${serverUrl}/graph`,
+    EXPO_PUBLIC_FACEBOOK_APP_ID: '',
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
+    EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: '',
+    EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '',
+    EXPO_OFFLINE: '1',
+  };
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a web export; unknown paths get index.html so that the app's own addresses (/home) load. */
+export function serveStatic(dir, port) {
+  const base = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      file = join(base, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolvePromise) => server.listen(port, '127.0.0.1', () => resolvePromise(server)));
+}

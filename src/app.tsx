@@ -1,0 +1,43 @@
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans';
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { linking, type RootStackParamList } from './navigation';
+import { HomePage } from './screens/home';
+import { colors, fontFamily, theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+/** The app frame: theme, font, page transitions and the screens of the stack. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
+  if (!fontsLoaded && fontError === null) {
+    return null;
+  }
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => '' }}
+        >
+          <Stack.Navigator
+            initialRouteName="HomePage"
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+          >
+            <Stack.Screen name="HomePage" component={HomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

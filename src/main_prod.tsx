@@ -1,0 +1,31 @@
+import { registerRootComponent } from 'expo';
+
+import { App } from './app';
+import { AppConfig, AppConfigProvider } from './app_config';
+import { createPorts } from './platform';
+import { PortsProvider } from './platform/ports';
+import { settings } from './settings';
+
+/** The production entry: one configuration at the root of the UI, the app below it. */
+export function main(): void {
+  const config = new AppConfig(
+    'Talvo Health',
+    'production',
+    settings.apiBaseUrl,
+    settings.phone1,
+    settings.phone2,
+    settings.email,
+  );
+  // The ports only create their clients on first use, so nothing is opened before the first screen.
+  const ports = createPorts();
+  function Root() {
+    return (
+      <AppConfigProvider config={config}>
+        <PortsProvider ports={ports}>
+          <App />
+        </PortsProvider>
+      </AppConfigProvider>
+    );
+  }
+  registerRootComponent(Root);
+}

@@ -1,0 +1,47 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+
+/**
+ * Every screen of the stack and its params. The wizard's records travel by reference in the params, so
+ * those screens never put their params into the web address.
+ */
+export type RootStackParamList = {
+  HomePage: undefined;
+  /** The landing page. */
+  '/home': undefined;
+  /** A fresh welcome screen without a message (used by logout). */
+  '/login': undefined;
+  /** A welcome screen, with the thank-you message after a saved quotation. */
+  LoginPage: { message?: string } | undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** Screens that have an address of their own on the web; every other screen keeps the address at "/". */
+const addressed: Partial<Record<keyof RootStackParamList, string>> = {
+  HomePage: '',
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRouteName(state: AnyState): string | undefined {
+  const index = state.index ?? state.routes.length - 1;
+  return state.routes[index]?.name;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  config: {
+    initialRouteName: 'HomePage',
+    screens: addressed,
+  },
+  getPathFromState(state, options) {
+    const name = focusedRouteName(state);
+    if (name !== undefined && name in addressed) {
+      return getPathFromState(state, options);
+    }
+    return '/';
+  },
+};

@@ -1,0 +1,144 @@
+import { closedBase, startTestServer, type TestServer } from '../api/test_server';
+import { ConnectionError } from '../api/http';
+import { User, UserLogged, buildAccountRecord, parseDecimalInt } from './user';
+
+function wizard() {
+  const user1 = new User();
+  user1.name = 'Ana';
+  user1.email = 'ana@x.com';
+  user1.gender = 'female';
+  user1.countryId = '7';
+  user1.age = '09';
+  const user2 = new User();
+  user2.spouseAge = '+925';
+  user2.spouseGender = 'male';
+  user2.dependentsAges = ['05', '12'];
+  const user3 = new User();
+  user3.maternity = true;
+  const person = new UserLogged();
+  person.name = 'Ana Pérez';
+  person.email = 'ana.p@gmail.example';
+  person.url = 'http://photo/1';
+  return { user1, user2, user3, person };
+}
+
+const RECORD_JSON =
+  '{"name":"Ana","last_name":"","username":"ana@x.com","email":"ana@x.com","photo":"","password":"",' +
+  '"user_type":4,"gender":"female","country_id":"7","age":9,"spouse_gender":"male","spouse_age":925,' +
+  '"dependents":2,"dependents_ages":["05","12"],"maternity":true,"smoker":false,"transplant":false,' +
+  '"email_logged":"ana.p@gmail.example","name_logged":"Ana Pérez","photo_logged":"http://photo/1"}';
+
+describe('User and UserLogged', () => {
+  it('start with the initial values, in order', () => {
+    expect(Object.entries(new User())).toEqual([
+      ['name', ''],
+      ['lastName', ''],
+      ['email', ''],
+      ['gender', ''],
+      ['countryId', ''],
+      ['age', '0'],
+      ['spouseAge', '0'],
+      ['spouseGender', 'none'],
+      ['dependentsAges', []],
+      ['maternity', false],
+      ['smoker', false],
+      ['transplant', false],
+    ]);
+    expect(Object.entries(new UserLogged())).toEqual([
+      ['name', ''],
+      ['email', ''],
+      ['url', ''],
+    ]);
+  });
+});
+
+describe('parseDecimalInt', () => {
+  it.each([
+    ['09', 9],
+    ['+925', 925],
+    ['-3', -3],
+    ['0', 0],
+  ])('%p is %p', (text, value) => {
+    expect(parseDecimalInt(text)).toBe(value);
+  });
+
+  it.each(['abc', '', '1.5', ' 9', '9 ', '+', '+-9', '0x10', '1e3', '99999999999999999999'])('%p throws', (text) => {
+    expect(() => parseDecimalInt(text)).toThrow(RangeError);
+  });
+});
+
+describe('buildAccountRecord', () => {
+  it('writes the 20 keys in order with their JSON types', () => {
+    const { user1, user2, user3, person } = wizard();
+    expect(JSON.stringify(buildAccountRecord(user1, user2, user3, person))).toBe(RECORD_JSON);
+  });
+
+  it('without spouse, dependents or a signed-in person sends the defaults and empty logged fields', () => {
+    const user1 = new User();
+    user1.age = '40';
+    expect(buildAccountRecord(user1, new User(), new User(), new UserLogged())).toMatchObject({
+      age: 40,
+      spouse_gender: 'none',
+      spouse_age: 0,
+      dependents: 0,
+      dependents_ages: [],
+      email_logged: '',
+      name_logged: '',
+      photo_logged: '',
+    });
+  });
+});
+
+describe('User.save', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.received.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('posts the account record and yields the account id', async () => {
+    const { user1, user2, user3, person } = wizard();
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"result":"acc-9"}' });
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toBe('acc-9');
+    expect(console.log).toHaveBeenCalledWith('saving user using a web service');
+    const [request] = server.received;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/v1/account' });
+    expect(request.body.toString('utf8')).toBe(RECORD_JSON);
+    expect(request.headers.authorization).toBe('Bearer token-6');
+  });
+
+  it('yields null when the server does not answer 200', async () => {
+    const { user1, user2, user3, person } = wizard();
+    server.reply({ status: 201, headers: { 'content-type': 'application/json' }, body: '{"result":"acc-9"}' });
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an age that is not an integer', { age: 'abc' }, {}, new UserLogged()],
+    ['a spouse age that is not an integer', {}, { spouseAge: '1.5' }, new UserLogged()],
+    ['nobody resolved as signed in', {}, {}, null],
+  ])('rejects %s before anything is sent', async (_case, change1, change2, person) => {
+    const { user1, user2, user3 } = wizard();
+    Object.assign(user1, change1);
+    Object.assign(user2, change2);
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person)).rejects.toThrow();
+    expect(console.log).toHaveBeenCalledWith('saving user using a web service');
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('lets a refused connection reach the caller', async () => {
+    const { user1, user2, user3, person } = wizard();
+    await expect(user3.save({ apiBaseUrl: await closedBase() }, user1, user2, person)).rejects.toBeInstanceOf(
+      ConnectionError,
+    );
+  });
+});

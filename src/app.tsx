@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, type RootStackParamList } from './navigation';
+import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
 import { colors, fontFamily, theme } from './theme';
 
@@ -37,6 +38,7 @@ export function App() {
             <Stack.Screen name="HomePage" component={HomePage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LocalPickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,62 @@
+import type { FirebaseApp } from 'firebase/app';
+import { doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore';
+
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {
-  save(email: string, token: string, platform: string): Promise<void>;
+  /** Rejects when there is no e-mail (nobody signed in yet): the document would have no valid path. */
+  save(email: string | null | undefined, token: string, platform: string): Promise<void>;
 }
+
+function isPathSegment(segment: string | null | undefined): segment is string {
+  return !!segment && segment !== '.' && segment !== '..' && !segment.includes('/');
+}
+
+/**
+ * The path segments of a device-token document. An empty segment, one with "/", or "." / ".." would
+ * move the document elsewhere (or nowhere), so those are refused.
+ */
+export function deviceTokenPath(
+  email: string | null | undefined,
+  token: string,
+): ['users', string, 'tokens', string] {
+  if (!isPathSegment(email) || !isPathSegment(token)) {
+    throw new Error('invalid device-token document path');
+  }
+  return ['users', email, 'tokens', token];
+}
+
+/** Cloud Firestore: the whole document is written at once, stamped with the server's time. */
+export function createFirestoreDeviceTokenStore(app: () => FirebaseApp): DeviceTokenStore {
+  return {
+    save: async (email, token, platform) => {
+      const [users, id, tokens, tokenId] = deviceTokenPath(email, token);
+      await setDoc(doc(getFirestore(app()), users, id, tokens, tokenId), {
+        token,
+        createdAt: serverTimestamp(),
+        platform,
+      });
+    },
+  };
+}
+
+export interface LocalDeviceTokenDocument {
+  token: string;
+  /** The device clock stands in for the server's. */
+  createdAt: Date;
+  platform: string;
+}
+
+/** Keeps the documents in memory, keyed by path, for builds without Firestore. */
+export class LocalDeviceTokenStore implements DeviceTokenStore {
+  readonly documents = new Map<string, LocalDeviceTokenDocument>();
+
+  async save(email: string | null | undefined, token: string, platform: string): Promise<void> {
+    const path = deviceTokenPath(email, token);
+    this.documents.set(path.join('/'), { token, createdAt: new Date(), platform });
+    // The token is a credential for pushing to this device: only its start goes to the console.
+    const shown = token.slice(0, Math.min(8, Math.floor(token.length / 4)));
+    console.log(`device token stored at ${[...path.slice(0, 3), `${shown}…`].join('/')}`);
+  }
+}
+
+export const localDeviceTokenStore = new LocalDeviceTokenStore();

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
+import { screenAnimation } from './screens/drawer_logic';
 import { HomePage } from './screens/home';
 import { colors, fontFamily, theme } from './theme';
 
@@ -33,7 +34,7 @@ export function App() {
         >
           <Stack.Navigator
             initialRouteName="HomePage"
-            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
           >
             <Stack.Screen name="HomePage" component={HomePage} />
           </Stack.Navigator>

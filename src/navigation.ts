@@ -14,7 +14,7 @@ export type RootStackParamList = {
   /** A fresh welcome screen without a message (used by logout). */
   '/login': undefined;
   /** A welcome screen, with the thank-you message after a saved quotation. */
-  LoginPage: { message?: string } | undefined;
+  LoginPage: { message?: string; noTransition?: true } | undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,181 @@
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Divider, Drawer, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { materialIcon } from '../components/icons';
+import { UserLogged } from '../models/user';
+import type { AuthPort } from '../platform/auth';
+import type { LauncherPort } from '../platform/launcher';
+import { usePorts, type Ports } from '../platform/ports';
+import { settings } from '../settings';
+import { colors, fontFamily } from '../theme';
+import { availableEntries, drawerEntries, drawerGap, headerUser, type DrawerItem } from './drawer_logic';
+
+export { DrawerItem } from './drawer_logic';
+
+const headerImage: ImageSourcePropType = require('../../assets/images/drawer1.jpg');
+
+/** The person to show in the header, or null when nobody is signed in. */
+async function getCurrentUser(auth: AuthPort): Promise<UserLogged | null> {
+  const user = await auth.currentUser();
+  return user === null ? null : headerUser(user);
+}
+
+/** Hands `address` to the launcher; fails with "Could not launch <address>" when nothing can open it. */
+async function launchURL(launcher: LauncherPort, address: string): Promise<void> {
+  if (!(await launcher.canOpenURL(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await launcher.openURL(address);
+}
+
+/** Opens a web page; a failure reaches the console only. */
+function openWebPage(launcher: LauncherPort, address: string): void {
+  launchURL(launcher, address).catch((error: unknown) => {
+    console.log(error instanceof Error ? error.message : error);
+  });
+}
+
+/** Starts a sign-out without waiting for it; its failure, even a synchronous one, is dropped. */
+function startQuietly(signOut: () => Promise<void>): void {
+  try {
+    signOut().catch(() => {});
+  } catch {
+    // A service that cannot sign out leaves nothing to undo; logging out goes on.
+  }
+}
+
+/** Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen. */
+function logout(ports: Pick<Ports, 'auth' | 'facebook' | 'google'>, navigation: NavigationProp<ParamListBase>): void {
+  console.log('Logged out');
+  startQuietly(() => ports.google.signOut());
+  startQuietly(() => ports.facebook.logOut());
+  startQuietly(() => ports.auth.signOut());
+  navigation.dispatch(StackActions.replace('/login'));
+}
+
+export interface DrawerOnlyProps {
+  /** Closes the drawer (the screen frame's `close`). */
+  close: () => void;
+}
+
+/**
+ * The side drawer of the screens that carry one: who is signed in, the navigation entries, the privacy link
+ * and "Salir". Its content lives while the drawer is open; each opening starts afresh.
+ */
+export function DrawerOnly({ close }: DrawerOnlyProps) {
+  const ports = usePorts();
+  const { auth, launcher } = ports;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [entries] = useState(() => availableEntries(drawerEntries(), navigation.getState()?.routeNames ?? []));
+  const [userLogged, setUserLogged] = useState(() => new UserLogged());
+
+  useEffect(() => {
+    let open = true;
+    const timer = setTimeout(() => {
+      getCurrentUser(auth)
+        .then((user) => {
+          if (open && user !== null) {
+            setUserLogged(user);
+          }
+        })
+        .catch((error: unknown) => {
+          console.log(error instanceof Error ? error.message : error);
+        });
+    }, 100);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [auth]);
+
+  const onEntry = (entry: DrawerItem) => {
+    if (entry.page === null) {
+      openWebPage(launcher, settings.aboutUrl);
+      return;
+    }
+    close();
+    navigation.dispatch(StackActions.push(entry.page.name, entry.page.params));
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Image source={headerImage} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <View style={[StyleSheet.absoluteFill, styles.darken]} />
+        {userLogged.url === '' ? (
+          <View style={[styles.photo, styles.placeholder]} testID="drawer-photo-placeholder" />
+        ) : (
+          <Image
+            source={{ uri: userLogged.url }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={styles.photo}
+            accessible={false}
+            testID="drawer-photo"
+          />
+        )}
+        <Text style={styles.name} numberOfLines={1}>
+          {userLogged.name}
+        </Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {userLogged.email}
+        </Text>
+      </View>
+      {entries.map((entry) => (
+        <Drawer.Item
+          key={entry.title}
+          label={entry.title}
+          icon={entry.icon}
+          accessibilityLabel={entry.title}
+          onPress={() => onEntry(entry)}
+        />
+      ))}
+      <View style={{ height: drawerGap(height) }} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Términos y condiciones de privacidad"
+        onPress={() => openWebPage(launcher, settings.privacyUrl)}
+        style={styles.privacyLink}
+      >
+        <Text style={styles.privacyText}>Términos y condiciones de privacidad</Text>
+      </Pressable>
+      <Divider style={styles.divider} />
+      <Drawer.Item
+        label="Salir"
+        icon={materialIcon('exit-to-app')}
+        accessibilityLabel="Salir"
+        onPress={() => logout(ports, navigation)}
+      />
+    </ScrollView>
+  );
+}
+
+const photoSize = 72;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  content: { paddingBottom: 8 },
+  header: { paddingHorizontal: 16, paddingBottom: 16, overflow: 'hidden', marginBottom: 8 },
+  darken: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, marginBottom: 12 },
+  placeholder: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  name: { color: colors.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
+  email: { color: colors.white, fontFamily, fontSize: 14 },
+  privacyLink: { paddingVertical: 12, paddingHorizontal: 16 },
+  privacyText: { textAlign: 'center', color: '#757575', fontFamily, fontSize: 14 },
+  divider: { backgroundColor: colors.primary, height: 1 },
+});

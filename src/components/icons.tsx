@@ -1,0 +1,18 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { TextInputIconProps } from 'react-native-paper';
+
+/**
+ * An icon as the Paper controls take it: a Material Design Icons name ("account", "plus") or a drawing
+ * function such as `materialIcon('person')`.
+ */
+export type IconSource = TextInputIconProps['icon'];
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A glyph of the Material icon font, for controls that take an `IconSource`. */
+export function materialIcon(name: MaterialIconName): IconSource {
+  return function MaterialIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}

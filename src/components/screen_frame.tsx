@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, FAB, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { systemBackAction, type BackActionPort } from '../platform/back_action';
+import { colors, fontFamily } from '../theme';
+import type { IconSource } from './icons';
+
+/** What a screen can ask of its frame through `ref`. */
+export interface ScreenFrameHandle {
+  /** Shows `text` in a snack bar for `seconds`; a newer one replaces the one showing. */
+  showSnackBar(text: string, seconds: number): void;
+}
+
+export interface FabSpec {
+  icon: IconSource;
+  onPress: () => void;
+  accessibilityLabel: string;
+}
+
+export interface ScreenFrameProps {
+  /** Title of the top bar (the screens pass `appName`). */
+  title?: string;
+  /** false: no top bar at all; the body then starts below the status bar. Default true. */
+  appBar?: boolean;
+  /** Replaces the menu button at the start of the top bar (e.g. a back arrow). */
+  leading?: ReactNode;
+  /**
+   * The side drawer. With it the top bar has the button "Abrir menú"; the drawer's content is created at
+   * each opening and gets `close`. It starts at the very top of the screen, so a header image can fill
+   * the status bar area (keep its texts below `useSafeAreaInsets().top`).
+   */
+  drawer?: (close: () => void) => ReactNode;
+  /** A round floating button at the bottom right; absent or null: none. */
+  fab?: FabSpec | null;
+  /**
+   * Where the back action is heard; an open drawer closes on it before anything else. Screens pass
+   * `usePorts().backAction` so that a test's fake back action reaches the drawer as well.
+   */
+  backAction?: BackActionPort;
+  children?: ReactNode;
+  ref?: Ref<ScreenFrameHandle>;
+}
+
+interface SnackBarState {
+  id: number;
+  text: string;
+  seconds: number;
+  visible: boolean;
+}
+
+const openMs = 250;
+const closeMs = 200;
+/** Opacity of the scrim over the screen while the drawer is open. */
+const scrimOpacity = 0.54;
+
+/**
+ * The frame of a screen: top bar in the primary colour, optional side drawer with scrim, floating button
+ * and snack bars, with the body kept inside the safe area.
+ */
+export function ScreenFrame({
+  title,
+  appBar = true,
+  leading,
+  drawer,
+  fab,
+  backAction = systemBackAction,
+  children,
+  ref,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(304, width * 0.85);
+
+  const [snackBar, setSnackBar] = useState<SnackBarState | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showSnackBar: (text, seconds) =>
+        setSnackBar((previous) => ({ id: (previous?.id ?? 0) + 1, text, seconds, visible: true })),
+    }),
+    [],
+  );
+  const hideSnackBar = useCallback(
+    () => setSnackBar((current) => (current === null ? null : { ...current, visible: false })),
+    [],
+  );
+
+  const [drawerShown, setDrawerShown] = useState(false);
+  const [slide] = useState(() => new Animated.Value(0));
+  const useNativeDriver = Platform.OS !== 'web';
+
+  const openDrawer = () => {
+    setDrawerShown(true);
+    Animated.timing(slide, { toValue: 1, duration: openMs, useNativeDriver }).start();
+  };
+  const closeDrawer = useCallback(() => {
+    Animated.timing(slide, { toValue: 0, duration: closeMs, useNativeDriver }).start(({ finished }) => {
+      if (finished) {
+        setDrawerShown(false);
+      }
+    });
+  }, [slide, useNativeDriver]);
+
+  useEffect(() => {
+    if (!drawerShown) {
+      return undefined;
+    }
+    const stopBack = backAction.subscribe(() => {
+      closeDrawer();
+      return true;
+    });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      return stopBack;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        closeDrawer();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      stopBack();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [drawerShown, backAction, closeDrawer]);
+
+  const menuButton =
+    drawer === undefined ? null : (
+      <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
+    );
+
+  return (
+    <View style={styles.frame}>
+      {appBar ? (
+        <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
+          {leading ?? menuButton}
+          <Appbar.Content title={title ?? ''} color={colors.white} titleStyle={styles.title} />
+        </Appbar.Header>
+      ) : null}
+      <View
+        style={[
+          styles.body,
+          {
+            paddingTop: appBar ? 0 : insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {children}
+      </View>
+      {fab ? (
+        <FAB
+          icon={fab.icon}
+          onPress={fab.onPress}
+          accessibilityLabel={fab.accessibilityLabel}
+          color={colors.white}
+          style={[styles.fab, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+        />
+      ) : null}
+      {snackBar === null ? null : (
+        <Snackbar
+          key={snackBar.id}
+          visible={snackBar.visible}
+          onDismiss={hideSnackBar}
+          duration={snackBar.seconds * 1000}
+          wrapperStyle={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+        >
+          {snackBar.text}
+        </Snackbar>
+      )}
+      {drawer !== undefined && drawerShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closeDrawer}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+          >
+            <Animated.View
+              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: Animated.multiply(slide, scrimOpacity) }]}
+            />
+          </Pressable>
+          <Animated.View
+            aria-modal
+            style={[
+              styles.drawer,
+              {
+                width: drawerWidth + insets.left,
+                paddingLeft: insets.left,
+                paddingBottom: insets.bottom,
+                transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - insets.left, 0] }) }],
+              },
+            ]}
+          >
+            {drawer(closeDrawer)}
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary },
+  title: { color: colors.white, fontFamily, fontSize: 20, fontWeight: '500', fontStyle: 'normal' },
+  body: { flex: 1 },
+  fab: { position: 'absolute', backgroundColor: colors.raisedButton, borderRadius: 28 },
+  scrim: { backgroundColor: '#000000' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white, elevation: 16 },
+});

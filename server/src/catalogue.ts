@@ -1,0 +1,119 @@
+import type { BandSeed, CompanySeed, PlanSeed } from './seed';
+
+/** The parts of a stored profile that decide which price rows a plan carries. */
+export interface FamilyProfile {
+  age: number;
+  spouse_gender: string;
+  spouse_age: number;
+  dependents: number;
+}
+
+export interface PriceRow {
+  age_range: string;
+  price1: number;
+  price2: number;
+  price3: number;
+}
+
+export interface PlanEntry {
+  plan_id: number;
+  company_id: number;
+  name: string;
+  description: string;
+  status: boolean;
+  url_info: string | null;
+  price: PriceRow[];
+  cost_admin: number;
+  maternity: number;
+  transplant: number;
+}
+
+export interface CompanyEntry {
+  company_id: number;
+  company_name: string;
+  company_description: string;
+  company_logo: string;
+  plans: PlanEntry[];
+}
+
+export function hasSpouse(profile: FamilyProfile): boolean {
+  return profile.spouse_gender !== 'none' && profile.spouse_age > 0;
+}
+
+function row(band: BandSeed): PriceRow {
+  return { age_range: band.label, price1: band.prices[0], price2: band.prices[1], price3: band.prices[2] };
+}
+
+function bandFor(plan: PlanSeed, kind: BandSeed['kind'], value: number): BandSeed | undefined {
+  return plan.bands.find((band) => band.kind === kind && band.min <= value && value <= band.max);
+}
+
+/**
+ * The price rows of one plan for a family, in the order the client reads them: the applicant's age band,
+ * the spouse's age band (with a spouse), the dependents band (with dependents), then "Deducible". A plan
+ * that has no age band for the applicant or the spouse has no price for the family: null.
+ */
+export function priceRows(plan: PlanSeed, profile: FamilyProfile): PriceRow[] | null {
+  const applicant = bandFor(plan, 'age', profile.age);
+  if (applicant === undefined) return null;
+  const rows = [row(applicant)];
+  if (hasSpouse(profile)) {
+    const spouse = bandFor(plan, 'age', profile.spouse_age);
+    if (spouse === undefined) return null;
+    rows.push(row(spouse));
+  }
+  if (profile.dependents > 0) {
+    const dependents = bandFor(plan, 'dependents', profile.dependents);
+    if (dependents !== undefined) rows.push(row(dependents));
+  }
+  const deductible = plan.bands.find((band) => band.kind === 'deductible');
+  if (deductible !== undefined) rows.push(row(deductible));
+  return rows;
+}
+
+function planEntry(
+  company: CompanySeed,
+  plan: PlanSeed,
+  price: PriceRow[],
+  staticBase: string,
+): PlanEntry {
+  return {
+    plan_id: plan.planId,
+    company_id: company.companyId,
+    name: plan.name,
+    description: plan.description,
+    status: true,
+    url_info: plan.infoPage === null ? null : `${staticBase}/plans/${plan.infoPage}`,
+    price,
+    cost_admin: plan.costAdmin,
+    maternity: plan.maternity,
+    transplant: plan.transplant,
+  };
+}
+
+/**
+ * The company catalogue for a family. A company lists the plans that fit the family; when none fits, it
+ * lists all of them with an empty "price", which the client reads (on the first plan) as "no plan for
+ * this profile". `staticBase` is the absolute URL of the server's `/static` folder.
+ */
+export function catalogueFor(
+  companies: readonly CompanySeed[],
+  profile: FamilyProfile,
+  staticBase: string,
+): CompanyEntry[] {
+  return companies.map((company) => {
+    const priced = company.plans.map((plan) => ({ plan, price: priceRows(plan, profile) }));
+    const fitting = priced.filter((entry) => entry.price !== null);
+    const plans =
+      fitting.length > 0
+        ? fitting.map((entry) => planEntry(company, entry.plan, entry.price ?? [], staticBase))
+        : company.plans.map((plan) => planEntry(company, plan, [], staticBase));
+    return {
+      company_id: company.companyId,
+      company_name: company.name,
+      company_description: company.description,
+      company_logo: `${staticBase}/logos/${company.logo}`,
+      plans,
+    };
+  });
+}

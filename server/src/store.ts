@@ -1,0 +1,309 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import * as seed from './seed';
+import type { AccountRecord, SavedPlanRecord } from './schemas';
+
+export interface CountryRecord {
+  country_id: number;
+  name: string;
+  status: boolean;
+}
+
+export interface StoredAccount {
+  id: string;
+  record: AccountRecord;
+}
+
+/** A stored profile as the history returns it: the posted record, its id and its saved plans. */
+export type HistoryEntry = AccountRecord & { id: string; plans: HistoryPlan[] };
+export type HistoryPlan = Omit<SavedPlanRecord, 'date'> & { date: { $date: number } };
+
+export interface Store {
+  countries(): CountryRecord[];
+  companies(): seed.CompanySeed[];
+  createAccount(record: AccountRecord, nowMs: number): string;
+  findAccount(id: string): StoredAccount | undefined;
+  /** Appends the records, in order, to the account's saved plans; false when the account is unknown. */
+  appendPlans(id: string, plans: SavedPlanRecord[], nowMs: number): boolean;
+  history(emailLogged: string): HistoryEntry[];
+  close(): void;
+}
+
+const schemaVersion = 1;
+
+const schemaSql = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS countries (
+  country_id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  status INTEGER NOT NULL CHECK (status IN (0, 1)),
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS companies (
+  company_id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS plans (
+  plan_id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies (company_id),
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  info_page TEXT,
+  cost_admin REAL NOT NULL,
+  maternity REAL NOT NULL,
+  transplant REAL NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS price_bands (
+  plan_id INTEGER NOT NULL REFERENCES plans (plan_id),
+  position INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('age', 'dependents', 'deductible')),
+  label TEXT NOT NULL,
+  min_value INTEGER NOT NULL,
+  max_value INTEGER NOT NULL,
+  price1 INTEGER NOT NULL,
+  price2 INTEGER NOT NULL,
+  price3 INTEGER NOT NULL,
+  PRIMARY KEY (plan_id, position)
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  email_key TEXT NOT NULL,
+  record TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email_key, seq);
+CREATE TABLE IF NOT EXISTS saved_plans (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_seq INTEGER NOT NULL REFERENCES accounts (seq),
+  record TEXT NOT NULL,
+  saved_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS saved_plans_by_account ON saved_plans (account_seq, seq);
+`;
+
+/** E-mail addresses are matched without regard to letter case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+function newAccountId(): string {
+  return randomBytes(8).toString('hex');
+}
+
+function seedDatabase(db: Database.Database): void {
+  const insertCountry = db.prepare(
+    'INSERT INTO countries (country_id, name, status, position) VALUES (?, ?, ?, ?)',
+  );
+  const insertCompany = db.prepare(
+    'INSERT INTO companies (company_id, name, description, logo, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertPlan = db.prepare(
+    `INSERT INTO plans (plan_id, company_id, name, description, info_page, cost_admin, maternity, transplant, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertBand = db.prepare(
+    `INSERT INTO price_bands (plan_id, position, kind, label, min_value, max_value, price1, price2, price3)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  seed.countries.forEach((country, position) =>
+    insertCountry.run(country.countryId, country.name, country.status ? 1 : 0, position),
+  );
+  seed.companies.forEach((company, companyPosition) => {
+    insertCompany.run(company.companyId, company.name, company.description, company.logo, companyPosition);
+    company.plans.forEach((plan, planPosition) => {
+      insertPlan.run(
+        plan.planId,
+        company.companyId,
+        plan.name,
+        plan.description,
+        plan.infoPage,
+        plan.costAdmin,
+        plan.maternity,
+        plan.transplant,
+        planPosition,
+      );
+      plan.bands.forEach((band, bandPosition) =>
+        insertBand.run(plan.planId, bandPosition, band.kind, band.label, band.min, band.max, ...band.prices),
+      );
+    });
+  });
+}
+
+interface CompanyRow {
+  company_id: number;
+  name: string;
+  description: string;
+  logo: string;
+}
+
+interface PlanRow {
+  plan_id: number;
+  company_id: number;
+  name: string;
+  description: string;
+  info_page: string | null;
+  cost_admin: number;
+  maternity: number;
+  transplant: number;
+}
+
+interface BandRow {
+  plan_id: number;
+  kind: seed.BandKind;
+  label: string;
+  min_value: number;
+  max_value: number;
+  price1: number;
+  price2: number;
+  price3: number;
+}
+
+/** The catalogue is fixed once seeded, so it is read once when the store opens. */
+function loadCompanies(db: Database.Database): seed.CompanySeed[] {
+  const companyRows = db
+    .prepare('SELECT company_id, name, description, logo FROM companies ORDER BY position')
+    .all() as CompanyRow[];
+  const planRows = db
+    .prepare(
+      `SELECT plan_id, company_id, name, description, info_page, cost_admin, maternity, transplant
+       FROM plans ORDER BY company_id, position`,
+    )
+    .all() as PlanRow[];
+  const bandRows = db
+    .prepare(
+      `SELECT plan_id, kind, label, min_value, max_value, price1, price2, price3
+       FROM price_bands ORDER BY plan_id, position`,
+    )
+    .all() as BandRow[];
+  return companyRows.map((company) => ({
+    companyId: company.company_id,
+    name: company.name,
+    description: company.description,
+    logo: company.logo,
+    plans: planRows
+      .filter((plan) => plan.company_id === company.company_id)
+      .map((plan) => ({
+        planId: plan.plan_id,
+        name: plan.name,
+        description: plan.description,
+        infoPage: plan.info_page,
+        costAdmin: plan.cost_admin,
+        maternity: plan.maternity,
+        transplant: plan.transplant,
+        bands: bandRows
+          .filter((band) => band.plan_id === plan.plan_id)
+          .map((band) => ({
+            kind: band.kind,
+            label: band.label,
+            min: band.min_value,
+            max: band.max_value,
+            prices: [band.price1, band.price2, band.price3],
+          })),
+      })),
+  }));
+}
+
+interface HistoryRow {
+  id: string;
+  account: string;
+  plan: string | null;
+  saved_ms: number | null;
+}
+
+/**
+ * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
+ * once a write has been answered it is on disk, also across a crash or `kill -9`.
+ */
+export function openStore(file: string): Store {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schemaSql);
+
+  const readMeta = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+  const writeMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  db.transaction(() => {
+    if (readMeta.get('seeded') !== undefined) return;
+    seedDatabase(db);
+    writeMeta.run('schema_version', String(schemaVersion));
+    writeMeta.run('seeded', new Date().toISOString());
+  }).immediate();
+
+  const countryRows = db
+    .prepare('SELECT country_id, name, status FROM countries ORDER BY position')
+    .all() as { country_id: number; name: string; status: number }[];
+  const countries: CountryRecord[] = countryRows.map((row) => ({
+    country_id: row.country_id,
+    name: row.name,
+    status: row.status === 1,
+  }));
+  const companies = loadCompanies(db);
+
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (id, email_key, record, created_ms) VALUES (?, ?, ?, ?)',
+  );
+  const selectAccount = db.prepare<[string], { seq: number; record: string }>(
+    'SELECT seq, record FROM accounts WHERE id = ?',
+  );
+  const insertPlan = db.prepare('INSERT INTO saved_plans (account_seq, record, saved_ms) VALUES (?, ?, ?)');
+  const selectHistory = db.prepare<[string], HistoryRow>(
+    `SELECT a.id AS id, a.record AS account, p.record AS plan, p.saved_ms AS saved_ms
+     FROM accounts a LEFT JOIN saved_plans p ON p.account_seq = a.seq
+     WHERE a.email_key = ?
+     ORDER BY a.seq, p.seq`,
+  );
+
+  const appendPlans = db.transaction((id: string, plans: SavedPlanRecord[], nowMs: number): boolean => {
+    const account = selectAccount.get(id);
+    if (account === undefined) return false;
+    for (const plan of plans) insertPlan.run(account.seq, JSON.stringify(plan), nowMs);
+    return true;
+  });
+
+  return {
+    countries: () => countries,
+    companies: () => companies,
+    createAccount(record, nowMs) {
+      const id = newAccountId();
+      insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
+      return id;
+    },
+    findAccount(id) {
+      const row = selectAccount.get(id);
+      return row === undefined ? undefined : { id, record: JSON.parse(row.record) as AccountRecord };
+    },
+    appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
+    history(emailLogged) {
+      const entries: HistoryEntry[] = [];
+      let current: HistoryEntry | undefined;
+      for (const row of selectHistory.all(emailKey(emailLogged))) {
+        if (current === undefined || current.id !== row.id) {
+          current = { ...(JSON.parse(row.account) as AccountRecord), id: row.id, plans: [] };
+          entries.push(current);
+        }
+        if (row.plan !== null && row.saved_ms !== null) {
+          const plan = JSON.parse(row.plan) as HistoryPlan;
+          // Replacing the value keeps "date" at its place among the posted keys.
+          plan.date = { $date: row.saved_ms };
+          current.plans.push(plan);
+        }
+      }
+      return entries;
+    },
+    close: () => db.close(),
+  };
+}

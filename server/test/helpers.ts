@@ -1,0 +1,198 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { TokenVerifier } from '../src/auth';
+import { buildServer, type ServerOptions } from '../src/app';
+import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
+
+// @fastify/static requires content-disposition, which is published as an ES module only; Node loads it,
+// Jest's CommonJS runtime cannot. The server never sends downloads, so a stand-in of its one function does.
+// Tests therefore build servers through this module, never by importing the app first.
+jest.mock('content-disposition', () => ({
+  create: (filename: string) => `attachment; filename="${encodeURIComponent(filename)}"`,
+}));
+
+export const webOrigin = 'http://localhost:8081';
+
+/**
+ * Tokens of the fake verifier: "token:<e-mail, percent-encoded>" belongs to that e-mail,
+ * "token-without-email" to nobody; anything else is rejected.
+ */
+export function tokenFor(email: string): string {
+  return `token:${encodeURIComponent(email)}`;
+}
+
+export function bearer(email: string): { authorization: string } {
+  return { authorization: `Bearer ${tokenFor(email)}` };
+}
+
+export const fakeVerifier: TokenVerifier = {
+  async verifyIdToken(token) {
+    if (token === 'token-without-email') return { email: null };
+    if (token.startsWith('token:')) return { email: decodeURIComponent(token.slice('token:'.length)) };
+    throw Object.assign(new Error('invalid token'), { code: 'auth/argument-error' });
+  },
+};
+
+/** A fresh folder for one test file's databases; `remove` deletes it. */
+export function tempFolder(): { file(name: string): string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'talvo-server-'));
+  return {
+    file: (name) => join(dir, name),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A server for tests: the fake verifier and the web app's origin unless `options` say otherwise. */
+export function newServer(dbFile: string, options: Partial<ServerOptions> = {}): FastifyInstance {
+  return buildServer({
+    dbFile,
+    corsOrigins: [webOrigin],
+    firebaseProjectId: 'demo-talvo',
+    verifier: fakeVerifier,
+    ...options,
+  });
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+  json<T = unknown>(): T;
+}
+
+export interface Call {
+  method?: string;
+  headers?: Record<string, string>;
+  /** A value is sent as JSON with "content-type: application/json"; a text or bytes as they are. */
+  body?: unknown;
+}
+
+/**
+ * One HTTP exchange over a fresh connection, with the path sent exactly as given (no normalisation), the
+ * way the app's HTTP clients send it.
+ */
+export function call(base: string, path: string, options: Call = {}): Promise<Answer> {
+  const url = new URL(base);
+  let payload: Buffer | undefined;
+  const headers: Record<string, string> = { connection: 'close' };
+  if (typeof options.body === 'string' || Buffer.isBuffer(options.body)) {
+    payload = Buffer.from(options.body);
+  } else if (options.body !== undefined) {
+    payload = Buffer.from(JSON.stringify(options.body), 'utf8');
+    headers['content-type'] = 'application/json';
+  }
+  Object.assign(headers, options.headers);
+  if (payload !== undefined) headers['content-length'] = String(payload.length);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, method: options.method ?? 'GET', path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: <T>() => JSON.parse(text) as T,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** A server on a fresh database, listening on an ephemeral loopback port. */
+export async function startServer(dbFile: string): Promise<{ app: FastifyInstance; base: string }> {
+  const app = newServer(dbFile);
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, base };
+}
+
+/** An account record as the app posts it, keys in the app's order. */
+export function account(overrides: Partial<AccountRecord> = {}): AccountRecord {
+  return {
+    name: 'Lucía Pérez',
+    last_name: '',
+    username: 'lucia@example.com',
+    email: 'lucia@example.com',
+    photo: '',
+    password: '',
+    user_type: 4,
+    gender: 'female',
+    country_id: '14',
+    age: 34,
+    spouse_gender: 'none',
+    spouse_age: 0,
+    dependents: 0,
+    dependents_ages: [],
+    maternity: false,
+    smoker: false,
+    transplant: false,
+    email_logged: '',
+    name_logged: '',
+    photo_logged: '',
+    ...overrides,
+  };
+}
+
+export function savedPlan(userId: string, overrides: Partial<SavedPlanRecord> = {}): SavedPlanRecord {
+  return {
+    plan_id: 101,
+    company_id: 1,
+    company_name: 'Salud Andina Seguros',
+    company_logo: 'http://127.0.0.1:5000/static/logos/salud-andina.png',
+    plan_name: 'Andino Esencial',
+    user_id: userId,
+    email_logged: '',
+    deductible: 1000,
+    option_prices: [1306, 0, 0],
+    option_selected: 2,
+    maternity: 0,
+    transplant: 0,
+    cost_admin: 35.5,
+    date: '2024-05-12 14:03:27.318204',
+    ...overrides,
+  };
+}
+
+/** The path segment the app sends for an e-mail: percent-encoded, with "@" and "+" left as they are. */
+export function emailSegment(email: string): string {
+  return encodeURIComponent(email).replace(/%40/g, '@').replace(/%2B/g, '+');
+}
+
+export async function postAccount(
+  base: string,
+  record: AccountRecord,
+  headers: Record<string, string> = {},
+): Promise<string> {
+  const answer = await call(base, '/api/v1/account', { method: 'POST', body: record, headers });
+  expect(answer.status).toBe(200);
+  const body = answer.json<{ result: unknown }>();
+  expect(typeof body.result).toBe('string');
+  return body.result as string;
+}
+
+/** Row counts read straight from the database file (WAL lets a second reader in). */
+export function countRows(dbFile: string): { accounts: number; plans: number } {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const accounts = db.prepare('SELECT count(*) AS n FROM accounts').get() as { n: number };
+    const plans = db.prepare('SELECT count(*) AS n FROM saved_plans').get() as { n: number };
+    return { accounts: accounts.n, plans: plans.n };
+  } finally {
+    db.close();
+  }
+}

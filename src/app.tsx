@@ -5,13 +5,16 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { linking, type RootStackParamList } from './navigation';
+import { createLinking, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { screenAnimation } from './screens/drawer_logic';
 import { HomePage } from './screens/home';
+import { HomeMaterial } from './screens/home_material';
+import { LoginPage, LoginPageRoute } from './screens/user_login';
 import { colors, fontFamily, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const linking = createLinking();
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
@@ -37,6 +40,9 @@ export function App() {
             screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
           >
             <Stack.Screen name="HomePage" component={HomePage} />
+            <Stack.Screen name="/home" component={HomeMaterial} />
+            <Stack.Screen name="/login" component={LoginPage} />
+            <Stack.Screen name="LoginPage" component={LoginPageRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         <LocalPickerHost />

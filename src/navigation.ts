@@ -1,5 +1,11 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { getPathFromState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationProp,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from '@react-navigation/native';
+import { getPathFromState, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
@@ -22,6 +28,7 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
 /** Screens that have an address of their own on the web; every other screen keeps the address at "/". */
 const addressed: Partial<Record<keyof RootStackParamList, string>> = {
   HomePage: '',
+  '/home': 'home',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -31,7 +38,8 @@ function focusedRouteName(state: AnyState): string | undefined {
   return state.routes[index]?.name;
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
+/** Web addresses and deep links of the app (built when the app starts, as it needs the app's manifest). */
+export const createLinking = (): LinkingOptions<RootStackParamList> => ({
   prefixes: [Linking.createURL('/')],
   config: {
     initialRouteName: 'HomePage',
@@ -44,4 +52,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     }
     return '/';
   },
-};
+});
+
+/**
+ * Pushes a screen of the stack when the stack has it. Screens that come later (the wizard, the quotation
+ * list) are pushed by name; until they are registered the press does nothing.
+ */
+export function pushIfRegistered(navigation: NavigationProp<ParamListBase>, name: string, params?: object): void {
+  if (navigation.getState()?.routeNames.includes(name)) {
+    navigation.dispatch(StackActions.push(name, params));
+  }
+}

@@ -5,6 +5,7 @@ import { usePorts } from '../platform/ports';
 import type { StatusBarPort } from '../platform/status_bar';
 import { colors } from '../theme';
 import { whiteForegroundFor } from './status_bar_rule';
+import { LoginPage } from './user_login';
 
 /** Paints the status bar in the app's colour, with the foreground that contrasts with it. */
 export async function changeStatusBar(statusBar: StatusBarPort): Promise<void> {
@@ -12,7 +13,7 @@ export async function changeStatusBar(statusBar: StatusBarPort): Promise<void> {
   await statusBar.setWhiteForeground(whiteForegroundFor(colors.statusBar));
 }
 
-/** The first screen: no top bar, no drawer. */
+/** The first screen: no top bar, no drawer; its body is the welcome screen. */
 export function HomePage() {
   const { statusBar } = usePorts();
 
@@ -21,7 +22,11 @@ export function HomePage() {
     void changeStatusBar(statusBar);
   });
 
-  return <View style={styles.body} testID="home-page" />;
+  return (
+    <View style={styles.body} testID="home-page">
+      <LoginPage />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

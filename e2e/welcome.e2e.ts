@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'e2e/screenshots';
+
+async function signInWithPicker(page: Page, button: 'Entrar con Google' | 'Entrar con Facebook', name: string, email: string) {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByText('Cuenta de prueba')).toBeVisible();
+  await page.getByTestId('local-signin-name').fill(name);
+  await page.getByTestId('local-signin-email').fill(email);
+  await page.getByTestId('local-signin-continue').click();
+}
+
+test.describe('welcome screen', () => {
+  test('signed out: the greeting and both sign-in buttons', async ({ page }, info) => {
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar con Facebook' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/welcome-${info.project.name}.png` });
+  });
+
+  for (const provider of ['Entrar con Google', 'Entrar con Facebook'] as const) {
+    test(`${provider}: the local picker signs the person in`, async ({ page }, info) => {
+      await page.goto('/');
+      const email = `${provider.endsWith('Google') ? 'ana' : 'luis'}.${info.project.name}@example.com`;
+      const name = provider.endsWith('Google') ? 'Ana María Pérez' : 'Luis Gómez';
+      await signInWithPicker(page, provider, name, email);
+      await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cotizar', exact: true })).toBeVisible();
+      await page.screenshot({ path: `${shots}/signed-in-${provider.endsWith('Google') ? 'google' : 'facebook'}-${info.project.name}.png` });
+    });
+  }
+
+  test('the picker can be cancelled', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar con Google' }).click();
+    await page.getByTestId('local-signin-cancel').click();
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+  });
+});
+
+test('landing page, drawer header and logout', async ({ page }, info) => {
+  const email = `marta.${info.project.name}@example.com`;
+  await page.goto('/');
+  await signInWithPicker(page, 'Entrar con Google', 'Marta Ruiz', email);
+  await expect(page.getByText('Hola Marta')).toBeVisible();
+
+  await page.goto('/home');
+  await expect(page.getByText('No vendemos pólizas, te damos razones para tenerla.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/landing-${info.project.name}.png` });
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByText('Marta Ruiz')).toBeVisible();
+  await page.screenshot({ path: `${shots}/drawer-${info.project.name}.png` });
+
+  await page.getByText('Salir').click();
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+});

@@ -1,0 +1,56 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppConfig } from '../app_config';
+import { ScreenFrame } from '../components/screen_frame';
+import { pushIfRegistered } from '../navigation';
+import { usePorts } from '../platform/ports';
+import { colors } from '../theme';
+import { DrawerOnly } from './drawer';
+
+const background = require('../../assets/images/screen1.png');
+
+export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
+
+/** The landing page of the address "/home": a motto over a picture and a way into the quotation. */
+export function HomeMaterial() {
+  const { appName } = useAppConfig();
+  const { backAction } = usePorts();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  return (
+    <ScreenFrame title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
+      <View style={styles.body}>
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={4} />
+        <View style={styles.shade} />
+        <View style={styles.column}>
+          <View style={styles.mottoBox}>
+            <Text style={styles.motto}>{motto}</Text>
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={colors.raisedButton}
+            textColor={colors.white}
+            style={styles.quote}
+            contentStyle={styles.quoteContent}
+            onPress={() => pushIfRegistered(navigation, 'UserFirst', { userLogged: undefined })}
+          >
+            Cotizar
+          </Button>
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 48 },
+  mottoBox: { flex: 1, justifyContent: 'center', maxWidth: 640 },
+  motto: { color: colors.white, fontWeight: 'bold', fontSize: 28, lineHeight: 36, textAlign: 'center' },
+  quote: { minWidth: 88, borderRadius: 4 },
+  quoteContent: { minHeight: 36, paddingHorizontal: 16 },
+});

@@ -1,0 +1,124 @@
+import {
+  actionArea,
+  drawIndex,
+  drawOpening,
+  facebookProfile,
+  greeting,
+  logoWidth,
+  quoteLabel,
+  slogans,
+  type AccountLookup,
+  type ActionAreaInput,
+} from './user_login_logic';
+
+describe('logoWidth', () => {
+  it.each([
+    [390, 160],
+    [499, 160],
+    [500, 137],
+    [1280, 332],
+  ])('a screen %i wide gets a logo %i wide', (screen, logo) => {
+    expect(logoWidth(screen)).toBe(logo);
+  });
+});
+
+describe('drawIndex', () => {
+  it.each([
+    [0, 0],
+    [0.2, 1],
+    [0.999999, 4],
+  ])('maps %f to index %i of five', (value, index) => {
+    expect(drawIndex(() => value, 5)).toBe(index);
+  });
+});
+
+describe('drawOpening', () => {
+  const images = ['s1', 's2', 's3', 's4', 's5'];
+
+  it('draws the image first, then the slogan', () => {
+    const values = [0.9, 0.3];
+    expect(drawOpening(() => values.shift()!, images)).toEqual({ imageUrl: 's5', slogan: slogans[1] });
+  });
+
+  it('has no image to show when none is configured', () => {
+    expect(drawOpening(() => 0.5, []).imageUrl).toBe('');
+  });
+});
+
+describe('greeting', () => {
+  const slogan = slogans[2];
+
+  it.each([
+    ['signed out', false, 'Ana María Pérez', 'Bienvenido'],
+    ['a three-word name', true, 'Ana María Pérez', 'Hola Ana'],
+    ['a one-word name', true, 'Ana', 'Hola Ana'],
+    ['no display name', true, '', 'Hola'],
+    ['a name that starts with a space', true, ' Ana', 'Hola'],
+    ['words split at single spaces only', true, 'Ana\tMaría', 'Hola Ana\tMaría'],
+  ])('%s', (_case, isLoggedIn, name, first) => {
+    expect(greeting({ message: undefined, isLoggedIn, name, slogan })).toEqual({ first, second: `\n${slogan}` });
+  });
+
+  it('thanks instead of greeting when opened with a message', () => {
+    expect(greeting({ message: 'Guardado', isLoggedIn: true, name: 'Ana', slogan })).toEqual({
+      first: 'Gracias por preferirnos',
+      second: '\nGuardado',
+    });
+  });
+});
+
+describe('quoteLabel', () => {
+  it.each([
+    [undefined, 'Cotizar'],
+    ['Guardado', 'Cotizar nuevamente'],
+  ])('message %p reads %p', (message, label) => {
+    expect(quoteLabel(message)).toBe(label);
+  });
+});
+
+describe('actionArea', () => {
+  const absent: AccountLookup = { status: 'absent' };
+  const running: AccountLookup = { status: 'running' };
+  const found: AccountLookup = { status: 'finished', history: [{ id: 1 }] };
+  const none: AccountLookup = { status: 'finished', history: null };
+  const base: ActionAreaInput = {
+    accountLookup: absent,
+    isConnected: true,
+    isLoading: false,
+    isLoggedIn: false,
+    hasQuotations: false,
+  };
+
+  it.each<[string, Partial<ActionAreaInput>, ReturnType<typeof actionArea>]>([
+    ['history found', { accountLookup: found, isLoggedIn: true, hasQuotations: true }, { kind: 'quote', withHistory: true }],
+    ['history found, still loading', { accountLookup: found, isLoggedIn: true, hasQuotations: true, isLoading: true }, { kind: 'quote', withHistory: false }],
+    ['history found, server not reached yet', { accountLookup: found, isLoggedIn: true, hasQuotations: true, isConnected: false }, { kind: 'retry' }],
+    ['no history', { accountLookup: none, isLoggedIn: true }, { kind: 'quote', withHistory: false }],
+    ['lookup running', { accountLookup: running, isLoggedIn: true }, { kind: 'quote', withHistory: false }],
+    ['signed in without lookup', { isLoggedIn: true }, { kind: 'quote', withHistory: false }],
+    ['signed out', {}, { kind: 'signIn' }],
+    ['signed out, not connected', { isConnected: false }, { kind: 'retry' }],
+    ['signed in, not connected', { isLoggedIn: true, isConnected: false }, { kind: 'retry' }],
+  ])('%s', (_case, change, expected) => {
+    expect(actionArea({ ...base, ...change })).toEqual(expected);
+  });
+});
+
+describe('facebookProfile', () => {
+  it.each([
+    [
+      'every field',
+      { name: 'Luis Gómez', email: 'luis@example.com', picture: { data: { url: 'https://p/1.png' } } },
+      { name: 'Luis Gómez', email: 'luis@example.com', url: 'https://p/1.png' },
+    ],
+    ['no e-mail granted', { name: 'Luis Gómez', picture: { data: { url: 'u' } } }, { name: 'Luis Gómez', email: '', url: 'u' }],
+    ['fields that are not texts', { name: 7, email: null, picture: { data: 'x' } }, { name: '', email: '', url: '' }],
+    ['a picture that is a list', { name: 'L', picture: [] }, { name: 'L', email: '', url: '' }],
+  ])('%s', (_case, answer, expected) => {
+    expect(facebookProfile(answer)).toEqual(expected);
+  });
+
+  it.each([[null], [[]], ['text'], [3]])('an answer %p is no profile', (answer) => {
+    expect(facebookProfile(answer)).toBeNull();
+  });
+});

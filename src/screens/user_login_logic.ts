@@ -1,0 +1,129 @@
+/** Plain rules of the welcome screen: what it greets with, how wide the logo is, what the action area offers. */
+
+/** The welcome slogans, one of which is drawn at each opening. */
+export const slogans: readonly string[] = [
+  'No te ofrecemos una póliza, te damos razones para tenerla.',
+  'El seguro no es un derecho, es un privilegio.',
+  'Tu salud, tu vida y tu familia nos Importan.',
+  'Imprescindible en tu camino es contar con nuestro respaldo.',
+];
+
+export const closingLine = 'Una póliza de salud. Garantía de sentirte protegido.';
+
+/** An index drawn uniformly from 0 to `count` - 1 with a generator of numbers in [0, 1). */
+export function drawIndex(random: () => number, count: number): number {
+  return Math.min(count - 1, Math.floor(random() * count));
+}
+
+/** The opening's background image and slogan, drawn in that order from one generator. */
+export function drawOpening(random: () => number, images: readonly string[]): { imageUrl: string; slogan: string } {
+  const imageUrl = images[drawIndex(random, images.length)] ?? '';
+  const slogan = slogans[drawIndex(random, slogans.length)];
+  return { imageUrl, slogan };
+}
+
+/** The logo is 160 wide on narrow screens and a quarter of the screen plus 12 from 500 on. */
+export function logoWidth(screenWidth: number): number {
+  return screenWidth < 500 ? 160 : screenWidth / 4 + 12;
+}
+
+/** The greeting's two lines: the first is shown bold, the second starts with a line break. */
+export interface Greeting {
+  first: string;
+  second: string;
+}
+
+export interface GreetingInput {
+  message: string | undefined;
+  isLoggedIn: boolean;
+  /** The display name of the signed-in person ("" when there is none). */
+  name: string;
+  slogan: string;
+}
+
+/**
+ * "Hola" and the first word of the name (split at single spaces) for a signed-in person, "Bienvenido"
+ * otherwise; after a saved quotation the thanks and the message instead. A person without a display name is
+ * greeted "Hola" alone, with no trailing space.
+ */
+export function greeting({ message, isLoggedIn, name, slogan }: GreetingInput): Greeting {
+  if (message !== undefined) {
+    return { first: 'Gracias por preferirnos', second: `\n${message}` };
+  }
+  if (!isLoggedIn) {
+    return { first: 'Bienvenido', second: `\n${slogan}` };
+  }
+  const firstWord = name.split(' ')[0];
+  return { first: firstWord === '' ? 'Hola' : `Hola ${firstWord}`, second: `\n${slogan}` };
+}
+
+/** The lookup of earlier quotations: absent until started, then running, then finished with its result. */
+export type AccountLookup =
+  | { status: 'absent' }
+  | { status: 'running' }
+  /** `history` is null when the person has no stored quotation or the lookup failed. */
+  | { status: 'finished'; history: readonly unknown[] | null };
+
+export type ActionArea =
+  /** The quotation button, and "Mis Cotizaciones" when `withHistory`. */
+  | { kind: 'quote'; withHistory: boolean }
+  | { kind: 'signIn' }
+  | { kind: 'retry' };
+
+export interface ActionAreaInput {
+  accountLookup: AccountLookup;
+  isConnected: boolean;
+  isLoading: boolean;
+  isLoggedIn: boolean;
+  hasQuotations: boolean;
+}
+
+/**
+ * What the action area offers, decided in this order: the history's buttons once the lookup has found one on a
+ * reachable server; otherwise, while the server is reachable, the quotation button for a signed-in person or
+ * the sign-in buttons; otherwise the retry.
+ */
+export function actionArea(input: ActionAreaInput): ActionArea {
+  const { accountLookup, isConnected, isLoading, isLoggedIn, hasQuotations } = input;
+  if (accountLookup.status === 'finished' && accountLookup.history !== null && isConnected && !isLoading) {
+    return { kind: 'quote', withHistory: hasQuotations };
+  }
+  if (isConnected) {
+    return isLoggedIn ? { kind: 'quote', withHistory: false } : { kind: 'signIn' };
+  }
+  return { kind: 'retry' };
+}
+
+/** The quotation button's label. */
+export function quoteLabel(message: string | undefined): string {
+  return message === undefined ? 'Cotizar' : 'Cotizar nuevamente';
+}
+
+/** The person fields read from a Facebook Graph profile answer. */
+export interface FacebookProfile {
+  name: string;
+  /** "" when the person did not grant the e-mail permission. */
+  email: string;
+  url: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * "name", "email" and "picture" → "data" → "url" of the answer; a field that is missing or not a text reads
+ * as "". An answer that is not a JSON object is no profile (null).
+ */
+export function facebookProfile(answer: unknown): FacebookProfile | null {
+  if (!isRecord(answer)) {
+    return null;
+  }
+  const picture = isRecord(answer.picture) ? answer.picture : {};
+  const data = isRecord(picture.data) ? picture.data : {};
+  return { name: text(answer.name), email: text(answer.email), url: text(data.url) };
+}

@@ -54,6 +54,8 @@ test('landing page, drawer header and logout', async ({ page }, info) => {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(page.getByText(email)).toBeVisible();
   await expect(page.getByText('Marta Ruiz')).toBeVisible();
+  await expect(page.getByText('Inicio')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/drawer-${info.project.name}.png` });
 
   await page.getByText('Salir').click();

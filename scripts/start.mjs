@@ -31,7 +31,7 @@ async function main() {
     corsOrigins: webOrigins,
     authEmulatorHost: auth.host,
   });
-  const expo = startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline'], {
+  const expo = startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline', '--clear'], {
     env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
   });
   await waitFor(`http://localhost:${ports.web}/`, 'the Expo dev server', { child: expo, timeoutMs: 300_000 });

@@ -37,7 +37,7 @@ async function e2e(auth) {
       quiet: true,
     });
     const out = join(work, 'web');
-    await run('web export', ...npx('expo', 'export', '--platform', 'web', '--output-dir', out), {
+    await run('web export', ...npx('expo', 'export', '--platform', 'web', '--clear', '--output-dir', out), {
       env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
     });
     const web = await serveStatic(out, webPort);

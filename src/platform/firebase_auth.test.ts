@@ -40,7 +40,13 @@ function startApp(storage: ReactNativeAsyncStorage, appName = `auth-test-${++app
   });
 }
 
-const ana = { name: 'Ana Pérez', email: 'Ana.Perez@example.com' };
+/*
+ * Other suites use the same emulator at the same time, so nothing here clears its accounts: each test
+ * signs in a person of its own (one e-mail signed in with two providers would be linked into one account).
+ */
+let personCount = 0;
+let ana = { name: 'Ana Pérez', email: '' };
+const anaEmail = () => ana.email.toLowerCase();
 
 beforeAll(() => {
   if (emulatorHost === '') {
@@ -51,12 +57,9 @@ beforeAll(() => {
   }
 });
 
-beforeEach(async () => {
-  const answer = await fetch(
-    `http://${emulatorHost}/emulator/v1/projects/${settings.firebase.projectId}/accounts`,
-    { method: 'DELETE' },
-  );
-  expect(answer.status).toBe(200);
+beforeEach(() => {
+  personCount += 1;
+  ana = { name: 'Ana Pérez', email: `Ana.Perez.${process.pid}.${personCount}.${Date.now()}@example.com` };
 });
 
 afterEach(async () => {
@@ -76,7 +79,7 @@ describe('the Firebase auth port against the Auth emulator', () => {
     expect(user?.displayName).toBe('Ana Pérez');
     expect(user?.providerData.map((profile) => profile.providerId)).toEqual(['firebase', providerId]);
     expect(user?.providerData[0]).toMatchObject({ uid: user?.uid, displayName: 'Ana Pérez' });
-    expect(user?.providerData[1].email).toBe('ana.perez@example.com');
+    expect(user?.providerData[1].email).toBe(anaEmail());
     expect((await port.currentUser())?.uid).toBe(user?.uid);
   });
 
@@ -96,7 +99,7 @@ describe('the Firebase auth port against the Auth emulator', () => {
     const restarted = await startApp(storage, 'restart').currentUser();
 
     expect(restarted?.uid).toBe(signedIn?.uid);
-    expect(restarted?.providerData[1]).toMatchObject({ providerId: 'google.com', email: 'ana.perez@example.com' });
+    expect(restarted?.providerData[1]).toMatchObject({ providerId: 'google.com', email: anaEmail() });
   });
 
   it('gives an ID token for the current user and none after signing out', async () => {

@@ -23,7 +23,7 @@ export function HomeMaterial() {
   return (
     <ScreenFrame title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
       <View style={styles.body}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={4} />
+        <Image source={background} style={styles.background} contentFit="cover" blurRadius={4} />
         <View style={styles.shade} />
         <View style={styles.column}>
           <View style={styles.mottoBox}>
@@ -47,6 +47,8 @@ export function HomeMaterial() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
+  // Slightly enlarged so that the blur's soft borders fall outside the body.
+  background: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.06 }] },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 48 },
   mottoBox: { flex: 1, justifyContent: 'center', maxWidth: 640 },

@@ -9,13 +9,6 @@ import type { TokenVerifier } from '../src/auth';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
 
-// @fastify/static requires content-disposition, which is published as an ES module only; Node loads it,
-// Jest's CommonJS runtime cannot. The server never sends downloads, so a stand-in of its one function does.
-// Tests therefore build servers through this module, never by importing the app first.
-jest.mock('content-disposition', () => ({
-  create: (filename: string) => `attachment; filename="${encodeURIComponent(filename)}"`,
-}));
-
 export const webOrigin = 'http://localhost:8081';
 
 /**

@@ -8,6 +8,7 @@ async function signInWithPicker(page: Page, button: 'Entrar con Google' | 'Entra
   await page.getByTestId('local-signin-name').fill(name);
   await page.getByTestId('local-signin-email').fill(email);
   await page.getByTestId('local-signin-continue').click();
+  await expect(page.getByText('Cuenta de prueba')).toBeHidden();
 }
 
 test.describe('welcome screen', () => {
@@ -32,9 +33,12 @@ test.describe('welcome screen', () => {
     });
   }
 
-  test('the picker can be cancelled', async ({ page }) => {
+  test('the picker can be cancelled', async ({ page }, info) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar con Google' }).click();
+    await expect(page.getByText('Cuenta de prueba')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/picker-${info.project.name}.png` });
     await page.getByTestId('local-signin-cancel').click();
     await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
     await expect(page.getByText('Bienvenido')).toBeVisible();
@@ -61,4 +65,19 @@ test('landing page, drawer header and logout', async ({ page }, info) => {
   await page.getByText('Salir').click();
   await expect(page.getByText('Bienvenido')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+});
+
+test('the back action on a welcome screen only offers to close the app', async ({ page }, info) => {
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Inicio').click();
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('¿Realmente quieres salir del app?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/exit-dialog-${info.project.name}.png` });
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('¿Realmente quieres salir del app?')).toBeHidden();
+  await expect(page.getByText('Bienvenido')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // The test command: typecheck, lint, Jest (unit, screen, server and emulator tests), then the web export
 // and the browser suite against a local stack started on free ports. Every service is stopped at the end.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,11 +17,25 @@ import {
 
 const npx = (...args) => ['npx', args];
 const only = process.argv[2]; // "unit" or "e2e" runs one half
+const reports = mkdtempSync(join(tmpdir(), 'talvo-reports-'));
+const counts = { passed: 0, failed: 0, skipped: 0 };
+
+/** Adds up the tests of a runner's JSON report, for the closing line. */
+function count(file, read) {
+  const { passed, failed, skipped } = read(JSON.parse(readFileSync(file, 'utf8')));
+  counts.passed += passed;
+  counts.failed += failed;
+  counts.skipped += skipped;
+}
 
 async function unit(auth) {
   await run('typecheck', ...npx('tsc', '--noEmit'));
   await run('lint', ...npx('eslint', '.', '--max-warnings', '0'));
-  await run('jest', ...npx('jest', '--ci'), { env: { FIREBASE_AUTH_EMULATOR_HOST: auth.host } });
+  const jestReport = join(reports, 'jest.json');
+  await run('jest', ...npx('jest', '--ci', '--json', '--outputFile', jestReport), {
+    env: { FIREBASE_AUTH_EMULATOR_HOST: auth.host },
+  });
+  count(jestReport, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests }));
 }
 
 async function e2e(auth) {
@@ -42,9 +56,20 @@ async function e2e(auth) {
     });
     const web = await serveStatic(out, webPort);
     try {
+      const playwrightReport = join(reports, 'playwright.json');
       await run('playwright', ...npx('playwright', 'test', '--config', 'e2e/playwright.config.ts'), {
-        env: { E2E_BASE_URL: webUrl, E2E_SERVER_URL: server.url, E2E_AUTH_EMULATOR: auth.host },
+        env: {
+          E2E_BASE_URL: webUrl,
+          E2E_SERVER_URL: server.url,
+          E2E_AUTH_EMULATOR: auth.host,
+          PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+        },
       });
+      count(playwrightReport, (r) => ({
+        passed: r.stats.expected + r.stats.flaky,
+        failed: r.stats.unexpected,
+        skipped: r.stats.skipped,
+      }));
     } finally {
       web.close();
     }
@@ -63,11 +88,13 @@ async function main() {
 main()
   .then(() => {
     stopAll();
-    console.log('\nAll tests passed.');
+    rmSync(reports, { recursive: true, force: true });
+    console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
     process.exit(0);
   })
   .catch((error) => {
     stopAll();
+    rmSync(reports, { recursive: true, force: true });
     console.error(`\n${error.message}`);
     process.exit(1);
   });

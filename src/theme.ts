@@ -16,12 +16,18 @@ export const fontFamily = 'Vaud';
 
 const baseFonts = configureFonts({ config: { fontFamily } });
 
-/** The Material type scale in the app's font, with the app's own headline, title and body roles. */
-const fonts = {
-  ...baseFonts,
-  headlineSmall: { ...baseFonts.headlineSmall, fontSize: 72, lineHeight: 80, fontWeight: 'bold' as const },
-  titleLarge: { ...baseFonts.titleLarge, fontSize: 36, lineHeight: 44, fontStyle: 'italic' as const },
-  bodyLarge: { ...baseFonts.bodyLarge, fontSize: 15 },
+/**
+ * Paper's type scale in the app's font; body text is 15. The app's display roles (below) are separate
+ * styles, so that Paper's own controls (dialog titles, the top bar) keep their usual sizes.
+ */
+const fonts = { ...baseFonts, bodyLarge: { ...baseFonts.bodyLarge, fontSize: 15 } };
+
+/** The app's text roles of the Material type scale. */
+export const textStyles = {
+  headline5: { fontFamily, fontSize: 72, fontWeight: 'bold' as const },
+  headline6: { fontFamily, fontSize: 36, fontStyle: 'italic' as const },
+  subtitle2: { fontFamily, fontSize: 14, fontWeight: '500' as const, color: colors.raisedButton },
+  body1: { fontFamily, fontSize: 15 },
 };
 
 /** The one light theme of the app. */
@@ -31,6 +37,7 @@ export const theme: MD3Theme = {
   fonts,
   colors: {
     ...MD3LightTheme.colors,
+    background: colors.white,
     primary: colors.primary,
     onPrimary: colors.white,
     secondary: colors.accent,
@@ -40,8 +47,14 @@ export const theme: MD3Theme = {
     primaryContainer: colors.raisedButton,
     onPrimaryContainer: colors.white,
     tertiary: colors.raisedButton,
+    // Raised surfaces (dialogs, menus, snack bars) in warm neutrals that go with the primary colour.
+    elevation: {
+      level0: 'transparent',
+      level1: '#F8F6F0',
+      level2: '#F4F1E9',
+      level3: '#F0ECE2',
+      level4: '#EEEADF',
+      level5: '#EBE6DA',
+    },
   },
 };
-
-/** Text style of the subtitle role (Material "subtitle 2"). */
-export const subtitle2 = { fontFamily, fontSize: 14, fontWeight: '500' as const, color: colors.raisedButton };

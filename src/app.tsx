@@ -5,9 +5,8 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createLinking, type RootStackParamList } from './navigation';
+import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
-import { screenAnimation } from './screens/drawer_logic';
 import { HomePage } from './screens/home';
 import { HomeMaterial } from './screens/home_material';
 import { LoginPage, LoginPageRoute } from './screens/user_login';

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { createLinking } from './navigation';
+import { createLinking, screenAnimation } from './navigation';
 
 // Under Jest there is no app manifest to read the URL scheme from.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `talvohealth://${path}` }));
@@ -26,5 +26,15 @@ describe('web addresses', () => {
   it('opens the landing page at /home above the home screen', () => {
     const state = getStateFromPath('/home', linking.config);
     expect(state?.routes.map((route) => route.name)).toEqual(['HomePage', '/home']);
+  });
+});
+
+describe('screenAnimation', () => {
+  it.each([
+    [{ noTransition: true }, 'none'],
+    [undefined, 'slide_from_right'],
+    [{ message: 'Gracias' }, 'slide_from_right'],
+  ])('for params %p is %s', (params, animation) => {
+    expect(screenAnimation({ params })).toBe(animation);
   });
 });

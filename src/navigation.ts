@@ -25,6 +25,18 @@ export type RootStackParamList = {
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
+/**
+ * Param of every screen the drawer pushes. The stack shows a screen carrying it without a transition
+ * (see `screenAnimation`); the screens themselves ignore it.
+ */
+export const noTransitionParam = { noTransition: true } as const;
+
+/** How the stack animates a screen: pushed from the drawer, without a transition; else sliding in. */
+export function screenAnimation(route: { params?: object }): 'none' | 'slide_from_right' {
+  const params: object | undefined = route.params;
+  return params !== undefined && 'noTransition' in params && params.noTransition === true ? 'none' : 'slide_from_right';
+}
+
 /** Screens that have an address of their own on the web; every other screen keeps the address at "/". */
 const addressed: Partial<Record<keyof RootStackParamList, string>> = {
   HomePage: '',

@@ -13,7 +13,7 @@ import { settings } from '../settings';
 import { authUser, fakePorts, type PortOverrides } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { DrawerOnly } from './drawer';
-import { drawerGap, screenAnimation } from './drawer_logic';
+import { drawerGap } from './drawer_logic';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -224,15 +224,5 @@ describe('drawerGap', () => {
     [900, 200],
   ])('for a screen %d high is %d', (height, gap) => {
     expect(drawerGap(height)).toBeCloseTo(gap);
-  });
-});
-
-describe('screenAnimation', () => {
-  it.each([
-    [{ noTransition: true }, 'none'],
-    [undefined, 'slide_from_right'],
-    [{ message: 'Gracias' }, 'slide_from_right'],
-  ])('for params %p is %s', (params, animation) => {
-    expect(screenAnimation({ params })).toBe(animation);
   });
 });

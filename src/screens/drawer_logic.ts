@@ -1,8 +1,9 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { AuthUser } from '../platform/auth';
 import { UserLogged } from '../models/user';
+import { noTransitionParam } from '../navigation';
+import type { AuthUser } from '../platform/auth';
 
 /** A glyph of the Material Design Icons font. */
 export type DrawerIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -22,12 +23,6 @@ export class DrawerItem {
   ) {}
 }
 
-/**
- * Param of every screen the drawer pushes. The stack shows a screen carrying it without a transition
- * (see `screenAnimation`); the screens themselves ignore it.
- */
-export const noTransitionParam = { noTransition: true } as const;
-
 /** The drawer's entries in their fixed order. */
 export function drawerEntries(): DrawerItem[] {
   return [
@@ -45,12 +40,6 @@ export function drawerEntries(): DrawerItem[] {
  */
 export function availableEntries(entries: readonly DrawerItem[], routeNames: readonly string[]): DrawerItem[] {
   return entries.filter((entry) => entry.page === null || routeNames.includes(entry.page.name));
-}
-
-/** How the stack animates a screen: pushed from the drawer, without a transition. */
-export function screenAnimation(route: { params?: object }): 'none' | 'slide_from_right' {
-  const params: object | undefined = route.params;
-  return params !== undefined && 'noTransition' in params && params.noTransition === true ? 'none' : 'slide_from_right';
 }
 
 /** Height of the blank gap between the entries and the privacy link, for a screen `screenHeight` high. */

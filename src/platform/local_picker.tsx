@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
@@ -95,6 +95,54 @@ export function claimsToken({ name, email }: LocalAccount): string {
   });
 }
 
+type TextInputExtras = Omit<
+  ComponentProps<typeof TextInput>,
+  'ref' | 'mode' | 'label' | 'value' | 'onChangeText' | 'onBlur' | 'error'
+>;
+
+/** One labelled field of the picker, with its message under it. */
+function PickerField({
+  control,
+  name,
+  label,
+  validate,
+  error,
+  ...input
+}: {
+  control: Control<LocalAccount>;
+  name: keyof LocalAccount;
+  label: string;
+  validate(text: string): string | true;
+  error: string | undefined;
+} & TextInputExtras) {
+  return (
+    <>
+      <Controller
+        control={control}
+        name={name}
+        rules={{ validate }}
+        render={({ field }) => (
+          <TextInput
+            {...input}
+            ref={field.ref}
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            testID={`local-signin-${name}`}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={error !== undefined}
+          />
+        )}
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error}
+      </HelperText>
+    </>
+  );
+}
+
 function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) {
   const {
     control,
@@ -111,60 +159,32 @@ function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) 
   return (
     <>
       <Dialog.Content>
-        <Controller
+        <PickerField
           control={control}
           name="name"
-          rules={{ validate: validateLocalName }}
-          render={({ field }) => (
-            <TextInput
-              ref={field.ref}
-              mode="outlined"
-              label="Nombre"
-              accessibilityLabel="Nombre"
-              testID="local-signin-name"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.name !== undefined}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-              returnKeyType="next"
-              onSubmitEditing={() => setFocus('email')}
-            />
-          )}
+          label="Nombre"
+          validate={validateLocalName}
+          error={errors.name?.message}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          onSubmitEditing={() => setFocus('email')}
         />
-        <HelperText type="error" visible={errors.name !== undefined}>
-          {errors.name?.message}
-        </HelperText>
-        <Controller
+        <PickerField
           control={control}
           name="email"
-          rules={{ validate: validateLocalEmail }}
-          render={({ field }) => (
-            <TextInput
-              ref={field.ref}
-              mode="outlined"
-              label="Email"
-              accessibilityLabel="Email"
-              testID="local-signin-email"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={errors.email !== undefined}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
-          )}
+          label="Email"
+          validate={validateLocalEmail}
+          error={errors.email?.message}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
-        <HelperText type="error" visible={errors.email !== undefined}>
-          {errors.email?.message}
-        </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
         <Button testID="local-signin-cancel" onPress={() => onDone(null)}>

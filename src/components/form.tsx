@@ -42,6 +42,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
+import { HelperText } from 'react-native-paper';
 
 /** A field's check: a Spanish message when the text is not acceptable, nothing when it is. */
 export type Validator = (text: string) => string | null | undefined;
@@ -216,4 +217,13 @@ export function useFormField({ initialText, validator, onSaved, current }: FormF
   );
 
   return { text: field.value, read, error: fieldState.error?.message, setText: field.onChange, check };
+}
+
+/** A field's message, under the field, read out when it appears. */
+export function FieldError({ message }: { message: string | undefined }) {
+  return message === undefined ? null : (
+    <HelperText type="error" accessibilityLiveRegion="polite">
+      {message}
+    </HelperText>
+  );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { useFormField, type Validator } from '../form';
+import { FieldError, useFormField, type Validator } from '../form';
 import type { IconSource } from '../icons';
 
 export interface DropdownOption {
@@ -109,11 +109,7 @@ export function Dropdown({
       ) : (
         <View collapsable={false}>{box}</View>
       )}
-      {hasError ? (
-        <HelperText type="error" accessibilityLiveRegion="polite">
-          {field.error}
-        </HelperText>
-      ) : null}
+      <FieldError message={field.error} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { useFormField, type TextController, type Validator } from '../form';
+import { FieldError, useFormField, type TextController, type Validator } from '../form';
 import type { IconSource } from '../icons';
 
 export interface InputFieldProps {
@@ -133,11 +133,7 @@ export function InputField({
           />
         }
       />
-      {hasError ? (
-        <HelperText type="error" accessibilityLiveRegion="polite">
-          {field.error}
-        </HelperText>
-      ) : null}
+      <FieldError message={field.error} />
     </View>
   );
 }

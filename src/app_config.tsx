@@ -10,11 +10,6 @@ export class AppConfig {
     readonly phone2: string,
     readonly email: string,
   ) {}
-
-  /** Replacing the configuration node never rebuilds the screens that read it. */
-  updateShouldNotify(): boolean {
-    return false;
-  }
 }
 
 /**

@@ -30,6 +30,9 @@ export const textStyles = {
   body1: { fontFamily, fontSize: 15 },
 };
 
+/** Dialogs keep a readable width on a desktop browser and the usual margins on a phone. */
+export const dialogStyle = { alignSelf: 'center' as const, width: 480, maxWidth: '88%' as const };
+
 /** The one light theme of the app. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,

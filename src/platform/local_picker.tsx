@@ -3,6 +3,8 @@ import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { dialogStyle } from '../theme';
+
 /** The test account typed into the local picker. */
 export interface LocalAccount {
   name: string;
@@ -206,7 +208,11 @@ export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker
   const request = useSyncExternalStore(picker.subscribe, picker.current);
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => request && picker.finish(request.id, null)}>
+      <Dialog
+        visible={request !== null}
+        onDismiss={() => request && picker.finish(request.id, null)}
+        style={dialogStyle}
+      >
         <Dialog.Title>Cuenta de prueba</Dialog.Title>
         {request && <PickerForm key={request.id} onDone={(account) => picker.finish(request.id, account)} />}
       </Dialog>

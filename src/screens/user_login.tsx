@@ -17,7 +17,7 @@ import type { AuthUser } from '../platform/auth';
 import type { PushMessage } from '../platform/messaging';
 import { usePorts, type Ports } from '../platform/ports';
 import { settings } from '../settings';
-import { colors, fontFamily } from '../theme';
+import { colors, dialogStyle, fontFamily } from '../theme';
 import { ProgressHUD } from './progress_hud';
 import {
   actionArea,
@@ -604,7 +604,7 @@ export function LoginPage({ message }: LoginPageProps) {
     <ScreenFrame ref={frame} appBar={false} backAction={ports.backAction}>
       {home()}
       <Portal>
-        <Dialog visible={exitDialogShown} onDismiss={closeExitDialog} testID="exit-dialog">
+        <Dialog visible={exitDialogShown} onDismiss={closeExitDialog} style={dialogStyle} testID="exit-dialog">
           <Dialog.Title>¿Estás seguro?</Dialog.Title>
           <Dialog.Content>
             <Text>¿Realmente quieres salir del app?</Text>
@@ -618,7 +618,7 @@ export function LoginPage({ message }: LoginPageProps) {
             </Pressable>
           </Dialog.Actions>
         </Dialog>
-        <Dialog visible={notification !== null} onDismiss={closeNotification}>
+        <Dialog visible={notification !== null} onDismiss={closeNotification} style={dialogStyle}>
           <Dialog.Content>
             <List.Item title={notification?.title ?? ''} description={notification?.body ?? ''} />
           </Dialog.Content>

@@ -6,8 +6,14 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 import { getPathFromState, StackActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
+
+import type { JsonObject, JsonValue } from './api/json';
+import type { User, UserLogged } from './models/user';
+
+/** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
+type DrawerPushed = { noTransition?: true };
 
 /**
  * Every screen of the stack and its params. The wizard's records travel by reference in the params, so
@@ -20,10 +26,27 @@ export type RootStackParamList = {
   /** A fresh welcome screen without a message (used by logout). */
   '/login': undefined;
   /** A welcome screen, with the thank-you message after a saved quotation. */
-  LoginPage: { message?: string; noTransition?: true } | undefined;
+  LoginPage: ({ message?: string } & DrawerPushed) | undefined;
+  /** Wizard step 1; `userLogged` is the person the welcome screen knew, absent from the drawer and landing page. */
+  UserFirst: ({ userLogged?: UserLogged } & DrawerPushed) | undefined;
+  /** Wizard step 2 with step 1's record. */
+  UserSecond: { user1: User };
+  /** Wizard step 3 with the records of steps 1 and 2. */
+  UserThird: { user1: User; user2: User };
+  /** The plans available for the stored profile `accountId`; `user` is step 3's record. */
+  ListPage: { accountId: string; user: User };
+  /** The price options of the ticked plans: `selectedPlanIds` is the plan list's own list object. */
+  PlansPage: { selectedPlanIds: JsonValue[]; accountId: string; user: User };
+  /** One quotation record of the history. */
+  DetailPage: { data: JsonObject };
+  /** The person's quotations. */
+  UserData: DrawerPushed | undefined;
+  /** The brokerage's contact cards. */
+  ContactUs: DrawerPushed | undefined;
 };
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+/** The navigation object of any screen of the stack: pushes are checked against `RootStackParamList`. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
  * Param of every screen the drawer pushes. The stack shows a screen carrying it without a transition

@@ -1,103 +1,152 @@
 /**
  * The two request forms every screen uses with the brokerage server: a JSON GET (server check, history,
  * countries, catalogue) and a JSON POST (profile, picked plans). Only status 200 is success. Nothing is
- * cached or retried and no time-out is set. The URLs come from `./url`, already encoded.
+ * cached or retried. Each request has a time limit (the `requestTimeoutMs` setting) that covers the whole
+ * answer, body included, and can be given up earlier through `signal`. The URLs come from `./url`, already
+ * encoded. Every outcome is one `Result`.
  */
+import { settings } from '../settings';
 import { decodeBody } from './charset';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
-
-/** The request could not be made at all: no network, host unreachable, connection refused. */
-export class ConnectionError extends Error {
-  readonly url: string;
-  readonly reason: unknown;
-
-  constructor(url: string, reason: unknown) {
-    super(`Could not connect to ${url}: ${reason instanceof Error ? reason.message : String(reason)}`);
-    this.name = 'ConnectionError';
-    this.url = url;
-    this.reason = reason;
-  }
-}
+import { failure, success, type Result } from './result';
 
 export interface RequestOptions {
   /** The signed-in person's ID token; a non-empty one is sent as "Authorization: Bearer <token>". */
   authToken?: string | null;
+  /** Gives the request up (the screen has gone); it then ends as `offline`, which nobody reads. */
+  signal?: AbortSignal;
+  /** The time limit in milliseconds; the `requestTimeoutMs` setting when absent. */
+  timeoutMs?: number;
 }
 
-export interface PostOptions extends RequestOptions {
-  /** Runs on a 200 answer once its body has been read, before the body is parsed. */
-  onSuccess?: () => void;
-}
-
-export interface JsonGetAnswer {
+/** The whole answer as it arrived. */
+interface RawAnswer {
   status: number;
-  text: string;
+  bytes: Uint8Array;
+  contentType: string | null;
 }
 
-export interface JsonGetParsedAnswer {
-  status: number;
-  body: JsonValue;
-}
-
-function withAuthorization(headers: Record<string, string>, options: RequestOptions | undefined) {
-  const token = options?.authToken;
+function withAuthorization(headers: Record<string, string>, options: RequestOptions) {
+  const token = options.authToken;
   return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
 }
 
-/** `fetch`, with a failure to get any answer turned into a `ConnectionError`. */
-async function send(url: string, init: RequestInit): Promise<Response> {
+/** `fetch` and the whole body within the time limit; no answer at all is `offline`, a late one `timeout`. */
+async function exchange(url: string, init: RequestInit, options: RequestOptions): Promise<Result<RawAnswer>> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? settings.requestTimeoutMs);
+  const outer = options.signal;
+  const giveUp = () => controller.abort();
+  if (outer?.aborted) {
+    controller.abort();
+  } else {
+    outer?.addEventListener('abort', giveUp);
+  }
   try {
-    return await fetch(url, init);
-  } catch (reason) {
-    throw new ConnectionError(url, reason);
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return success({ status: response.status, bytes, contentType: response.headers.get('content-type') });
+  } catch {
+    return failure(timedOut ? { kind: 'timeout' } : { kind: 'offline' });
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', giveUp);
   }
+}
+
+function isUnauthorized(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+/** GETs `url` with "Accept: application/json"; any status is a value, with the body decoded by its charset. */
+export async function jsonGet(url: string, options: RequestOptions = {}): Promise<Result<{ status: number; text: string }>> {
+  const answer = await exchange(
+    url,
+    { method: 'GET', headers: withAuthorization({ Accept: 'application/json' }, options) },
+    options,
+  );
+  if (!answer.ok) {
+    return answer;
+  }
+  const { status, bytes, contentType } = answer.value;
+  return success({ status, text: decodeBody(bytes, contentType) });
 }
 
 /**
- * GETs `url` with "Accept: application/json" and waits for the whole answer. The body is decoded by the
- * charset of the answer's content type (UTF-8 when none is named, Latin-1 when the one named is unknown).
+ * GETs `url` and parses the body as JSON. 401 and 403 are `unauthorized`; otherwise the body is parsed
+ * whatever the status, so a body that is not JSON is `malformed` even on a 404; any other status than 200
+ * is `status`. The body is decoded by the charset of the answer's content type (UTF-8 when none is named,
+ * Latin-1 when the one named is unknown).
  */
-export async function jsonGet(url: string, options?: RequestOptions): Promise<JsonGetAnswer> {
-  const response = await send(url, {
-    method: 'GET',
-    headers: withAuthorization({ Accept: 'application/json' }, options),
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
-}
-
-/** `jsonGet`, with the body parsed as JSON whatever the status: an answer that is not JSON is an error. */
-export async function jsonGetParsed(url: string, options?: RequestOptions): Promise<JsonGetParsedAnswer> {
-  const { status, text } = await jsonGet(url, options);
-  return { status, body: parseJson(text) };
+export async function getJson(url: string, options: RequestOptions = {}): Promise<Result<JsonValue>> {
+  const answer = await jsonGet(url, options);
+  if (!answer.ok) {
+    return answer;
+  }
+  const { status, text } = answer.value;
+  if (isUnauthorized(status)) {
+    return failure({ kind: 'unauthorized', status });
+  }
+  let body: JsonValue;
+  try {
+    body = parseJson(text);
+  } catch {
+    return failure({ kind: 'malformed', reason: 'not JSON' });
+  }
+  return status === 200 ? success(body) : failure({ kind: 'status', status });
 }
 
 /**
- * POSTs `body` as UTF-8 JSON (keys in insertion order) and reads the whole answer as strict UTF-8. On status
- * 200 the answer must be a JSON object whose "result" is text (the result) or absent (null). Any other status
- * yields null. Every error (no connection, malformed UTF-8, an unexpected answer) reaches the caller.
+ * POSTs `body` as UTF-8 JSON (keys in insertion order) and reads the whole answer as strict UTF-8 before
+ * looking at the status. On status 200 the answer must be a JSON object whose "result" is text (the value)
+ * or absent or null (the value null).
  */
-export async function apiRequestPost(url: string, body: JsonObject, options?: PostOptions): Promise<string | null> {
-  const response = await send(url, {
-    method: 'POST',
-    headers: withAuthorization({ 'content-type': 'application/json' }, options),
-    body: JSON.stringify(body),
-  });
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(await response.arrayBuffer()));
-  if (response.status !== 200) {
-    return null;
+export async function apiRequestPost(
+  url: string,
+  body: JsonObject,
+  options: RequestOptions = {},
+): Promise<Result<string | null>> {
+  const answer = await exchange(
+    url,
+    {
+      method: 'POST',
+      headers: withAuthorization({ 'content-type': 'application/json' }, options),
+      body: JSON.stringify(body),
+    },
+    options,
+  );
+  if (!answer.ok) {
+    return answer;
   }
-  options?.onSuccess?.();
-  const answer = parseJson(text);
-  if (!isJsonObject(answer)) {
-    throw new TypeError('The answer is not a JSON object');
+  const { status, bytes } = answer.value;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return failure({ kind: 'malformed', reason: 'not UTF-8' });
   }
-  const result = answer.result;
+  if (isUnauthorized(status)) {
+    return failure({ kind: 'unauthorized', status });
+  }
+  if (status !== 200) {
+    return failure({ kind: 'status', status });
+  }
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(text);
+  } catch {
+    return failure({ kind: 'malformed', reason: 'not JSON' });
+  }
+  if (!isJsonObject(parsed)) {
+    return failure({ kind: 'malformed', reason: 'not a JSON object' });
+  }
+  const result = parsed.result;
   if (result === undefined || result === null) {
-    return null;
+    return success(null);
   }
-  if (typeof result !== 'string') {
-    throw new TypeError('The "result" of the answer is not text');
-  }
-  return result;
+  return typeof result === 'string' ? success(result) : failure({ kind: 'malformed', reason: '"result" is not text' });
 }

@@ -1,6 +1,6 @@
-import { apiRequestPost, type PostOptions } from '../api/http';
-import type { JsonObject } from '../api/json';
-import { accountUrl } from '../api/url';
+import { postAccount, type CallOptions } from '../api/endpoints';
+import type { Result } from '../api/result';
+import type { AuthUser } from '../platform/auth';
 
 /** The signed-in person as a screen knows it; each screen fills its own from the auth port. */
 export class UserLogged {
@@ -91,29 +91,36 @@ export class User {
   smoker = false;
   transplant = false;
 
-  /** The JSON POST to the brokerage server: the "result" text of a 200 answer, or null. */
-  static apiRequestPost(url: string, body: JsonObject, options?: PostOptions): Promise<string | null> {
-    return apiRequestPost(url, body, options);
-  }
-
   /**
-   * Posts the joined profile and yields the account id the server stored it under, or null when the server
-   * did not answer with 200. An age that is not an integer, or no signed-in person, fails before anything is
-   * sent; request errors reach the caller.
+   * Posts the joined profile; the value is the account id the server stored it under (null when its answer
+   * names none). An age that is not an integer, or no signed-in person record, throws before anything is sent.
    */
   async save(
     config: { apiBaseUrl: string },
     user1: User,
     user2: User,
     userLogged: UserLogged | null | undefined,
-    authToken?: string | null,
-  ): Promise<string | null> {
+    idToken: string | null,
+    options: CallOptions = {},
+  ): Promise<Result<string | null>> {
     console.log('saving user using a web service');
-    const base = config.apiBaseUrl;
     if (userLogged == null) {
       throw new Error('Nobody is signed in');
     }
     const record = buildAccountRecord(user1, user2, this, userLogged);
-    return User.apiRequestPost(accountUrl(base), record, { authToken });
+    return postAccount(config.apiBaseUrl, record, idToken, options);
   }
+}
+
+/**
+ * The signed-in person as every screen knows it: the display name, the e-mail of the federated provider's
+ * profile (the second provider-data entry) or, when that profile has none, the account's own e-mail, and
+ * the photo address. Missing values read as "".
+ */
+export function userLoggedFrom(user: AuthUser): UserLogged {
+  const userLogged = new UserLogged();
+  userLogged.name = user.displayName ?? '';
+  userLogged.email = user.providerData[1]?.email ?? user.email ?? '';
+  userLogged.url = user.photoURL ?? '';
+  return userLogged;
 }

@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
-import { checkConnection, getUserApi, type HistoryOutcome } from '../api/endpoints';
+import { checkConnection, getUserApi, type History } from '../api/endpoints';
+import type { Result } from '../api/result';
 import { useAppConfig, type AppConfig } from '../app_config';
 import { RoundedButton } from '../components/Buttons/roundedButton';
 import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
@@ -153,12 +154,12 @@ class LoginPageState {
     if (!this.mounted) {
       return;
     }
-    if (outcome === 'connected') {
+    if (outcome.ok) {
       console.log('connected');
       this.setState({ isConnected: true, isLoading: false });
       return;
     }
-    if (outcome === 'notConnected') {
+    if (outcome.problem.kind === 'offline' || outcome.problem.kind === 'timeout') {
       console.log('not connected');
       this._showDialog2('Error de conexión...', 3);
     }
@@ -172,36 +173,38 @@ class LoginPageState {
   async _getUserApi(): Promise<void> {
     const email = this.fields.userLogged?.email ?? '';
     this.setState({ isLoading: true, accountLookup: { status: 'running' } });
-    let outcome: HistoryOutcome;
+    let outcome: Result<History>;
     try {
       const idToken = await this.ports.auth.idToken();
       outcome = await getUserApi(this.config.apiBaseUrl, email, idToken);
-    } catch (error) {
-      outcome = { kind: 'error', error };
+    } catch {
+      outcome = { ok: false, problem: { kind: 'offline' } };
     }
     if (!this.mounted) {
       return;
     }
-    switch (outcome.kind) {
-      case 'history':
+    if (outcome.ok) {
+      if (outcome.value.kind === 'history') {
         this.setState({
           hasQuotations: true,
           isLoading: false,
-          accountLookup: { status: 'finished', history: outcome.history },
+          accountLookup: { status: 'finished', history: outcome.value.history },
         });
-        break;
-      case 'none':
+      } else {
         this.setState({
           hasQuotations: false,
           isConnected: true,
           isLoading: false,
           accountLookup: { status: 'finished', history: null },
         });
-        break;
+      }
+      return;
+    }
+    switch (outcome.problem.kind) {
       case 'status':
         this.setState({ isConnected: false, isLoading: false, accountLookup: { status: 'finished', history: null } });
         break;
-      case 'error':
+      default:
         console.log('error');
         this.setState({ isLoading: false, accountLookup: { status: 'finished', history: null } });
         break;

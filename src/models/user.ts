@@ -1,5 +1,6 @@
 import { postAccount, type CallOptions } from '../api/endpoints';
 import type { Result } from '../api/result';
+import type { AccountRecord } from '../api/wire';
 import type { AuthUser } from '../platform/auth';
 
 /** The signed-in person as a screen knows it; each screen fills its own from the auth port. */
@@ -9,29 +10,7 @@ export class UserLogged {
   url = '';
 }
 
-/** The profile as the server stores it; the keys are written in this order. */
-export type AccountRecord = {
-  name: string;
-  last_name: string;
-  username: string;
-  email: string;
-  photo: string;
-  password: string;
-  user_type: number;
-  gender: string;
-  country_id: string;
-  age: number;
-  spouse_gender: string;
-  spouse_age: number;
-  dependents: number;
-  dependents_ages: string[];
-  maternity: boolean;
-  smoker: boolean;
-  transplant: boolean;
-  email_logged: string;
-  name_logged: string;
-  photo_logged: string;
-};
+export type { AccountRecord } from '../api/wire';
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 

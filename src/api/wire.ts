@@ -1,0 +1,49 @@
+/**
+ * The records the app and the reference server exchange, as they travel on the wire. Both programs use
+ * these declarations, so a field renamed on one side is a type error on the other.
+ */
+
+/** The quotation profile posted by wizard step 3; the keys are written in this order. */
+export type AccountRecord = {
+  name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  photo: string;
+  password: string;
+  user_type: number;
+  gender: string;
+  country_id: string;
+  age: number;
+  spouse_gender: string;
+  spouse_age: number;
+  dependents: number;
+  dependents_ages: string[];
+  maternity: boolean;
+  smoker: boolean;
+  transplant: boolean;
+  email_logged: string;
+  name_logged: string;
+  photo_logged: string;
+};
+
+/** A catalogue identifier as the server sends it. */
+export type Identifier = number | string;
+
+/** One picked plan and price option, posted under "plans" and returned inside the quotation history. */
+export type SavedPlanRecord = {
+  plan_id: Identifier;
+  company_id: Identifier;
+  company_name: string;
+  company_logo: string;
+  plan_name: string;
+  user_id: string;
+  email_logged: string;
+  deductible: number;
+  option_prices: [number, number, number];
+  option_selected: 1 | 2 | 3;
+  maternity: number;
+  transplant: number;
+  cost_admin: number;
+  date: string;
+};

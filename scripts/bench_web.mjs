@@ -1,0 +1,277 @@
+// Start-up benchmark of the web app against the framework floor: a one-file React Native web app built from
+// the same node_modules. Both exports are served from loopback with gzip and loaded, interleaved, in the
+// system Chromium at CPU 1x and 4x; then Lighthouse's mobile preset runs once on the app.
+//
+//   npm run bench:web [-- --runs 15]
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { appSettings, freePort, root, run, startAuthEmulator, startServer, stopAll } from './stack.mjs';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
+const cpuRates = [1, 4];
+const firstText = 'Bienvenido';
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const viewport = { width: 412, height: 823 };
+
+const floorSource = `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.greeting}>${firstText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  greeting: { fontSize: 26, fontWeight: 'bold' },
+});
+
+registerRootComponent(App);
+`;
+
+/** The floor's project in a temporary folder, resolving every package from this project's node_modules. */
+function writeFloorProject(dir) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(dir, 'index.js'), floorSource);
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.ttf', '.ico']);
+
+/** Serves an export as a host would: gzip (level 9, made once per file) where the browser accepts it. */
+function serveGzip(dir, port) {
+  const base = resolve(dir);
+  const gzipped = new Map();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const ext = extname(file);
+    const headers = { 'content-type': types[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    let body = readFileSync(file);
+    if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['content-encoding'] = 'gzip';
+      headers.vary = 'Accept-Encoding';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+/**
+ * Runs in the page before its own scripts: notes the long tasks and the first frame in which the first text
+ * is in the document and visible.
+ */
+function probe(text) {
+  const bench = { longTasks: [], firstText: null };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  function visibleTextNode() {
+    if (!document.body || !document.body.textContent.includes(text)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!node.data.includes(text)) continue;
+      const element = node.parentElement;
+      const box = element.getBoundingClientRect();
+      const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (shown && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
+    }
+    return false;
+  }
+  // A message posted from the frame's callback is handled after that frame has been painted.
+  function frame() {
+    if (!visibleTextNode()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      bench.firstText = performance.now();
+    };
+    channel.port2.postMessage(null);
+  }
+  requestAnimationFrame(frame);
+}
+
+/** One cold load (fresh browser context, empty cache) at one CPU rate. */
+async function measure(browser, url, rate) {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(probe, firstText);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.firstText != null, null, { timeout: 60_000, polling: 50 });
+    // Long-task entries are delivered after their task; give the observer a moment.
+    await page.waitForTimeout(100);
+    return await page.evaluate(() => {
+      const { firstText: shown, longTasks } = window.__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shown && new URL(entry.name).pathname.endsWith('.js'));
+      const before = longTasks.filter((task) => task.start < shown);
+      return {
+        firstText: shown,
+        fcp,
+        jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        jsGzip: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        jsFiles: scripts.length,
+        longest: before.reduce((max, task) => Math.max(max, task.duration), 0),
+        longCount: before.length,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+
+function printTable(results) {
+  const rows = [];
+  const pick = (rate, target, key) => median(results[rate][target].map((sample) => sample[key]));
+  const row = (label, rate, key, format, ratio = true) => {
+    const app = pick(rate, 'app', key);
+    const floor = pick(rate, 'floor', key);
+    rows.push([label, format(app), format(floor), ratio && floor > 0 ? `${(app / floor).toFixed(1)}×` : '']);
+  };
+  row('start-up JS, raw', 1, 'jsRaw', kb);
+  row('start-up JS, gzip -9', 1, 'jsGzip', kb);
+  row('start-up JS files', 1, 'jsFiles', String, false);
+  for (const rate of cpuRates) {
+    row(`first contentful paint, CPU ${rate}×`, rate, 'fcp', ms);
+    row(`first text visible ("${firstText}"), CPU ${rate}×`, rate, 'firstText', ms);
+    row(`longest task before the first text, CPU ${rate}×`, rate, 'longest', ms, false);
+    row(`long tasks before the first text, CPU ${rate}×`, rate, 'longCount', String, false);
+  }
+  const header = ['', 'this app', 'floor', 'ratio'];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
+  const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(`\nmedians of ${runs} interleaved cold loads each, headless Chromium, loopback, gzip:\n`);
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const cells of rows) console.log(line(cells));
+}
+
+async function lighthouse(url, work) {
+  const report = join(work, 'lighthouse.json');
+  await run('lighthouse (mobile preset)', join(root, 'node_modules', '.bin', 'lighthouse'), [
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${report}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ], { env: { CHROME_PATH: chromiumPath } });
+  const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+  console.log('\nLighthouse, mobile preset, on the app:');
+  for (const category of Object.values(categories)) {
+    console.log(`  ${category.title.padEnd(16)} ${Math.round(category.score * 100)}`);
+  }
+  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']) {
+    console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue}`);
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'talvo-bench-'));
+  const browsers = [];
+  const servers = [];
+  try {
+    const [appPort, floorPort] = [await freePort(), await freePort()];
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const floorUrl = `http://127.0.0.1:${floorPort}/`;
+    // The welcome screen greets after its background image and the server check: the local stack serves both.
+    const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
+    const server = await startServer({
+      port: await freePort(),
+      dbFile: join(work, 'talvo.sqlite'),
+      corsOrigins: [appUrl.slice(0, -1)],
+      authEmulatorHost: auth.host,
+      quiet: true,
+    });
+    const expo = join(root, 'node_modules', '.bin', 'expo');
+    const appOut = join(work, 'app');
+    await run('app web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', appOut], {
+      env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
+    });
+    const floorDir = join(work, 'floor');
+    writeFloorProject(floorDir);
+    await run('floor web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', join(floorDir, 'dist')], {
+      cwd: floorDir,
+      env: { EXPO_OFFLINE: '1' },
+    });
+    servers.push(await serveGzip(appOut, appPort), await serveGzip(join(floorDir, 'dist'), floorPort));
+
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    browsers.push(browser);
+    const targets = { app: appUrl, floor: floorUrl };
+    // One warm-up load each, not counted (the servers gzip each file on its first request).
+    for (const url of Object.values(targets)) await measure(browser, url, 1);
+    const results = {};
+    for (const rate of cpuRates) {
+      results[rate] = { app: [], floor: [] };
+      for (let i = 0; i < runs; i += 1) {
+        const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const target of order) results[rate][target].push(await measure(browser, targets[target], rate));
+      }
+      process.stdout.write(`CPU ${rate}×: ${runs} runs each done\n`);
+    }
+    await browser.close();
+    browsers.length = 0;
+    printTable(results);
+    await lighthouse(appUrl, work);
+  } finally {
+    for (const browser of browsers) await browser.close();
+    for (const server of servers) server.close();
+    stopAll();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(() => process.exit(0))
+  .catch((error) => {
+    console.error(`\n${error.stack ?? error.message}`);
+    process.exit(1);
+  });

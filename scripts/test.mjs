@@ -51,9 +51,11 @@ async function e2e(auth) {
       quiet: true,
     });
     const out = join(work, 'web');
-    await run('web export', ...npx('expo', 'export', '--platform', 'web', '--clear', '--output-dir', out), {
+    const exportArgs = ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', out];
+    await run('web export', ...npx('expo', ...exportArgs), {
       env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
     });
+    await run('start-up chunk', 'node', [join(root, 'scripts', 'check_startup_chunk.mjs'), out]);
     const web = await serveStatic(out, webPort);
     try {
       const playwrightReport = join(reports, 'playwright.json');

@@ -1,5 +1,4 @@
 import type { FirebaseApp } from 'firebase/app';
-import { doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore';
 
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {
@@ -25,12 +24,19 @@ export function deviceTokenPath(
   return ['users', email, 'tokens', token];
 }
 
-/** Cloud Firestore: the whole document is written at once, stamped with the server's time. */
-export function createFirestoreDeviceTokenStore(app: () => FirebaseApp): DeviceTokenStore {
+/**
+ * Cloud Firestore: the whole document is written at once, stamped with the server's time. The Firestore SDK
+ * is loaded by the first save, so that it is no part of the app's start.
+ */
+export function createFirestoreDeviceTokenStore(app: () => Promise<FirebaseApp>): DeviceTokenStore {
   return {
     save: async (email, token, platform) => {
       const [users, id, tokens, tokenId] = deviceTokenPath(email, token);
-      await setDoc(doc(getFirestore(app()), users, id, tokens, tokenId), {
+      const [{ doc, getFirestore, serverTimestamp, setDoc }, firebase] = await Promise.all([
+        import('firebase/firestore'),
+        app(),
+      ]);
+      await setDoc(doc(getFirestore(firebase), users, id, tokens, tokenId), {
         token,
         createdAt: serverTimestamp(),
         platform,

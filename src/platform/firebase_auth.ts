@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import {
   FacebookAuthProvider,
   GoogleAuthProvider,
@@ -13,6 +13,7 @@ import {
 } from 'firebase/auth';
 
 import type { AuthPort, AuthUser } from './auth';
+import { firebaseApp } from './firebase_app';
 
 export interface FirebaseAuthPortOptions {
   firebaseOptions: FirebaseOptions;
@@ -22,13 +23,6 @@ export interface FirebaseAuthPortOptions {
   persistence: Persistence;
   /** Name of the Firebase app; the default app when absent. */
   appName?: string;
-}
-
-const defaultAppName = '[DEFAULT]';
-
-/** The Firebase app of that name, created on first use and shared afterwards. */
-export function firebaseApp(options: FirebaseOptions, appName: string = defaultAppName): FirebaseApp {
-  return getApps().find((app) => app.name === appName) ?? initializeApp(options, appName);
 }
 
 /**

@@ -10,7 +10,13 @@ import { discovery } from 'expo-auth-session/providers/google';
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import type { GoogleAccount, GoogleAuthentication, GoogleSignInPort } from './google';
+import {
+  googleClientIdFor,
+  type GoogleAccount,
+  type GoogleAuthentication,
+  type GoogleClientIds,
+  type GoogleSignInPort,
+} from './google';
 import { claimsToken, type LocalAccountPicker } from './local_picker';
 
 /** Google Sign-In through the local picker: the typed test account becomes the ID token. */
@@ -31,20 +37,6 @@ export function createLocalGoogleSignIn(picker: LocalAccountPicker): GoogleSignI
     // The picker keeps no session, so there is nothing to forget.
     signOut: async () => {},
   };
-}
-
-/** The OAuth client ids of the Google project, one per platform. */
-export interface GoogleClientIds {
-  web: string;
-  android: string;
-  ios: string;
-}
-
-/** The client id of the platform the app runs on; empty when the build has none. */
-export function googleClientIdFor(clientIds: GoogleClientIds, os: typeof Platform.OS = Platform.OS): string {
-  if (os === 'android') return clientIds.android;
-  if (os === 'ios') return clientIds.ios;
-  return clientIds.web;
 }
 
 const scopes = ['openid', 'profile', 'email'];

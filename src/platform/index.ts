@@ -1,26 +1,29 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { settings, type Settings } from '../settings';
+import type { AuthPort } from './auth';
 import { systemBackAction } from './back_action';
 import { createFirestoreDeviceTokenStore, localDeviceTokenStore } from './device_tokens';
-import { createAuthSessionFacebookLogin, createLocalFacebookLogin } from './facebook_login';
-import { createFirebaseAuthPort, firebaseApp } from './firebase_auth';
-import { defaultAuthPersistence } from './firebase_persistence';
-import { createAuthSessionGoogleSignIn, createLocalGoogleSignIn, googleClientIdFor } from './google_sign_in';
+import type { FacebookLoginPort } from './facebook';
+import { googleClientIdFor, type GoogleSignInPort } from './google';
 import { createHttpGraph } from './graph_http';
 import { systemKeyboard } from './keyboard';
 import { systemLauncher } from './launcher';
-import { localPicker } from './local_picker';
+import { localPicker } from './local_account';
 import { localMessaging } from './messaging';
+import { onFirstUse } from './on_first_use';
 import type { Ports } from './ports';
 import { systemShare } from './share';
 import { systemStatusBar } from './status_bar';
 
-export { LocalPickerHost, localPicker } from './local_picker';
+export { localPicker } from './local_account';
+export { LocalPickerHost } from './local_picker_on_demand';
 
 /**
  * The ports of this build, chosen once from the settings. Every client is created on its first use, so
- * nothing is opened or fetched before the first screen asks for it.
+ * nothing is opened or fetched before the first screen asks for it; the SDKs behind the auth, sign-in and
+ * device-token ports are loaded then too (on the web each comes in a chunk of its own), so that the first
+ * screen does not wait for their code.
  */
 export function createPorts(config: Settings = settings): Ports {
   const googleClientIds = {
@@ -35,27 +38,64 @@ export function createPorts(config: Settings = settings): Ports {
     // answer to the window that opened it and closes the pop-up (it does nothing anywhere else).
     WebBrowser.maybeCompleteAuthSession();
   }
-  return {
-    auth: createFirebaseAuthPort({
+  const firebaseApp = async () => (await import('./firebase_chunk')).firebaseApp(config.firebase);
+  const auth = onFirstUse(async () => {
+    const firebase = await import('./firebase_chunk');
+    return firebase.createFirebaseAuthPort({
       firebaseOptions: config.firebase,
       emulatorHost: config.firebaseAuthEmulator,
-      persistence: defaultAuthPersistence(),
-    }),
-    facebook: useFacebookDialog
-      ? createAuthSessionFacebookLogin(config.facebookAppId)
-      : createLocalFacebookLogin(localPicker),
-    google: useGoogleDialog ? createAuthSessionGoogleSignIn(googleClientIds) : createLocalGoogleSignIn(localPicker),
+      persistence: firebase.defaultAuthPersistence(),
+    });
+  });
+  const facebook = onFirstUse(async () => {
+    const adapters = await import('./sign_in_chunk');
+    return useFacebookDialog
+      ? adapters.createAuthSessionFacebookLogin(config.facebookAppId)
+      : adapters.createLocalFacebookLogin(localPicker);
+  });
+  const google = onFirstUse(async () => {
+    const adapters = await import('./sign_in_chunk');
+    return useGoogleDialog
+      ? adapters.createAuthSessionGoogleSignIn(googleClientIds)
+      : adapters.createLocalGoogleSignIn(localPicker);
+  });
+  return {
+    auth: authOnFirstUse(auth),
+    facebook: facebookOnFirstUse(facebook),
+    google: googleOnFirstUse(google),
     graph: createHttpGraph(config.facebookGraphUrl),
     // Firestore has no emulator on our machines: builds against the Auth emulator keep the documents locally.
     deviceTokens:
-      config.firebaseAuthEmulator === ''
-        ? createFirestoreDeviceTokenStore(() => firebaseApp(config.firebase))
-        : localDeviceTokenStore,
+      config.firebaseAuthEmulator === '' ? createFirestoreDeviceTokenStore(firebaseApp) : localDeviceTokenStore,
     messaging: localMessaging,
     launcher: systemLauncher,
     share: systemShare,
     statusBar: systemStatusBar,
     keyboard: systemKeyboard,
     backAction: systemBackAction,
+  };
+}
+
+function authOnFirstUse(port: () => Promise<AuthPort>): AuthPort {
+  return {
+    currentUser: async () => (await port()).currentUser(),
+    signInWithFacebook: async (accessToken) => (await port()).signInWithFacebook(accessToken),
+    signInWithGoogle: async (idToken, accessToken) => (await port()).signInWithGoogle(idToken, accessToken),
+    signOut: async () => (await port()).signOut(),
+    idToken: async () => (await port()).idToken(),
+  };
+}
+
+function facebookOnFirstUse(port: () => Promise<FacebookLoginPort>): FacebookLoginPort {
+  return {
+    logIn: async (readPermissions) => (await port()).logIn(readPermissions),
+    logOut: async () => (await port()).logOut(),
+  };
+}
+
+function googleOnFirstUse(port: () => Promise<GoogleSignInPort>): GoogleSignInPort {
+  return {
+    signIn: async () => (await port()).signIn(),
+    signOut: async () => (await port()).signOut(),
   };
 }

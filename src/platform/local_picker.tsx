@@ -4,68 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { dialogStyle } from '../theme';
+import { localPicker, type LocalAccount, type LocalPicker } from './local_account';
 
-/** The test account typed into the local picker. */
-export interface LocalAccount {
-  name: string;
-  email: string;
-}
-
-/** Asks the person for a test account; null when they cancel. */
-export interface LocalAccountPicker {
-  pick(): Promise<LocalAccount | null>;
-}
-
-interface PickRequest {
-  id: number;
-  resolve(account: LocalAccount | null): void;
-}
-
-/** The picker's controller: `pick()` opens the dialog of the mounted `LocalPickerHost`. */
-export class LocalPicker implements LocalAccountPicker {
-  private request: PickRequest | null = null;
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  pick(): Promise<LocalAccount | null> {
-    if (this.listeners.size === 0) {
-      return Promise.reject(new Error('the local sign-in picker is not mounted'));
-    }
-    // Only one dialog at a time: an older request still open counts as cancelled.
-    this.request?.resolve(null);
-    return new Promise((resolve) => {
-      this.set({ id: this.nextId++, resolve });
-    });
-  }
-
-  /** Ends the open request with the account, or null for a cancel. */
-  finish(id: number, account: LocalAccount | null): void {
-    if (this.request?.id === id) {
-      const { resolve } = this.request;
-      this.set(null);
-      resolve(account);
-    }
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  current = (): PickRequest | null => this.request;
-
-  private set(request: PickRequest | null): void {
-    this.request = request;
-    for (const listener of this.listeners) {
-      listener();
-    }
-  }
-}
-
-/** The one picker of the app, shown by the `LocalPickerHost` at the app root. */
-export const localPicker = new LocalPicker();
+export { claimsToken, LocalPicker, localPicker, type LocalAccount, type LocalAccountPicker } from './local_account';
 
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -75,26 +16,6 @@ export function validateLocalName(name: string): string | true {
 
 export function validateLocalEmail(email: string): string | true {
   return plausibleEmail.test(email.trim()) || 'Escribe un email válido';
-}
-
-function hex(text: string): string {
-  return Array.from(new TextEncoder().encode(text), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * The claims of a test account as a JSON text, which the Auth emulator takes as a Google ID token or a
- * Facebook access token. The subject is the hex of the lower-cased e-mail, so the same e-mail is always
- * the same emulator account.
- */
-export function claimsToken({ name, email }: LocalAccount): string {
-  const address = email.trim();
-  return JSON.stringify({
-    sub: `local-${hex(address.toLowerCase())}`,
-    email: address,
-    email_verified: true,
-    name: name.trim(),
-    picture: '',
-  });
 }
 
 type TextInputExtras = Omit<

@@ -1,16 +1,15 @@
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans';
 import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
 import { HomeMaterial } from './screens/home_material';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
-import { colors, fontFamily, theme } from './theme';
+import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = createLinking();
@@ -22,7 +21,7 @@ const navigationTheme = {
 
 /** The app frame: theme, font, page transitions and the screens of the stack. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
+  const [fontsLoaded, fontError] = useAppFont();
   if (!fontsLoaded && fontError === null) {
     return null;
   }

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Colours of the app, written as #RRGGBB (all fully opaque). */
@@ -12,7 +13,11 @@ export const colors = {
   white: '#FFFFFF',
 };
 
-export const fontFamily = 'Vaud';
+/**
+ * The app's text font, registered under the family name "Vaud". In the browser a sans-serif stands in for it
+ * until the page's font file has arrived.
+ */
+export const fontFamily = Platform.OS === 'web' ? 'Vaud, sans-serif' : 'Vaud';
 
 const baseFonts = configureFonts({ config: { fontFamily } });
 

@@ -1,0 +1,8 @@
+/** The one function of the `subset-font` package (it ships no types). */
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype'; preserveNameIds?: number[] },
+  ): Promise<Buffer>;
+}

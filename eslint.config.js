@@ -10,6 +10,19 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The whole icon fonts and glyph maps stay out of the app: its icons come from the subset fonts.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Use src/components/material_icons or material_community_icons.' }],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons/(?!createIconSet$)',
+              message: 'Use src/components/material_icons or material_community_icons.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,7 +1,13 @@
 /**
- * Makes the web app's font files, kept in the repo like the images:
- *   public/fonts/vaud.woff2   the text font ("Vaud": Nunito Sans Regular) as WOFF2, every glyph kept,
- *                             preloaded and declared by public/index.html
+ * Makes the app's font files, kept in the repo like the images:
+ *   public/fonts/vaud.woff2   the text font ("Vaud": Nunito Sans Regular) as WOFF2 for the web, every glyph
+ *                             kept, preloaded and declared by public/index.html
+ *   assets/fonts/<family>.subset.ttf and .json
+ *                             each icon font cut down to the glyphs the app uses (scripts/icon_glyphs.ts),
+ *                             with its glyph map; src/components/material_icons.ts and
+ *                             material_community_icons.tsx draw with them
+ *
+ * Run it again after the code names a new icon (the icon test says so).
  *
  *   npm run make:fonts
  */
@@ -9,7 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 
-const root = resolve(__dirname, '..');
+import { iconFamilies, readGlyphMap, root, usedGlyphs } from './icon_glyphs';
 
 /** Every character of the Basic Multilingual Plane: the subset keeps whatever of them the font has. */
 const everyCharacter = Array.from({ length: 0xffff - 0x20 }, (_, i) => 0x20 + i)
@@ -29,6 +35,17 @@ async function main(): Promise<void> {
     resolve(root, 'node_modules/@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
   );
   await write('public/fonts/vaud.woff2', await subsetFont(text, everyCharacter, { targetFormat: 'woff2' }));
+
+  for (const family of iconFamilies) {
+    const glyphs = readGlyphMap(family.glyphMap);
+    const subset = Object.fromEntries(usedGlyphs(family).map((name) => [name, glyphs[name]]));
+    const characters = Object.values(subset)
+      .map((point) => String.fromCodePoint(point))
+      .join('');
+    const font = await subsetFont(readFileSync(resolve(root, family.font)), characters, { targetFormat: 'sfnt' });
+    await write(family.subsetFont, font);
+    await write(family.subsetGlyphMap, Buffer.from(`${JSON.stringify(subset, null, 2)}\n`));
+  }
 }
 
 void main();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from './components/material_community_icons';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
@@ -13,6 +14,9 @@ import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = createLinking();
+
+/** Paper draws its icons from the app's subset of the Material Design Icons font. */
+const paperSettings = { icon: PaperIcon };
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
@@ -27,7 +31,7 @@ export function App() {
   }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}

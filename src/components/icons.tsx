@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import type { TextInputIconProps } from 'react-native-paper';
+
+import { MaterialIcons, type MaterialIconName } from './material_icons';
 
 /**
  * An icon as the Paper controls take it: a Material Design Icons name ("account", "plus") or a drawing
@@ -8,7 +8,7 @@ import type { TextInputIconProps } from 'react-native-paper';
  */
 export type IconSource = TextInputIconProps['icon'];
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from './material_icons';
 
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
 export function materialIcon(name: MaterialIconName): IconSource {

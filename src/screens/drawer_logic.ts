@@ -1,12 +1,10 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
+import type { MaterialCommunityIconName } from '../components/material_community_icons';
 import { UserLogged } from '../models/user';
 import { noTransitionParam } from '../navigation';
 import type { AuthUser } from '../platform/auth';
 
 /** A glyph of the Material Design Icons font. */
-export type DrawerIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type DrawerIconName = MaterialCommunityIconName;
 
 /** The screen an entry opens: a route of the stack and the params it is pushed with. */
 export interface DrawerPage {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -10,6 +9,8 @@ import { checkConnection, getUserApi, type History } from '../api/endpoints';
 import type { Result } from '../api/result';
 import { useAppConfig, type AppConfig } from '../app_config';
 import { RoundedButton } from '../components/Buttons/roundedButton';
+import { MaterialCommunityIcons } from '../components/material_community_icons';
+import { MaterialIcons } from '../components/material_icons';
 import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { UserLogged } from '../models/user';

@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's defaults, with one change.
+// Metro's configuration: Expo's defaults, with two changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,6 +16,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Requires are inlined: a module runs when it is first used rather than when the bundle starts, which splits
+// the start-up's one long task (see the README's web start-up section).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -232,14 +232,15 @@ async function main() {
     });
     const expo = join(root, 'node_modules', '.bin', 'expo');
     const appOut = join(work, 'app');
-    await run('app web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', appOut], {
-      env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
-    });
+    const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
+    await run('app web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', appOut], { env: build });
+    // The floor is built with the same build switches (offline, tree shaking), without the app's settings.
+    const floorEnv = Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
     const floorDir = join(work, 'floor');
     writeFloorProject(floorDir);
     await run('floor web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', join(floorDir, 'dist')], {
       cwd: floorDir,
-      env: { EXPO_OFFLINE: '1' },
+      env: floorEnv,
     });
     servers.push(await serveGzip(appOut, appPort), await serveGzip(join(floorDir, 'dist'), floorPort));
 

@@ -4,15 +4,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/material_community_icons';
+import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
-import { HomeMaterial } from './screens/home_material';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
 import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the first loads its code when it first opens (on the web, a chunk of its own).
+const HomeMaterial = screenOnDemand(async () => (await import('./screens/home_material')).HomeMaterial);
 const linking = createLinking();
 
 /** Paper draws its icons from the app's subset of the Material Design Icons font. */

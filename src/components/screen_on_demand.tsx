@@ -1,0 +1,60 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { onFirstUse } from '../platform/on_first_use';
+import { colors } from '../theme';
+import { SearchingView } from './searching_view';
+
+/**
+ * A screen whose code is loaded when it first opens (`load` is a dynamic `import()`, which the web build puts
+ * in a chunk of its own), so the app's start does not wait for it. While the code arrives the screen shows the
+ * searching view; when it cannot be loaded, a message and "Intentar de nuevo".
+ */
+export function screenOnDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  const screen = onFirstUse(load);
+  function ScreenOnDemand(props: Props) {
+    const [Screen, setScreen] = useState<ComponentType<Props> | null>(null);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      let current = true;
+      screen().then(
+        (loaded) => current && setScreen(() => loaded),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt]);
+    if (Screen !== null) {
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.centred}>
+        {failed ? (
+          <>
+            <Text style={styles.message}>No se pudo abrir esta pantalla.</Text>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setFailed(false);
+                setAttempt((count) => count + 1);
+              }}
+            >
+              Intentar de nuevo
+            </Button>
+          </>
+        ) : (
+          <SearchingView />
+        )}
+      </View>
+    );
+  }
+  return ScreenOnDemand;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.white },
+  message: { textAlign: 'center' },
+});

@@ -149,7 +149,7 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { borderRadius: 28, paddingTop: 24, overflow: 'hidden' },
+  surface: { borderRadius: 28, paddingTop: 24 },
   title: { fontFamily, fontSize: 24, lineHeight: 32, paddingHorizontal: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 24, paddingBottom: 24 },

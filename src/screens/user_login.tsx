@@ -2,17 +2,19 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
 import { AppDialog } from '../components/app_dialog';
+import { BackgroundImage, type BackgroundState } from '../components/background_image';
+import { ExitDialog } from '../components/exit_dialog';
 import { RoundedButton } from '../components/Buttons/roundedButton';
 import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import type { RootNavigation } from '../navigation';
 import { usePorts } from '../platform/ports';
-import { backgroundBlurRadius, colors, fontFamily } from '../theme';
+import { colors, fontFamily } from '../theme';
 import { actionArea, closingLine, greeting, logoWidth, quoteLabel } from './user_login_logic';
 import { useLoginPage } from './user_login_state';
 
@@ -25,18 +27,6 @@ const logoAspectRatio = 1;
 /** Widest the content column grows on a desktop browser. */
 const maxContentWidth = 640;
 const signInButtonWidth = 260;
-
-/** The remote image is loading, shown, or replaced by the bundled one (`fallback`); `none`: the primary colour. */
-type BackgroundImage = 'loading' | 'loaded' | 'fallback' | 'none';
-
-/** A small filled box with a bold label, as the exit dialog's answers. */
-function roundedButton(label: string, fill: string, labelColor: string): ReactNode {
-  return (
-    <View style={[styles.dialogBox, { backgroundColor: fill }]}>
-      <Text style={[styles.dialogLabel, { color: labelColor }]}>{label}</Text>
-    </View>
-  );
-}
 
 function Logo({ width, tinted, label }: { width: number; tinted: boolean; label: string }) {
   return (
@@ -64,14 +54,13 @@ export function LoginPage({ message }: LoginPageProps) {
   const ports = usePorts();
   const config = useAppConfig();
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
   const { width } = useWindowDimensions();
   const frame = useRef<ScreenFrameHandle>(null);
   const showSnackBar = useCallback((text: string, seconds: number) => frame.current?.showSnackBar(text, seconds), []);
   const page = useLoginPage({ showSnackBar });
   const { state } = page;
 
-  const [background, setBackground] = useState<BackgroundImage>(page.imageUrl === '' ? 'fallback' : 'loading');
+  const [background, setBackground] = useState<BackgroundState>(page.imageUrl === '' ? 'fallback' : 'loading');
   const [exitDialogShown, setExitDialogShown] = useState(false);
   const onBackPressed = useCallback(() => setExitDialogShown(true), []);
 
@@ -137,30 +126,26 @@ export function LoginPage({ message }: LoginPageProps) {
   }
 
   function displayLoginButton(): ReactNode {
+    const signIns = [
+      { label: 'Entrar con Facebook', icon: 'facebook', onPress: page.initiateFacebookLogin },
+      { label: 'Entrar con Google', icon: 'google', onPress: page.signInWithGoogle },
+    ] as const;
     return (
       <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          icon={({ size }) => <MaterialCommunityIcons name="facebook" size={size} color={colors.white} />}
-          textColor={colors.white}
-          style={styles.signIn}
-          labelStyle={styles.signInLabel}
-          accessibilityLabel="Entrar con Facebook"
-          onPress={() => void page.initiateFacebookLogin()}
-        >
-          Entrar con Facebook
-        </Button>
-        <Button
-          mode="outlined"
-          icon={({ size }) => <MaterialCommunityIcons name="google" size={size} color={colors.white} />}
-          textColor={colors.white}
-          style={styles.signIn}
-          labelStyle={styles.signInLabel}
-          accessibilityLabel="Entrar con Google"
-          onPress={() => void page.signInWithGoogle()}
-        >
-          Entrar con Google
-        </Button>
+        {signIns.map(({ label, icon, onPress }) => (
+          <Button
+            key={label}
+            mode="outlined"
+            icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={colors.white} />}
+            textColor={colors.white}
+            style={styles.signIn}
+            labelStyle={styles.signInLabel}
+            accessibilityLabel={label}
+            onPress={() => void onPress()}
+          >
+            {label}
+          </Button>
+        ))}
       </View>
     );
   }
@@ -191,46 +176,18 @@ export function LoginPage({ message }: LoginPageProps) {
     );
   }
 
-  function backgroundImage(): ReactNode {
-    switch (background) {
-      case 'loading':
-      case 'loaded':
-        return (
-          <Image
-            source={{ uri: page.imageUrl }}
-            style={styles.background}
-            cachePolicy="disk"
-            contentFit="cover"
-            blurRadius={backgroundBlurRadius}
-            onLoad={() => setBackground('loaded')}
-            onError={() => setBackground('fallback')}
-            accessible={false}
-            testID="login-background"
-          />
-        );
-      case 'fallback':
-        return (
-          <Image
-            source={bundledBackground}
-            style={styles.background}
-            contentFit="cover"
-            blurRadius={backgroundBlurRadius}
-            onError={() => setBackground('none')}
-            accessible={false}
-            testID="login-background-fallback"
-          />
-        );
-      case 'none':
-        return null;
-    }
-  }
-
   const closeExitDialog = () => setExitDialogShown(false);
 
   return (
     <ScreenFrame ref={frame} appBar={false} backAction={ports.backAction}>
       <View style={[styles.fill, background === 'none' ? styles.primaryFill : null]}>
-        {backgroundImage()}
+        <BackgroundImage
+          uri={page.imageUrl}
+          fallback={bundledBackground}
+          state={background}
+          onChange={setBackground}
+          testID="login-background"
+        />
         {background === 'loading' ? (
           <View style={styles.centred}>
             <Logo width={logoWidth(width)} tinted={false} label={config.appName} />
@@ -253,24 +210,7 @@ export function LoginPage({ message }: LoginPageProps) {
           </>
         )}
       </View>
-      <AppDialog
-        visible={exitDialogShown}
-        onDismiss={closeExitDialog}
-        title="¿Estás seguro?"
-        testID="exit-dialog"
-        actions={
-          <>
-            <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={closeExitDialog}>
-              {roundedButton('No', theme.colors.primary, colors.white)}
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Sí" onPress={() => ports.backAction.exitApp()}>
-              {roundedButton(' Si ', theme.colors.primary, colors.white)}
-            </Pressable>
-          </>
-        }
-      >
-        <Text>¿Realmente quieres salir del app?</Text>
-      </AppDialog>
+      <ExitDialog visible={exitDialogShown} onDismiss={closeExitDialog} onExit={() => ports.backAction.exitApp()} />
       <AppDialog
         visible={page.notification !== null}
         onDismiss={page.closeNotification}
@@ -291,8 +231,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   primaryFill: { backgroundColor: colors.primary },
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  // Slightly enlarged so that the blur's soft borders fall outside the screen.
-  background: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.06 }] },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   imageError: { position: 'absolute', top: 12, right: 12, opacity: 0.8 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 24 },
@@ -310,6 +248,4 @@ const styles = StyleSheet.create({
   signIn: { width: signInButtonWidth, marginVertical: 8, borderColor: colors.white },
   signInLabel: { fontFamily, fontSize: 15 },
   closing: { color: colors.white, textAlign: 'center', fontFamily, fontWeight: 'bold', fontStyle: 'italic' },
-  dialogBox: { width: 80, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  dialogLabel: { fontFamily, fontWeight: 'bold' },
 });

@@ -151,12 +151,12 @@ export function personOf(state: LoginState): UserLogged | null {
 }
 
 /** A push notification shown in the foreground. */
-export interface Notification {
+interface Notification {
   title: string;
   body: string;
 }
 
-export interface LoginPageOptions {
+interface LoginPageOptions {
   /** Shows a snack bar on the screen for `seconds`. */
   showSnackBar(text: string, seconds: number): void;
 }

@@ -152,9 +152,13 @@ export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost,
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
-/** The app's build-time settings for a stack whose server listens at `serverUrl`. */
+/**
+ * The app's build-time settings for a stack whose server listens at `serverUrl`. A local build: settings
+ * not given here take the local stack's values, and `app.config.ts` lets it through.
+ */
 export function appSettings({ serverUrl, authEmulatorHost }) {
   return {
+    EXPO_PUBLIC_TALVO_ENV: 'local',
     EXPO_PUBLIC_API_BASE_URL: `${serverUrl}/api/`,
     EXPO_PUBLIC_ABOUT_URL: `${serverUrl}/static/about.html`,
     EXPO_PUBLIC_PRIVACY_URL: `${serverUrl}/static/privacy.html#/policity`,

@@ -66,3 +66,24 @@ test('the picker and the drawer pass the axe check on their own', async ({ page 
   await expectAccessible(page, brandPairs, '[role="dialog"]');
   await expectAccessible(page, brandPairs, '[data-testid="appbar-content"]');
 });
+
+test('the page is in Spanish, keeps its title and warns of no native driver', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /seguro de salud/);
+  await expect(page).toHaveTitle('Talvo Health');
+  await openPicker(page);
+  await page.keyboard.press('Escape');
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Inicio').click();
+  // The stack holds the home screen below the landing page: the new welcome screen is the last one.
+  await expect(page.getByText('Bienvenido').last()).toBeVisible();
+  await expect(page).toHaveTitle('Talvo Health');
+  expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+});

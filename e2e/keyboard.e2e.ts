@@ -4,6 +4,9 @@ import { expectAccessible } from './a11y';
 
 const dialog = '[role="dialog"]';
 
+/** Characters of the icon fonts (Unicode private-use areas), which must never reach an accessible name. */
+const iconGlyph = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
 /** Presses the key `times` times; after each press the focus must still be inside the open dialog. */
 async function expectFocusKeptInside(page: Page, key: string, times: number) {
   for (let press = 0; press < times; press += 1) {
@@ -25,6 +28,17 @@ test('the sign-in picker for keyboards: focus inside, Tab kept in, Escape cancel
   await expect(name).toBeFocused();
   await expectAccessible(page, [], dialog);
   await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
+  // Each control once, by its Spanish name: no doubled field label, no icon glyph, no backdrop.
+  expect(await picker.ariaSnapshot()).toBe(
+    [
+      '- dialog "Cuenta de prueba":',
+      '  - heading "Cuenta de prueba" [level=1]',
+      '  - textbox "Nombre"',
+      '  - textbox "Email"',
+      '  - button "Cancelar"',
+      '  - button "Continuar"',
+    ].join('\n'),
+  );
 
   await page.keyboard.type('Ana Pérez');
   await expectFocusKeptInside(page, 'Tab', 8);
@@ -56,6 +70,8 @@ test('the drawer for keyboards: focus inside, Tab kept in, Escape closes and giv
   await expect(drawer).toBeVisible();
   await expect(page.getByRole('button', { name: 'Inicio' })).toBeFocused();
   await expectAccessible(page, [], dialog);
+  expect(await drawer.ariaSnapshot()).not.toMatch(iconGlyph);
+  expect(await page.getByRole('button', { name: 'Abrir menú' }).ariaSnapshot()).toBe('- button "Abrir menú"');
   await expectFocusKeptInside(page, 'Tab', 8);
   await expectFocusKeptInside(page, 'Shift+Tab', 3);
 

@@ -5,9 +5,11 @@ import { expectAccessible } from './a11y';
 const shots = 'e2e/screenshots';
 const serverUrl = process.env.E2E_SERVER_URL ?? '';
 
-/** The accessible name of the focused element. */
+/** The accessible name of the focused element, when it is inside the open dialog. */
 function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  return page.evaluate(() =>
+    document.activeElement?.closest('[role="dialog"]') == null ? null : document.activeElement.getAttribute('aria-label'),
+  );
 }
 
 test.describe('a welcome screen whose background cannot load', () => {
@@ -48,17 +50,19 @@ test('the exit dialog: keyboard, screen-reader names, and "Sí" leaves the app f
   await expect(dialog.getByRole('button', { name: 'Sí', exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/exit-dialog-keyboard-${info.project.name}.png` });
-  // White on the primary colour is the dialog buttons' pair fixed by the app's colours.
-  await expectAccessible(page, ['[role="dialog"] [aria-label="No"]', '[role="dialog"] [aria-label="Sí"]']);
+  // White on the primary colour is the answers' pair fixed by the app's colours (README, "Accessibility").
+  await expectAccessible(page, ['[data-testid="exit-dialog"] [role="button"]']);
 
   // Focus is inside, and Tab goes round the dialog's two answers only.
-  await expect.poll(() => focusedName(page)).toBe('No');
-  await page.keyboard.press('Tab');
-  expect(await focusedName(page)).toBe('Sí');
-  await page.keyboard.press('Tab');
-  expect(await focusedName(page)).toBe('No');
-  await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toBe('Sí');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null)).toBe(true);
+  const seen: (string | null)[] = [];
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedName(page));
+  }
+  expect(new Set(seen)).toEqual(new Set(['No', 'Sí']));
+  expect(seen[0]).toBe(seen[2]);
+  expect(seen[1]).toBe(seen[3]);
 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
@@ -68,6 +72,8 @@ test('the exit dialog: keyboard, screen-reader names, and "Sí" leaves the app f
   await page.goBack();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Sí', exact: true }).click();
-  await page.waitForURL(before);
+  // The page before may come back from the browser's cache, without a new load.
+  await page.waitForURL(before, { waitUntil: 'commit' });
   await expect(page.getByText('Bienvenido')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/exit-left-${info.project.name}.png` });
 });

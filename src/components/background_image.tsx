@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { backgroundBlurRadius } from '../theme';
+import { decorativeImage } from './decorative';
 
 /** The remote picture is loading or shown, or the bundled one stands in (`fallback`); `none`: neither loads. */
 export type BackgroundState = 'loading' | 'loaded' | 'fallback' | 'none';
@@ -32,9 +33,7 @@ export function BackgroundImage({ uri, fallback, state, onChange, testID }: Back
           blurRadius={backgroundBlurRadius}
           onLoad={() => onChange('loaded')}
           onError={() => onChange('fallback')}
-          accessible={false}
-          // Decorative: an empty text alternative keeps it from screen readers on the web.
-          accessibilityLabel=""
+          {...decorativeImage}
           testID={testID}
         />
       );
@@ -46,8 +45,7 @@ export function BackgroundImage({ uri, fallback, state, onChange, testID }: Back
           contentFit="cover"
           blurRadius={backgroundBlurRadius}
           onError={() => onChange('none')}
-          accessible={false}
-          accessibilityLabel=""
+          {...decorativeImage}
           testID={`${testID}-fallback`}
         />
       );

@@ -19,7 +19,7 @@ function stepsBack(): number | null {
   const navigation = (window as Window & { navigation?: NavigationApi }).navigation;
   const current = navigation?.currentEntry;
   if (navigation !== undefined && current != null) {
-    return stepsOutOfApp(navigation.entries(), current.index);
+    return stepsOutOfApp(navigation.entries(), current.index, historyLengthAtStart > 1);
   }
   return historyLengthAtStart > 1 ? window.history.length - historyLengthAtStart + 1 : null;
 }

@@ -11,6 +11,9 @@ import { renderWithTheme } from '../test/render';
 import { backgroundBlurRadius } from '../theme';
 import { HomeMaterial, motto } from './home_material';
 
+/** Decorative pictures are hidden from screen readers; the tests look for them all the same. */
+const hidden = { includeHiddenElements: true };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Stub() {
@@ -34,7 +37,7 @@ describe('the landing page', () => {
       </AppConfigProvider>,
     );
     expect(await screen.findByText(motto)).toBeOnTheScreen();
-    expect(screen.getByTestId('landing-background').props.blurRadius).toBe(backgroundBlurRadius);
+    expect(screen.getByTestId('landing-background', hidden).props.blurRadius).toBe(backgroundBlurRadius);
     fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
     expect(await screen.findByText('paso 1')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'UserFirst', params: { userLogged: undefined } });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
+import { decorativeImage } from '../components/decorative';
 import { ScreenFrame } from '../components/screen_frame';
 import type { RootNavigation } from '../navigation';
 import { usePorts } from '../platform/ports';
@@ -28,7 +29,7 @@ export function HomeMaterial() {
           style={styles.background}
           contentFit="cover"
           blurRadius={backgroundBlurRadius}
-          accessible={false}
+          {...decorativeImage}
           testID="landing-background"
         />
         <View style={styles.shade} />
@@ -42,6 +43,7 @@ export function HomeMaterial() {
             textColor={colors.white}
             style={styles.quote}
             contentStyle={styles.quoteContent}
+            testID="landing-quote"
             onPress={() => navigation.push('UserFirst', { userLogged: undefined })}
           >
             Cotizar

@@ -141,7 +141,7 @@ function routeNames(): string[] {
 
 /** The background image of the top screen arrives. */
 function loadBackground(index = -1) {
-  const images = screen.getAllByTestId('login-background');
+  const images = screen.getAllByTestId('login-background', hidden);
   fireEvent(images.at(index)!, 'load');
 }
 
@@ -166,6 +166,9 @@ function flatText(node: unknown): string {
   }
   return '';
 }
+
+/** Decorative pictures are hidden from screen readers; the tests look for them all the same. */
+const hidden = { includeHiddenElements: true };
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
@@ -371,10 +374,10 @@ describe('the background image', () => {
 
   it('that cannot be loaded gives way to the bundled picture, with the content as usual', async () => {
     renderLogin();
-    fireEvent(screen.getByTestId('login-background'), 'error');
+    fireEvent(screen.getByTestId('login-background', hidden), 'error');
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
-    expect(screen.queryByTestId('login-background')).toBeNull();
-    const fallback = screen.getByTestId('login-background-fallback');
+    expect(screen.queryByTestId('login-background', hidden)).toBeNull();
+    const fallback = screen.getByTestId('login-background-fallback', hidden);
     expect(fallback.props.source).toBe(require('../../assets/images/screen1.png'));
     expect(fallback.props.blurRadius).toBe(backgroundBlurRadius);
     expect(screen.getByTestId('login-image-error')).toBeTruthy();
@@ -384,23 +387,23 @@ describe('the background image', () => {
 
   it('falls back to the primary colour when the bundled picture fails too, and still shows the retry', async () => {
     renderLogin({ base: await closedBase() });
-    fireEvent(screen.getByTestId('login-background'), 'error');
-    fireEvent(screen.getByTestId('login-background-fallback'), 'error');
+    fireEvent(screen.getByTestId('login-background', hidden), 'error');
+    fireEvent(screen.getByTestId('login-background-fallback', hidden), 'error');
     expect(await screen.findByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
-    expect(screen.queryByTestId('login-background-fallback')).toBeNull();
+    expect(screen.queryByTestId('login-background-fallback', hidden)).toBeNull();
     expect(screen.getByText('Bienvenido')).toBeTruthy();
     expect(screen.getByTestId('login-image-error')).toBeTruthy();
   });
 
   it('is blurred like the landing page', async () => {
     renderLogin();
-    expect(screen.getByTestId('login-background').props.blurRadius).toBe(backgroundBlurRadius);
+    expect(screen.getByTestId('login-background', hidden).props.blurRadius).toBe(backgroundBlurRadius);
     await waitFor(() => expect(log).toHaveBeenCalledWith('connected'));
   });
 
   it('is one of the configured images, kept on the device', async () => {
     renderLogin();
-    const image = screen.getByTestId('login-background');
+    const image = screen.getByTestId('login-background', hidden);
     expect(settings.backgroundImages.map((uri) => ({ uri }))).toContainEqual(image.props.source);
     expect(image.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover' });
     await waitFor(() => expect(log).toHaveBeenCalledWith('connected'));
@@ -440,9 +443,9 @@ describe('the back action', () => {
   }
 
   it.each([
-    ['"No"', () => screen.getByRole('button', { name: 'No' })],
-    ['a tap outside the dialog', () => screen.getByTestId('exit-dialog-backdrop')],
-  ])('asks before leaving; %s closes the dialog and keeps the screen', async (_case, target) => {
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap outside the dialog', () => fireEvent(screen.getByTestId('modal-backdrop'), 'responderRelease')],
+  ])('asks before leaving; %s closes the dialog and keeps the screen', async (_case, close) => {
     const { ports, back, exitApp } = backPorts();
     renderLogin({ ports });
     loadBackground();
@@ -454,7 +457,7 @@ describe('the back action', () => {
     expect(handled).toBe(true);
     expect(screen.getByText('¿Estás seguro?')).toBeTruthy();
     expect(screen.getByText('¿Realmente quieres salir del app?')).toBeTruthy();
-    fireEvent.press(target());
+    close();
     // The dialog fades out before it is gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByText('¿Estás seguro?')).toBeNull();

@@ -251,6 +251,8 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
   const lifetime = useRef<AbortController | null>(null);
 
   const snackBar = useEffectEvent(showSnackBar);
+  // Read right before each request: a configuration handed in later is used from then on, and restarts nothing.
+  const apiBaseUrl = useEffectEvent(() => config.apiBaseUrl);
 
   // The e-mail is read when the token arrives: the person known at that moment, if any.
   const saveDeviceToken = useEffectEvent(async (token: string) => {
@@ -288,7 +290,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
 
     const timer = setTimeout(() => {
       dispatch({ type: 'timerFired' });
-      void checkConnection(config.apiBaseUrl, { signal }).then((result) => {
+      void checkConnection(apiBaseUrl(), { signal }).then((result) => {
         if (signal.aborted) {
           return;
         }
@@ -338,7 +340,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       clearTimeout(timer);
       stopSettings();
     };
-  }, [ports, config]);
+  }, [ports]);
 
   const lookupPerson = state.kind === 'lookingUp' ? state.person : null;
   useEffect(() => {
@@ -346,7 +348,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       return undefined;
     }
     const controller = new AbortController();
-    void lookUpHistory(ports, config.apiBaseUrl, lookupPerson.email, controller.signal).then((result) => {
+    void lookUpHistory(ports, apiBaseUrl(), lookupPerson.email, controller.signal).then((result) => {
       if (controller.signal.aborted) {
         return;
       }
@@ -360,7 +362,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       dispatch({ type: 'historyLookedUp', result });
     });
     return () => controller.abort();
-  }, [lookupPerson, ports, config]);
+  }, [lookupPerson, ports]);
 
   const signIn = useCallback(
     async (person: (signal: AbortSignal) => Promise<UserLogged | null>) => {

@@ -28,7 +28,7 @@ const benchToken = 'bench-token';
 const benchVerifier: TokenVerifier = {
   async verifyIdToken(token) {
     if (token !== benchToken) throw new Error('not the bench token');
-    return { email: benchEmail };
+    return { email: benchEmail, emailVerified: true };
   },
 };
 

@@ -102,6 +102,7 @@ function holdsEmail(text: string): boolean {
  * a name that may itself be percent-encoded).
  */
 export function loggableUrl(url: string): string {
+  if (!/[?@%]|email_logged/.test(url)) return url;
   const queryStart = url.indexOf('?');
   const path = queryStart === -1 ? url : url.slice(0, queryStart);
   let logged = path
@@ -257,11 +258,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // A preflight must name its origin and method; the CORS plugin would answer one that does not in plain
   // English text.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'OPTIONS') return;
-    if (request.headers.origin === undefined || request.headers['access-control-request-method'] === undefined) {
-      await reply.code(400).send(message('Solicitud de verificación CORS no válida'));
+  app.addHook('onRequest', (request, reply, done) => {
+    const { headers } = request;
+    if (request.method === 'OPTIONS' && (headers.origin === undefined || headers['access-control-request-method'] === undefined)) {
+      reply.code(400).send(message('Solicitud de verificación CORS no válida'));
+      return;
     }
+    done();
   });
   app.register(cors, {
     origin: [...options.corsOrigins],

@@ -126,28 +126,34 @@ export function catalogueFor(
 /**
  * The catalogue as answer text, for a family. The answer depends on the family only through the price bands
  * each plan picks for it, and there are few such choices, so the text of each choice is built once and then
- * handed out as it is. `staticBase` is asked once, on the first call.
+ * handed out as it is; each family shape (ages and number of dependents, a few thousand at most) is mapped
+ * to its choice once. `staticBase` is asked once, on the first call.
  */
 export function catalogueAnswers(
   companies: readonly CompanySeed[],
   staticBase: () => string,
 ): (profile: FamilyProfile) => string {
-  const answers = new Map<string, string>();
+  const byChoice = new Map<string, string>();
+  const byShape = new Map<string, string>();
   let base: string | undefined;
   return (profile) => {
-    const key = companies
+    const shape = `${profile.age}|${hasSpouse(profile) ? profile.spouse_age : ''}|${profile.dependents}`;
+    const known = byShape.get(shape);
+    if (known !== undefined) return known;
+    const choice = companies
       .map((company) =>
         company.plans
           .map((plan) => pricedBands(plan, profile)?.map((band) => plan.bands.indexOf(band)).join(',') ?? '-')
           .join(';'),
       )
       .join('|');
-    let answer = answers.get(key);
+    let answer = byChoice.get(choice);
     if (answer === undefined) {
       base ??= staticBase();
       answer = JSON.stringify(catalogueFor(companies, profile, base));
-      answers.set(key, answer);
+      byChoice.set(choice, answer);
     }
+    byShape.set(shape, answer);
     return answer;
   };
 }

@@ -39,7 +39,10 @@ export interface Store {
   close(): void;
 }
 
-/** 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted). */
+/**
+ * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted), and
+ * accounts.history_entry the account's whole entry of the history.
+ */
 const schemaVersion = 2;
 
 const schemaSql = `
@@ -88,7 +91,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT NOT NULL UNIQUE,
   email_key TEXT NOT NULL,
   record TEXT NOT NULL,
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  history_entry TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email_key, seq);
 CREATE TABLE IF NOT EXISTS saved_plans (
@@ -217,20 +221,27 @@ function loadCompanies(db: Database.Database): seed.CompanySeed[] {
   }));
 }
 
-interface HistoryRow {
-  id: string;
-  account: string;
-  plans: string | null;
-}
-
 function historyPlanJson(plan: SavedPlanRecord, savedMs: number): string {
   // Replacing the value keeps "date" at its place among the posted keys.
   const stored: HistoryPlan = { ...plan, date: { $date: savedMs } };
   return JSON.stringify(stored);
 }
 
-/** Rewrites the saved plans of a version-1 database into the form the history returns. */
+/**
+ * Sets the history entries of the accounts that `where` selects: the posted record (a JSON object with
+ * keys, so its text ends in "}" and takes more keys before it), then "id" and the saved plans in order.
+ */
+function historyEntrySql(where: string): string {
+  return `UPDATE accounts SET history_entry =
+      substr(record, 1, length(record) - 1) || ',"id":' || json_quote(id) || ',"plans":[' ||
+      coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = accounts.seq), '') ||
+      ']}'
+    WHERE ${where}`;
+}
+
+/** Brings a version-1 database to this version: plans in the history's form, entries made. */
 function migrateFromVersion1(db: Database.Database): void {
+  db.exec("ALTER TABLE accounts ADD COLUMN history_entry TEXT NOT NULL DEFAULT ''");
   const rows = db.prepare('SELECT seq, record, saved_ms FROM saved_plans').all() as {
     seq: number;
     record: string;
@@ -240,6 +251,7 @@ function migrateFromVersion1(db: Database.Database): void {
   for (const row of rows) {
     update.run(historyPlanJson(JSON.parse(row.record) as SavedPlanRecord, row.saved_ms), row.seq);
   }
+  db.exec(historyEntrySql('1'));
 }
 
 /**
@@ -300,20 +312,23 @@ export function openStore(file: string): Store {
     `DELETE FROM saved_plans WHERE account_seq = @account AND seq NOT IN
        (SELECT seq FROM saved_plans WHERE account_seq = @account ORDER BY seq DESC LIMIT @keep)`,
   );
-  // The stored texts are already in the answer's form, so the history is put together without decoding.
-  const selectHistory = db.prepare<[string], HistoryRow>(
-    `SELECT a.id AS id, a.record AS account,
-       (SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = a.seq) AS plans
-     FROM accounts a
-     WHERE a.email_key = ?
-     ORDER BY a.seq`,
-  );
+  const updateHistoryEntry = db.prepare<[number]>(historyEntrySql('seq = ?'));
+  // Each account's entry is kept in the answer's form, so the history is put together without decoding.
+  const selectHistory = db
+    .prepare<[string], string>('SELECT history_entry FROM accounts WHERE email_key = ? ORDER BY seq')
+    .pluck();
+
+  const createAccount = db.transaction((id: string, record: AccountRecord, nowMs: number): void => {
+    const { lastInsertRowid } = insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
+    updateHistoryEntry.run(Number(lastInsertRowid));
+  });
 
   const appendPlans = db.transaction((id: string, plans: SavedPlanRecord[], nowMs: number): boolean => {
     const account = selectAccount.get(id);
     if (account === undefined) return false;
     for (const plan of plans) insertPlan.run(account.seq, historyPlanJson(plan, nowMs), nowMs);
     pruneOldPlans.run({ account: account.seq, keep: maxPlansPerAccount });
+    updateHistoryEntry.run(account.seq);
     return true;
   });
 
@@ -322,7 +337,7 @@ export function openStore(file: string): Store {
     companies: () => companies,
     createAccount(record, nowMs) {
       const id = newAccountId();
-      insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
+      createAccount.immediate(id, record, nowMs);
       return id;
     },
     findAccount(id) {
@@ -331,13 +346,8 @@ export function openStore(file: string): Store {
     },
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
     historyJson(emailLogged) {
-      const rows = selectHistory.all(emailKey(emailLogged));
-      if (rows.length === 0) return null;
-      // An account record is a JSON object with keys, so its text ends in "}" and takes more keys before it.
-      const entries = rows.map(
-        (row) => `${row.account.slice(0, -1)},"id":${JSON.stringify(row.id)},"plans":[${row.plans ?? ''}]}`,
-      );
-      return `[${entries.join(',')}]`;
+      const entries = selectHistory.all(emailKey(emailLogged));
+      return entries.length === 0 ? null : `[${entries.join(',')}]`;
     },
     close: () => db.close(),
   };

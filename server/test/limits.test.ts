@@ -168,6 +168,7 @@ describe('the database files', () => {
     openStore(dbFile).close();
     const db = new Database(dbFile);
     const record = account({ email_logged: email });
+    db.exec('ALTER TABLE accounts DROP COLUMN history_entry');
     db.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
     db.prepare("INSERT INTO accounts (id, email_key, record, created_ms) VALUES ('00aa', ?, ?, 1)").run(
       email,

@@ -28,7 +28,7 @@ export interface WriteLimit {
   windowMs: number;
 }
 
-export const defaultWriteLimit: WriteLimit = { max: 120, windowMs: 60_000 };
+export const defaultWriteLimit: WriteLimit = { max: 300, windowMs: 60_000 };
 
 export interface ServerOptions {
   /** SQLite file; its folder is created when missing. */

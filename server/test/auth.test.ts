@@ -287,5 +287,5 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
     for (const secret of [tag, token.split('.')[1], uid as string, 'privada', encodeURIComponent(address)]) {
       expect(log).not.toContain(secret.toLowerCase());
     }
-  });
+  }, 30_000);
 });

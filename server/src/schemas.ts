@@ -3,11 +3,7 @@
  * every body against them before a handler runs (no coercion, no removal of unknown keys: see app.ts).
  * The record types are the app's wire records (src/api/wire.ts), narrowed where the schemas are stricter.
  */
-import type {
-  AccountRecord as WireAccountRecord,
-  Identifier,
-  SavedPlanRecord as WireSavedPlanRecord,
-} from '../../src/api/wire';
+import type { AccountRecord as WireAccountRecord, SavedPlanRecord as WireSavedPlanRecord } from '../../src/api/wire';
 
 /** A dependent's age as typed in the app: one or two digits, 0 to 17 ("05" included). */
 export const dependentAgePattern = '^(0?[0-9]|1[0-7])$';
@@ -17,10 +13,10 @@ export const maxPlansPerPost = 50;
 /** Saved plans kept per account; a post beyond it drops the account's oldest plans. */
 export const maxPlansPerAccount = 100;
 /** The highest amount, in US dollars, that a saved plan may carry in any of its prices. */
-export const maxAmount = 1_000_000;
+const maxAmount = 1_000_000;
 
 /** Longest texts accepted, in characters. */
-export const maxLength = { name: 100, email: 254, id: 64, url: 2048, date: 64 } as const;
+const maxLength = { name: 100, email: 254, id: 64, url: 2048, date: 64 } as const;
 
 export interface AccountRecord extends WireAccountRecord {
   user_type: 4;
@@ -28,7 +24,6 @@ export interface AccountRecord extends WireAccountRecord {
   spouse_gender: 'none' | 'male' | 'female';
 }
 
-export type { Identifier };
 export type SavedPlanRecord = WireSavedPlanRecord;
 
 const text = (length: number) => ({ type: 'string', maxLength: length }) as const;

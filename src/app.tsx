@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperIcon } from './components/material_community_icons';
+import { paperSettings } from './components/icons';
 import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
@@ -17,9 +17,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Every screen but the first loads its code when it first opens (on the web, a chunk of its own).
 const HomeMaterial = screenOnDemand(async () => (await import('./screens/home_material')).HomeMaterial);
 const linking = createLinking();
-
-/** Paper draws its icons from the app's subset of the Material Design Icons font. */
-const paperSettings = { icon: PaperIcon };
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
@@ -35,10 +32,12 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
+        {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+            of the native task switcher, which React Navigation does not touch. */}
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => '' }}
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="HomePage"

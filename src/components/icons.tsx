@@ -1,5 +1,7 @@
+import { StyleSheet } from 'react-native';
 import type { TextInputIconProps } from 'react-native-paper';
 
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from './material_community_icons';
 import { MaterialIcons, type MaterialIconName } from './material_icons';
 
 /**
@@ -10,9 +12,57 @@ export type IconSource = TextInputIconProps['icon'];
 
 export type { MaterialIconName } from './material_icons';
 
+/**
+ * What hides an icon glyph from screen readers (and from the accessible name of the control around it,
+ * which on the web would otherwise start with the font's private-use character): the control carries the
+ * name. On the web `aria-hidden`, on Android and iOS the native equivalents.
+ */
+export const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
 export function materialIcon(name: MaterialIconName): IconSource {
   return function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...hiddenFromScreenReaders} />;
   };
 }
+
+interface PaperIconProps {
+  name: MaterialCommunityIconName;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * The icons Paper draws by name (top-bar actions, drawer entries, text-field icons, its controls' own), from
+ * the app's subset of the Material Design Icons font, drawn as Paper does but hidden from screen readers:
+ * Paper's own marks them as unnamed images on the web.
+ */
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hiddenFromScreenReaders}
+    />
+  );
+}
+
+/** Paper's settings for the whole app. */
+export const paperSettings = { icon: PaperIcon };
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

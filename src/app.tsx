@@ -5,11 +5,15 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/gesture_root';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
 import { HomeMaterial } from './screens/home_material';
+import { UserFirst } from './screens/user_first';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
+import { UserSecond } from './screens/user_second';
+import { UserThird } from './screens/user_third';
 import { colors, fontFamily, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,25 +31,30 @@ export function App() {
     return null;
   }
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => '' }}
-        >
-          <Stack.Navigator
-            initialRouteName="HomePage"
-            screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => '' }}
           >
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="/home" component={HomeMaterial} />
-            <Stack.Screen name="/login" component={LoginPage} />
-            <Stack.Screen name="LoginPage" component={LoginPageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LocalPickerHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="HomePage"
+              screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+            >
+              <Stack.Screen name="HomePage" component={HomePage} />
+              <Stack.Screen name="/home" component={HomeMaterial} />
+              <Stack.Screen name="/login" component={LoginPage} />
+              <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+              <Stack.Screen name="UserFirst" component={UserFirst} />
+              <Stack.Screen name="UserSecond" component={UserSecond} />
+              <Stack.Screen name="UserThird" component={UserThird} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LocalPickerHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

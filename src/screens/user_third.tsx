@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
 import { materialIcon } from '../components/icons';
@@ -13,6 +14,36 @@ import { colors, fontFamily } from '../theme';
 import { DrawerOnly } from './drawer';
 import { ProgressHUD } from './progress_hud';
 import { useUserThird } from './user_third_state';
+
+/**
+ * A checkbox row: its text, then the box. The whole row is the one control, whose checked state screen
+ * readers hear on every platform (on the web `aria-checked`).
+ */
+function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      style={styles.row}
+    >
+      <View style={styles.rowContent} pointerEvents="none">
+        <Text style={styles.label}>{label}</Text>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? colors.primary : theme.colors.onSurfaceVariant}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /** Wizard step 3: the additional coverages, then the quotation is stored and the plan list opens. */
 export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 'UserThird'>) {
@@ -41,20 +72,16 @@ export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 
             <StepHeading title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'} />
             <View style={styles.box}>
               {step.maternityShown ? (
-                <Checkbox.Item
+                <CheckboxRow
                   label="Complicaciones de maternidad"
-                  status={state.maternity ? 'checked' : 'unchecked'}
-                  onPress={() => step.setMaternity(!state.maternity)}
-                  color={colors.primary}
-                  labelStyle={styles.label}
+                  checked={state.maternity}
+                  onToggle={() => step.setMaternity(!state.maternity)}
                 />
               ) : null}
-              <Checkbox.Item
+              <CheckboxRow
                 label="Transplante de organos"
-                status={state.transplant ? 'checked' : 'unchecked'}
-                onPress={() => step.setTransplant(!state.transplant)}
-                color={colors.primary}
-                labelStyle={styles.label}
+                checked={state.transplant}
+                onToggle={() => step.setTransplant(!state.transplant)}
               />
             </View>
           </ProgressHUD>
@@ -68,5 +95,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
   column: { width: '100%', maxWidth: 640 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 30, paddingVertical: 8, paddingHorizontal: 8 },
-  label: { fontFamily },
+  row: { borderRadius: 24 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
+  label: { flex: 1, fontFamily, fontSize: 15 },
 });

@@ -40,7 +40,7 @@ function _tile(title: string, subtitle: string, icon: 'delete-sweep') {
       descriptionStyle={styles.tileSubtitle}
       left={({ style }) => (
         <View style={[style, styles.tileIcon]}>
-          <MaterialIcons name={icon} size={24} color={colors.primary} />
+          <MaterialIcons name={icon} size={24} color={colors.primary} aria-hidden />
         </View>
       )}
     />
@@ -78,7 +78,7 @@ export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList,
             />
             <SwitchRow title="¿Conyugue o Casado/a?" value={state.hasSpouse} onChange={step._onChanged2} />
             <View style={styles.halves}>
-              <View style={styles.half}>
+              <View style={styles.ageHalf}>
                 <InputField
                   hintText="Edad"
                   icon={materialIcon('accessibility-new')}
@@ -91,7 +91,7 @@ export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList,
                   onSaved={step.saveSpouseAge}
                 />
               </View>
-              <View style={styles.half}>
+              <View style={styles.genderHalf}>
                 <Dropdown
                   hintText="Género"
                   icon="gender-male-female"
@@ -143,7 +143,9 @@ const styles = StyleSheet.create({
   switchTitle: { flex: 1, minHeight: 48, justifyContent: 'center' },
   switchText: { fontFamily, fontSize: 16 },
   halves: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  half: { flex: 1 },
+  // Nearly halves: the two-digit age needs less room than "Masculino" beside its icons.
+  ageHalf: { flex: 0.85 },
+  genderHalf: { flex: 1.15 },
   tileTitle: { fontFamily },
   tileSubtitle: { fontFamily },
   tileIcon: { justifyContent: 'center' },

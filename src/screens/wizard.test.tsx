@@ -347,6 +347,19 @@ describe('step 2', () => {
     expect(rowTitles()).toEqual([]);
   });
 
+  it('a refused age left in the field stops continue; an age not added that may be added does not', async () => {
+    openStep2();
+    switchTo('¿Dependientes?', true);
+    addDependent('5');
+    fireEvent.changeText(dependentField(), '25');
+    await pressContinue();
+    expect(stack().map((route) => route.name)).toEqual(['UserSecond']);
+
+    fireEvent.changeText(dependentField(), '7');
+    await pressContinue();
+    expect(topParams('UserThird').user2.dependentsAges).toEqual(['5']);
+  });
+
   it('the dependents switch hides the continue button until an age is listed; off empties the list', () => {
     openStep2();
     expect(continueButton()).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
+import { paperSettings } from './components/icons';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
@@ -33,11 +34,13 @@ export function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+              of the native task switcher, which React Navigation does not touch. */}
           <NavigationContainer
             linking={linking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => '' }}
+            documentTitle={{ enabled: false }}
           >
             <Stack.Navigator
               initialRouteName="HomePage"

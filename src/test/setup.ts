@@ -34,3 +34,6 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   }
   reportError(...args);
 });
+
+// The tests build against the local stack, as `npm start` does: unset settings take its values.
+process.env.EXPO_PUBLIC_TALVO_ENV ??= 'local';

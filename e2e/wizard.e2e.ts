@@ -25,7 +25,9 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
 async function chooseByKeyboard(page: Page, dropdown: Locator, option: string): Promise<void> {
   await tabTo(page, dropdown);
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('menuitem', { name: option }));
+  const item = page.getByRole('menuitem', { name: option });
+  await expect(item).toBeVisible();
+  await tabTo(page, item);
   await page.keyboard.press('Enter');
   await expect(dropdown).toContainText(option);
 }

@@ -66,9 +66,9 @@ export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 
           : null
       }
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.hudBarrier}>
+      <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.hudBarrier} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
             <StepHeading title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'} />
             <View style={styles.box}>
               {step.maternityShown ? (
@@ -84,14 +84,15 @@ export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 
                 onToggle={() => step.setTransplant(!state.transplant)}
               />
             </View>
-          </ProgressHUD>
-        </View>
-      </ScrollView>
+          </View>
+        </ScrollView>
+      </ProgressHUD>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
   column: { width: '100%', maxWidth: 640 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 30, paddingVertical: 8, paddingHorizontal: 8 },

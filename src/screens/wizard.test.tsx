@@ -536,6 +536,23 @@ describe('step 3', () => {
     expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'luis@example.com', name_logged: 'Luis' });
   });
 
+  it('when the signed-in person cannot be told, shows "Error" and asks again on the next continue', async () => {
+    const currentUser = jest
+      .fn<Promise<AuthUser | null>, []>()
+      .mockRejectedValueOnce(new Error('auth unavailable'))
+      .mockResolvedValue(authUser({ email: 'eva@example.com' }));
+    openStep3(signedIn(null, 'id-token-1', currentUser));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('auth unavailable'));
+
+    await pressContinue();
+    await screen.findByText('Error');
+    expect(accountPosts()).toHaveLength(0);
+
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'eva@example.com' });
+  });
+
   it.each([
     ['a status other than 200', json({ message: 'no' }, 500)],
     ['an answer without a result', json({})],

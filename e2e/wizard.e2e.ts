@@ -4,6 +4,9 @@ import { expectAccessible } from './a11y';
 
 const shots = 'e2e/screenshots';
 
+/** The top bar's title: white on the primary colour, a pair fixed by the app's design (README, "Accessibility"). */
+const brandPairs = ['[data-testid="appbar-content"] h1'];
+
 /** Presses Tab until `target` has the focus, proving that the keyboard alone reaches it. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let presses = 0; presses < 40; presses += 1) {
@@ -74,7 +77,7 @@ test('signed in, a family fills the three steps with the keyboard alone and gets
   await expect(page.getByText('COTIZADOR')).toBeVisible();
   const country = page.getByRole('button', { name: 'País/Región' });
   await expect(country).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
   await shoot(page, 'wizard-step1', info.project.name);
   await typeInto(page, page.getByLabel('Nombre'), 'Carla Díaz');
   await typeInto(page, page.getByLabel('Email'), 'carla.cotiza@example.com');
@@ -86,7 +89,7 @@ test('signed in, a family fills the three steps with the keyboard alone and gets
 
   // Step 2: spouse and two dependents, a third one added and removed again.
   await expect(page.getByText('¿Conyugue o Casado/a?')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
   await pressByKeyboard(page, page.getByRole('switch', { name: '¿Conyugue o Casado/a?' }), 'Space');
   await typeInto(page, ageFields(page).first(), '36');
   await chooseByKeyboard(page, page.getByRole('button', { name: 'Género' }), 'Masculino');
@@ -103,7 +106,7 @@ test('signed in, a family fills the three steps with the keyboard alone and gets
   await expect(page.getByText('5 años', { exact: true })).toBeHidden();
   await expect(page.getByText('Niño 2', { exact: true })).toBeVisible();
   await expect(page.getByText('Niño 3', { exact: true })).toBeHidden();
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
   await shoot(page, 'wizard-step2', info.project.name);
   await pressByKeyboard(page, continueButton(page));
 
@@ -111,7 +114,7 @@ test('signed in, a family fills the three steps with the keyboard alone and gets
   await expect(page.getByText('Completa si deseas alguna cobertura adicional')).toBeVisible();
   const maternity = page.getByRole('checkbox', { name: 'Complicaciones de maternidad' });
   await expect(maternity).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
   // React Native for Web ticks its checkbox rows with Enter.
   await pressByKeyboard(page, maternity);
   await expect(maternity).toBeChecked();

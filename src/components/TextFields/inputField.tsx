@@ -111,7 +111,7 @@ export function InputField({
     <View style={bottomMargin === undefined ? undefined : { marginBottom: bottomMargin }}>
       <TextInput
         mode="outlined"
-        label={fieldLabel(hintText)}
+        label={fieldLabel(hintText, !enabled)}
         accessibilityLabel={hintText}
         value={text}
         onChangeText={onChangeText}

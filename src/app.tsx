@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './components/gesture_root';
 import { paperSettings } from './components/icons';
 import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
@@ -16,6 +17,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but the first loads its code when it first opens (on the web, a chunk of its own).
 const HomeMaterial = screenOnDemand(async () => (await import('./screens/home_material')).HomeMaterial);
+const UserFirst = screenOnDemand(async () => (await import('./screens/user_first')).UserFirst);
+const UserSecond = screenOnDemand(async () => (await import('./screens/user_second')).UserSecond);
+const UserThird = screenOnDemand(async () => (await import('./screens/user_third')).UserThird);
 const linking = createLinking();
 
 const navigationTheme = {
@@ -30,27 +34,32 @@ export function App() {
     return null;
   }
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
-            of the native task switcher, which React Navigation does not touch. */}
-        <NavigationContainer
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator
-            initialRouteName="HomePage"
-            screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+              of the native task switcher, which React Navigation does not touch. */}
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
           >
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="/home" component={HomeMaterial} />
-            <Stack.Screen name="/login" component={LoginPage} />
-            <Stack.Screen name="LoginPage" component={LoginPageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LocalPickerHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="HomePage"
+              screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+            >
+              <Stack.Screen name="HomePage" component={HomePage} />
+              <Stack.Screen name="/home" component={HomeMaterial} />
+              <Stack.Screen name="/login" component={LoginPage} />
+              <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+              <Stack.Screen name="UserFirst" component={UserFirst} />
+              <Stack.Screen name="UserSecond" component={UserSecond} />
+              <Stack.Screen name="UserThird" component={UserThird} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LocalPickerHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

@@ -8,7 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
+import { DetailPage } from './screens/detail_page';
 import { HomeMaterial } from './screens/home_material';
+import { ListPage } from './screens/list_options';
+import { PlansPage } from './screens/plans_details';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
 import { colors, fontFamily, theme } from './theme';
 
@@ -42,6 +45,9 @@ export function App() {
             <Stack.Screen name="/home" component={HomeMaterial} />
             <Stack.Screen name="/login" component={LoginPage} />
             <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+            <Stack.Screen name="ListPage" component={ListPage} />
+            <Stack.Screen name="PlansPage" component={PlansPage} />
+            <Stack.Screen name="DetailPage" component={DetailPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LocalPickerHost />

@@ -1,0 +1,135 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppConfig } from '../app_config';
+import { Expandable } from '../components/expandable';
+import { materialIcon } from '../components/icons';
+import { NetworkLogo } from '../components/network_logo';
+import { RetryView } from '../components/retry_view';
+import { ScreenFrame } from '../components/screen_frame';
+import { SearchingView } from '../components/searching_view';
+import { SelectRow } from '../components/select_row';
+import type { RootStackParamList } from '../navigation';
+import { usePorts } from '../platform/ports';
+import { colors, fontFamily } from '../theme';
+import { DrawerOnly } from './drawer';
+import {
+  catalogueProblemText,
+  hasPlansForProfile,
+  isTicked,
+  ticksKey,
+  type CompanyEntry,
+  type PlanEntry,
+} from './list_options_logic';
+import { useListPage } from './list_options_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
+
+type Toggle = (plan: PlanEntry, ticked: boolean) => void;
+
+const PlanRow = memo(function PlanRow({ plan, ticked, onToggle }: { plan: PlanEntry; ticked: boolean; onToggle: Toggle }) {
+  const onPress = useCallback(() => onToggle(plan, !ticked), [onToggle, plan, ticked]);
+  return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
+});
+
+/**
+ * One company's entry. `ticks` stands for its rows' ticks, so that only the company whose tick changed
+ * renders again, and in it only the row that changed.
+ */
+const CompanyBox = memo(function CompanyBox({
+  company,
+  onToggle,
+}: {
+  company: CompanyEntry;
+  ticks: string;
+  onToggle: Toggle;
+}) {
+  return (
+    <View style={styles.box}>
+      <Expandable
+        title={company.company_name}
+        description={company.company_description}
+        left={<NetworkLogo uri={company.company_logo} size={60} />}
+      >
+        {hasPlansForProfile(company) ? (
+          company.plans.map((plan, index) => (
+            <PlanRow key={index} plan={plan} ticked={isTicked(plan)} onToggle={onToggle} />
+          ))
+        ) : (
+          <View style={styles.noPlan}>
+            <Text style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
+            <Text style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
+          </View>
+        )}
+      </Expandable>
+    </View>
+  );
+});
+
+/** The plans available for the stored profile: one entry per company, a tick box per plan. */
+export function ListPage({ route, navigation }: Props) {
+  const { accountId, user } = route.params;
+  const { appName } = useAppConfig();
+  const { backAction } = usePorts();
+  const { catalogue, selectedPlanIds, hasSelection, toggle, retry } = useListPage(accountId);
+
+  const onContinue = () => navigation.push('PlansPage', { selectedPlanIds, accountId, user });
+  const listing = catalogue.kind === 'listing';
+
+  return (
+    <ScreenFrame
+      title={appName}
+      drawer={(close) => <DrawerOnly close={close} />}
+      backAction={backAction}
+      fab={
+        listing && hasSelection
+          ? { icon: materialIcon('navigate-next'), onPress: onContinue, accessibilityLabel: 'Continuar' }
+          : null
+      }
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.titleBlock}>
+            <Text style={styles.title} role="heading">
+              Planes disponibles según tu perfil
+            </Text>
+            <Text style={styles.subtitle}>Selecciona al menos uno para continuar.</Text>
+          </View>
+          {catalogue.kind === 'listing' ? (
+            catalogue.catalogue.map((company, index) => (
+              <CompanyBox key={index} company={company} ticks={ticksKey(company)} onToggle={toggle} />
+            ))
+          ) : catalogue.kind === 'failed' ? (
+            <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
+          ) : (
+            <View style={styles.searching}>
+              <SearchingView text={'\nBuscando los mejores planes...'} />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 96 },
+  column: { width: '100%', maxWidth: 720 },
+  titleBlock: { paddingVertical: 20, paddingHorizontal: 4 },
+  title: { fontFamily, fontSize: 22, fontWeight: 'bold', color: colors.accent },
+  subtitle: { fontFamily, fontSize: 15, color: '#49454F', marginTop: 4 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 10,
+    marginBottom: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  noPlan: { paddingVertical: 8, paddingHorizontal: 16 },
+  noPlanTitle: { fontFamily, fontSize: 15, fontWeight: 'bold', color: '#1C1B1F' },
+  noPlanText: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },
+  searching: { paddingTop: 48 },
+});

@@ -45,7 +45,7 @@ function PlanCardView({ card }: { card: PlanCard }) {
         <View style={styles.lines}>
           {lines.map((line, index) =>
             line === '' && index !== deductibleLine ? null : (
-              <Text key={index} style={styles.line}>
+              <Text key={index} style={styles.line} testID="breakdown-line">
                 {line}
               </Text>
             ),

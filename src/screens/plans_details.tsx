@@ -173,17 +173,20 @@ export function PlansPage({ route, navigation }: Props) {
               Verifica los precios y selecciona los que mas se adapten a tus necesidades.
             </Text>
           </View>
-          {phase.kind === 'choosing' ? (
-            shown.map((company, index) => (
-              <CompanyPlans key={index} shown={company} picks={picks} onPick={pick} onInfo={onInfo} />
-            ))
-          ) : phase.kind === 'failed' ? (
-            <RetryView text={catalogueProblemText(phase.problem)} onRetry={retry} />
-          ) : (
+          {phase.kind === 'choosing' || phase.kind === 'sending' ? (
+            // While the picks are sent the entries stay mounted, hidden, so that they come back as they were.
+            <View style={phase.kind === 'sending' ? styles.hidden : null}>
+              {shown.map((company, index) => (
+                <CompanyPlans key={index} shown={company} picks={picks} onPick={pick} onInfo={onInfo} />
+              ))}
+            </View>
+          ) : null}
+          {phase.kind === 'failed' ? <RetryView text={catalogueProblemText(phase.problem)} onRetry={retry} /> : null}
+          {phase.kind === 'waiting' || phase.kind === 'searching' || phase.kind === 'sending' ? (
             <View style={styles.searching}>
               <SearchingView text={searchingText} />
             </View>
-          )}
+          ) : null}
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -208,4 +211,5 @@ const styles = StyleSheet.create({
   companyName: { fontFamily, fontSize: 16, fontWeight: 'bold', color: '#1C1B1F', flex: 1 },
   options: { paddingBottom: 8 },
   searching: { paddingTop: 48 },
+  hidden: { display: 'none' },
 });

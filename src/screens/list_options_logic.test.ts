@@ -28,7 +28,7 @@ describe('isCatalogue', () => {
     ['an empty catalogue', [], true],
     ['a company with plans, ids as text, "url_info" absent or text', [company([plan({ plan_id: 'a', url_info: 'http://x' })])], true],
     ['a company without plans', [company([])], true],
-    ['a price that is text', [company([plan({ price: [{ age_range: 'x', price1: 1, price2: '2', price3: 3 }] })])], false],
+    ['a price that is text', [{ ...company([]), plans: [{ ...plan(), price: [{ age_range: 'x', price1: 1, price2: '2', price3: 3 }] }] }], false],
     ['a plan without "status"', [{ ...company([]), plans: [{ ...plan(), status: null }] }], false],
     ['a company that is a list', [[]], false],
   ])('%s: %p', (_name, value, expected) => {

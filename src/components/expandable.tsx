@@ -18,19 +18,35 @@ export interface ExpandableProps {
   descriptionStyle?: StyleProp<TextStyle>;
   /** Shown while open; closed at first. */
   children: ReactNode;
+  /** Given with `onOpenChange`, the parent keeps whether it is open (e.g. across a list's recycling). */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
 }
 
 /**
  * An expandable list entry, closed at first: its header is one button named by the title that opens and
  * closes it (keyboard too); the content is created only while it is open.
  */
-export function Expandable({ title, description, left, trailing, beside, titleStyle, descriptionStyle, children }: ExpandableProps) {
-  const [open, setOpen] = useState(false);
+export function Expandable({
+  title,
+  description,
+  left,
+  trailing,
+  beside,
+  titleStyle,
+  descriptionStyle,
+  children,
+  open: givenOpen,
+  onOpenChange,
+}: ExpandableProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = givenOpen ?? ownOpen;
+  const setOpen = onOpenChange ?? setOwnOpen;
   return (
     <View>
       <View style={styles.headerRow}>
         <TouchableRipple
-          onPress={() => setOpen((value) => !value)}
+          onPress={() => setOpen(!open)}
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityState={{ expanded: open }}

@@ -29,6 +29,9 @@ export const NetworkLogo = memo(function NetworkLogo({ uri, size }: NetworkLogoP
       <Image
         source={{ uri }}
         cachePolicy="disk"
+        // In the browser a lazy image waits until it is scrolled near, and its spinner would turn (and cost a
+        // frame's work) until then: logos are small, so they all load at once, as on the phones.
+        loading="eager"
         contentFit="contain"
         style={box}
         accessible={false}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { colors, fontFamily } from '../theme';
 
@@ -19,6 +19,8 @@ export interface SelectRowProps {
 /**
  * A tick-box or radio row: the whole row is one control (mouse, touch, keyboard, screen readers); the box
  * is drawn in the primary colour, at the row's end for a tick box and at its start for a radio button.
+ * A plain pressable with a pressed shade: a ripple measures the row on every press, which in a long list
+ * costs the browser a layout of the whole page per tick.
  */
 export function SelectRow({ kind, title, subtitle, bold = false, checked, onPress }: SelectRowProps) {
   const icon =
@@ -29,15 +31,28 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
       : checked
         ? 'radiobox-marked'
         : 'radiobox-blank';
+  // In the browser Enter presses any control; tick boxes and radio buttons answer the space bar as well.
+  const spaceBar =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key === ' ') {
+              event.preventDefault();
+              onPress();
+            }
+          },
+        }
+      : {};
   const mark = <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.mark} />;
   return (
-    <TouchableRipple
+    <Pressable
+      {...spaceBar}
       onPress={onPress}
       accessibilityRole={kind}
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       accessibilityState={{ checked }}
       aria-checked={checked}
-      style={styles.row}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.content} pointerEvents="none">
         {kind === 'radio' ? mark : null}
@@ -47,12 +62,13 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
         </View>
         {kind === 'checkbox' ? mark : null}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(134, 125, 88, 0.12)' },
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   mark: { marginHorizontal: 8 },

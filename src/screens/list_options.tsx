@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
@@ -11,6 +11,7 @@ import { RetryView } from '../components/retry_view';
 import { ScreenFrame } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { SelectRow } from '../components/select_row';
+import type { Identifier } from '../api/wire';
 import type { RootStackParamList } from '../navigation';
 import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
@@ -23,7 +24,7 @@ import {
   type CompanyEntry,
   type PlanEntry,
 } from './list_options_logic';
-import { useListPage } from './list_options_state';
+import { useListPage, useTicks } from './list_options_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
 
@@ -40,15 +41,23 @@ const PlanRow = memo(function PlanRow({ plan, ticked, onToggle }: { plan: PlanEn
  */
 const CompanyBox = memo(function CompanyBox({
   company,
+  index,
+  open,
+  onOpen,
   onToggle,
 }: {
   company: CompanyEntry;
+  index: number;
   ticks: string;
+  open: boolean;
+  onOpen: (index: number, open: boolean) => void;
   onToggle: Toggle;
 }) {
   return (
     <View style={styles.box}>
       <Expandable
+        open={open}
+        onOpenChange={(value) => onOpen(index, value)}
         title={company.company_name}
         description={company.company_description}
         left={<NetworkLogo uri={company.company_logo} size={60} />}
@@ -68,12 +77,73 @@ const CompanyBox = memo(function CompanyBox({
   );
 });
 
+function TitleBlock() {
+  return (
+    <View style={styles.titleBlock}>
+      <Text style={styles.title} role="heading">
+        Planes disponibles según tu perfil
+      </Text>
+      <Text style={styles.subtitle}>Selecciona al menos uno para continuar.</Text>
+    </View>
+  );
+}
+
+/**
+ * The listed companies under the title block, drawn as they scroll into view. It owns the ticks' renders
+ * and which companies are open, so that both survive a company scrolling out of view and back.
+ */
+function CatalogueList({
+  catalogue,
+  selectedPlanIds,
+  onSelection,
+}: {
+  catalogue: CompanyEntry[];
+  selectedPlanIds: Identifier[];
+  onSelection: (hasSelection: boolean) => void;
+}) {
+  const { toggle, ticks } = useTicks(selectedPlanIds, onSelection);
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  const onOpen = useCallback(
+    (index: number, value: boolean) =>
+      setOpen((current) => {
+        const next = new Set(current);
+        if (value) {
+          next.add(index);
+        } else {
+          next.delete(index);
+        }
+        return next;
+      }),
+    [],
+  );
+  return (
+    <FlatList
+      data={catalogue}
+      extraData={[ticks, open]}
+      keyExtractor={(_company, index) => String(index)}
+      ListHeaderComponent={TitleBlock}
+      renderItem={({ item, index }) => (
+        <CompanyBox
+          company={item}
+          index={index}
+          ticks={ticksKey(item)}
+          open={open.has(index)}
+          onOpen={onOpen}
+          onToggle={toggle}
+        />
+      )}
+      style={styles.fill}
+      contentContainerStyle={[styles.scroll, styles.column]}
+    />
+  );
+}
+
 /** The plans available for the stored profile: one entry per company, a tick box per plan. */
 export function ListPage({ route, navigation }: Props) {
   const { accountId, user } = route.params;
   const { appName } = useAppConfig();
   const { backAction } = usePorts();
-  const { catalogue, selectedPlanIds, hasSelection, toggle, retry } = useListPage(accountId);
+  const { catalogue, selectedPlanIds, hasSelection, onSelection, retry } = useListPage(accountId);
 
   const onContinue = () => navigation.push('PlansPage', { selectedPlanIds, accountId, user });
   const listing = catalogue.kind === 'listing';
@@ -89,34 +159,28 @@ export function ListPage({ route, navigation }: Props) {
           : null
       }
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} role="heading">
-              Planes disponibles según tu perfil
-            </Text>
-            <Text style={styles.subtitle}>Selecciona al menos uno para continuar.</Text>
-          </View>
-          {catalogue.kind === 'listing' ? (
-            catalogue.catalogue.map((company, index) => (
-              <CompanyBox key={index} company={company} ticks={ticksKey(company)} onToggle={toggle} />
-            ))
-          ) : catalogue.kind === 'failed' ? (
+      {catalogue.kind === 'listing' ? (
+        <CatalogueList catalogue={catalogue.catalogue} selectedPlanIds={selectedPlanIds} onSelection={onSelection} />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.scroll, styles.column]}>
+          <TitleBlock />
+          {catalogue.kind === 'failed' ? (
             <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
           ) : (
             <View style={styles.searching}>
               <SearchingView text={'\nBuscando los mejores planes...'} />
             </View>
           )}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      )}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 720 },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 96 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   titleBlock: { paddingVertical: 20, paddingHorizontal: 4 },
   title: { fontFamily, fontSize: 22, fontWeight: 'bold', color: colors.accent },
   subtitle: { fontFamily, fontSize: 15, color: '#49454F', marginTop: 4 },

@@ -18,8 +18,8 @@ interface ListPageState {
   catalogue: CatalogueState;
   /** Counts the requests started, so that a retry starts a new one. */
   attempt: number;
-  /** Counts the ticks: the ticks themselves live in the catalogue entries and the selected-plan list. */
-  ticks: number;
+  /** Some plan is ticked (the continue button shows). */
+  hasSelection: boolean;
 }
 
 type Action =
@@ -27,7 +27,7 @@ type Action =
   | { type: 'arrived'; catalogue: CompanyEntry[] }
   | { type: 'failed'; problem: Problem }
   | { type: 'retry' }
-  | { type: 'ticked' };
+  | { type: 'selection'; hasSelection: boolean };
 
 function reducer(state: ListPageState, action: Action): ListPageState {
   switch (action.type) {
@@ -39,8 +39,8 @@ function reducer(state: ListPageState, action: Action): ListPageState {
       return { ...state, catalogue: { kind: 'failed', problem: action.problem } };
     case 'retry':
       return { ...state, catalogue: { kind: 'searching' }, attempt: state.attempt + 1 };
-    case 'ticked':
-      return { ...state, ticks: state.ticks + 1 };
+    case 'selection':
+      return state.hasSelection === action.hasSelection ? state : { ...state, hasSelection: action.hasSelection };
   }
 }
 
@@ -54,7 +54,7 @@ export const firstRequestDelayMs = 50;
 export function useListPage(accountId: string) {
   const { apiBaseUrl } = useAppConfig();
   const { auth } = usePorts();
-  const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, ticks: 0 });
+  const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, hasSelection: false });
   const [selectedPlanIds] = useState<Identifier[]>(() => []);
   const { attempt } = state;
 
@@ -85,14 +85,27 @@ export function useListPage(accountId: string) {
     };
   }, [accountId, apiBaseUrl, auth, attempt]);
 
+  const onSelection = useCallback((hasSelection: boolean) => dispatch({ type: 'selection', hasSelection }), []);
+  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
+
+  return { catalogue: state.catalogue, selectedPlanIds, hasSelection: state.hasSelection, onSelection, retry };
+}
+
+/**
+ * The ticks of the listed catalogue. A tick changes the plan entry and the selected-plan list in place and
+ * renders the list again; the screen around it hears only when the selection becomes empty or not, so a
+ * tick does not render the top bar and the frame again.
+ */
+export function useTicks(selectedPlanIds: Identifier[], onSelection: (hasSelection: boolean) => void) {
+  const [ticks, setTicks] = useState(0);
   const toggle = useCallback(
     (plan: PlanEntry, ticked: boolean) => {
       setTick(plan, ticked, selectedPlanIds);
-      dispatch({ type: 'ticked' });
+      setTicks((count) => count + 1);
+      onSelection(selectedPlanIds.length > 0);
     },
-    [selectedPlanIds],
+    [selectedPlanIds, onSelection],
   );
-  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
-
-  return { catalogue: state.catalogue, selectedPlanIds, hasSelection: selectedPlanIds.length > 0, toggle, retry };
+  /** `ticks` counts the ticks, so that the list knows its rows may have changed. */
+  return { toggle, ticks };
 }

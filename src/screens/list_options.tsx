@@ -20,7 +20,6 @@ import {
   catalogueProblemText,
   hasPlansForProfile,
   isTicked,
-  ticksKey,
   type CompanyEntry,
   type PlanEntry,
 } from './list_options_logic';
@@ -30,15 +29,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
 
 type Toggle = (plan: PlanEntry, ticked: boolean) => void;
 
-const PlanRow = memo(function PlanRow({ plan, ticked, onToggle }: { plan: PlanEntry; ticked: boolean; onToggle: Toggle }) {
-  const onPress = useCallback(() => onToggle(plan, !ticked), [onToggle, plan, ticked]);
+/**
+ * A plan's tick-box row. The entry's "status" holds the tick; the row reads it when it is drawn and keeps
+ * what it shows in step with its own taps, so that a tick draws this row alone.
+ */
+const PlanRow = memo(function PlanRow({ plan, onToggle }: { plan: PlanEntry; onToggle: Toggle }) {
+  const [ticked, setTicked] = useState(() => isTicked(plan));
+  const onPress = useCallback(() => {
+    onToggle(plan, !ticked);
+    setTicked(!ticked);
+  }, [onToggle, plan, ticked]);
   return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
 });
 
-/**
- * One company's entry. `ticks` stands for its rows' ticks, so that only the company whose tick changed
- * renders again, and in it only the row that changed.
- */
+/** One company's entry: its logo, name and description, and its plan rows when open. */
 const CompanyBox = memo(function CompanyBox({
   company,
   index,
@@ -48,7 +52,6 @@ const CompanyBox = memo(function CompanyBox({
 }: {
   company: CompanyEntry;
   index: number;
-  ticks: string;
   open: boolean;
   onOpen: (index: number, open: boolean) => void;
   onToggle: Toggle;
@@ -64,7 +67,7 @@ const CompanyBox = memo(function CompanyBox({
       >
         {hasPlansForProfile(company) ? (
           company.plans.map((plan, index) => (
-            <PlanRow key={index} plan={plan} ticked={isTicked(plan)} onToggle={onToggle} />
+            <PlanRow key={index} plan={plan} onToggle={onToggle} />
           ))
         ) : (
           <View style={styles.noPlan}>
@@ -89,8 +92,8 @@ function TitleBlock() {
 }
 
 /**
- * The listed companies under the title block, drawn as they scroll into view. It owns the ticks' renders
- * and which companies are open, so that both survive a company scrolling out of view and back.
+ * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
+ * open, so that an open one stays open when it scrolls out of view and back.
  */
 function CatalogueList({
   catalogue,
@@ -101,7 +104,7 @@ function CatalogueList({
   selectedPlanIds: Identifier[];
   onSelection: (hasSelection: boolean) => void;
 }) {
-  const { toggle, ticks } = useTicks(selectedPlanIds, onSelection);
+  const toggle = useTicks(selectedPlanIds, onSelection);
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const onOpen = useCallback(
     (index: number, value: boolean) =>
@@ -119,14 +122,13 @@ function CatalogueList({
   return (
     <FlatList
       data={catalogue}
-      extraData={[ticks, open]}
+      extraData={open}
       keyExtractor={(_company, index) => String(index)}
       ListHeaderComponent={TitleBlock}
       renderItem={({ item, index }) => (
         <CompanyBox
           company={item}
           index={index}
-          ticks={ticksKey(item)}
           open={open.has(index)}
           onOpen={onOpen}
           onToggle={toggle}

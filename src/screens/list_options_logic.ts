@@ -126,11 +126,6 @@ export function setTick(plan: PlanEntry, ticked: boolean, selectedPlanIds: Ident
   }
 }
 
-/** The ticks of one company's rows as one key: it changes exactly when one of its rows changes. */
-export function ticksKey(company: CompanyEntry): string {
-  return company.plans.map((plan) => (isTicked(plan) ? '1' : '0')).join('');
-}
-
 /** What a failed catalogue request tells the person, in Spanish. */
 export function catalogueProblemText(problem: Problem): string {
   switch (problem.kind) {

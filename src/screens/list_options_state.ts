@@ -92,20 +92,15 @@ export function useListPage(accountId: string) {
 }
 
 /**
- * The ticks of the listed catalogue. A tick changes the plan entry and the selected-plan list in place and
- * renders the list again; the screen around it hears only when the selection becomes empty or not, so a
- * tick does not render the top bar and the frame again.
+ * The tick of a plan row: changes the plan entry and the selected-plan list in place. The screen around the
+ * list hears only when the selection becomes empty or not, so that a tick draws the row alone.
  */
 export function useTicks(selectedPlanIds: Identifier[], onSelection: (hasSelection: boolean) => void) {
-  const [ticks, setTicks] = useState(0);
-  const toggle = useCallback(
+  return useCallback(
     (plan: PlanEntry, ticked: boolean) => {
       setTick(plan, ticked, selectedPlanIds);
-      setTicks((count) => count + 1);
       onSelection(selectedPlanIds.length > 0);
     },
     [selectedPlanIds, onSelection],
   );
-  /** `ticks` counts the ticks, so that the list knows its rows may have changed. */
-  return { toggle, ticks };
 }

@@ -169,7 +169,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`${served.base}/#list`);
-    await page.getByRole('button', { name: 'Compañía 1', exact: true }).click();
+    await page.getByRole('button', { name: /^Compañía 1 Cobertura/ }).click();
     const rows = page.getByRole('checkbox');
     await rows.first().waitFor();
     const tickTimes = [];

@@ -5,6 +5,7 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './components/paper_icon';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
@@ -31,7 +32,7 @@ export function App() {
   }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}

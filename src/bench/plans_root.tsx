@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../api/json';
+import { paperSettings } from '../components/paper_icon';
 import { AppConfig, AppConfigProvider } from '../app_config';
 import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
@@ -97,7 +98,7 @@ export function benchMain(): void {
     }
     return (
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <AppConfigProvider config={config}>
             <PortsProvider ports={ports}>
               <NavigationContainer>

@@ -23,8 +23,11 @@ export interface ExpandableProps {
   onOpenChange?: (open: boolean) => void;
 }
 
+/** Left out of the header's accessible name. */
+const decoration = { 'aria-hidden': true } as const;
+
 /**
- * An expandable list entry, closed at first: its header is one button named by the title that opens and
+ * An expandable list entry, closed at first: its header is one button, named by its texts, that opens and
  * closes it (keyboard too); the content is created only while it is open.
  */
 export function Expandable({
@@ -48,19 +51,24 @@ export function Expandable({
         <TouchableRipple
           onPress={() => setOpen(!open)}
           accessibilityRole="button"
-          accessibilityLabel={title}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           style={styles.header}
         >
           <View style={styles.headerContent} pointerEvents="none">
-            {left === undefined ? null : <View style={styles.left}>{left}</View>}
+            {left === undefined ? null : (
+              <View style={styles.left} {...decoration}>
+                {left}
+              </View>
+            )}
             <View style={styles.texts}>
               <Text style={[styles.title, titleStyle]}>{title}</Text>
               {description === undefined ? null : <Text style={[styles.description, descriptionStyle]}>{description}</Text>}
             </View>
             {trailing}
-            <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.primary} />
+            <View {...decoration}>
+              <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.primary} />
+            </View>
           </View>
         </TouchableRipple>
         {beside}

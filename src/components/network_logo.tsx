@@ -35,7 +35,7 @@ export const NetworkLogo = memo(function NetworkLogo({ uri, size }: NetworkLogoP
         contentFit="contain"
         style={box}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         testID="logo"

@@ -59,8 +59,8 @@ describe('the quotation detail', () => {
     expect(screen.getByText('ana.perez@example.com\n34 años.')).toBeOnTheScreen();
     expect(screen.getByText(' Conyugue: 36 años (Hombre).\n Dependientes: 2.')).toBeOnTheScreen();
     expect(screen.getByText('Últimos planes cotizados')).toBeOnTheScreen();
-    const cards = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(cards).toEqual(['Atrás', 'Compañía Tercero', 'Compañía Segundo', 'Compañía Primero']);
+    const cards = screen.getAllByText(/^Compañía /).map((title) => title.props.children);
+    expect(cards).toEqual(['Compañía Tercero', 'Compañía Segundo', 'Compañía Primero']);
     // the second's date cannot be read: it takes the date of the record before it, the other account's
     expect(screen.getAllByText(/^\d\d\/\d\d\/\d\d$/).map((date) => date.props.children)).toEqual([
       '04/03/21',
@@ -94,7 +94,8 @@ describe('the quotation detail', () => {
     openDetail({ name: 'Luis', email: 'l@example.com', age: 50, gender: 'male', spouse_age: 0, dependents: 0, email_logged: 'x', plans: [saved('A', day(1))] });
     expect(screen.getByText('l@example.com\n50 años.')).toBeOnTheScreen();
     expect(screen.queryByText(/Conyugue|Dependientes/)).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Atrás']);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText(/^Compañía /)).toBeNull();
   });
 
   it('the back button closes the detail', async () => {

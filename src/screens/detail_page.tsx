@@ -81,7 +81,7 @@ export function DetailPage({ route, navigation }: Props) {
               tintColor={colors.white}
               style={{ width: logoWidth(width), height: height / 10 }}
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
           </View>
           <MaterialCommunityIcons
@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   back: { margin: 4 },
   divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
   name: { fontFamily, fontSize: 28, fontWeight: 'bold', color: colors.white },
-  person: { fontFamily, fontSize: 15, lineHeight: 22, color: colors.white, marginTop: 6 },
+  // White on the primary colour reads as large text only: bold and 19 or more.
+  person: { fontFamily, fontSize: 19, fontWeight: 'bold', lineHeight: 26, color: colors.white, marginTop: 6 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 12 },
   plansTitle: { fontFamily, fontSize: 20, fontWeight: 'bold', color: colors.accent, marginVertical: 16 },
   card: { borderWidth: 1, borderColor: colors.primary, borderRadius: 10, marginBottom: 12, overflow: 'hidden' },

@@ -72,11 +72,9 @@ describe('the selection screen', () => {
     expect(screen.getByText('Planes seleccionados')).toBeOnTheScreen();
     expect(screen.getByText('\nBuscando los mejores precios...')).toBeOnTheScreen();
     await shown();
-    const titles = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => label !== 'Abrir menú');
-    expect(titles).toEqual(['Andino Esencial', 'Andino Global', 'Más información', 'Cóndor Mundial']);
+    const titles = screen.getAllByText(/^(Andino Esencial|Andino Global|Cóndor Mundial)$/).map((title) => title.props.children);
+    expect(titles).toEqual(['Andino Esencial', 'Andino Global', 'Cóndor Mundial']);
+    expect(screen.getAllByRole('button', { name: 'Más información' })).toHaveLength(1);
     expect(screen.getByText('Salud Andina')).toBeOnTheScreen();
     expect(screen.queryByText('Aseguradora del Valle')).toBeNull();
 

@@ -151,6 +151,7 @@ async function main() {
     await run('web export (plan screens)', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
       env: {
         EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_TALVO_ENV: 'local',
         EXPO_PUBLIC_BENCH_PLANS: '1',
         EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
       },

@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './components/paper_icon';
+import { paperSettings } from './components/icons';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { HomePage } from './screens/home';
@@ -33,10 +33,12 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
+        {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+            of the native task switcher, which React Navigation does not touch. */}
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => '' }}
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="HomePage"

@@ -12,8 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../api/json';
-import { paperSettings } from '../components/paper_icon';
 import { AppConfig, AppConfigProvider } from '../app_config';
+import { paperSettings } from '../components/icons';
 import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, fontFamily } from '../theme';
+import { hiddenFromScreenReaders } from './icons';
 
 export interface ExpandableProps {
   title: string;
@@ -22,9 +23,6 @@ export interface ExpandableProps {
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
 }
-
-/** Left out of the header's accessible name. */
-const decoration = { 'aria-hidden': true } as const;
 
 /**
  * An expandable list entry, closed at first: its header is one button, named by its texts, that opens and
@@ -57,7 +55,7 @@ export function Expandable({
         >
           <View style={styles.headerContent} pointerEvents="none">
             {left === undefined ? null : (
-              <View style={styles.left} {...decoration}>
+              <View style={styles.left} {...hiddenFromScreenReaders}>
                 {left}
               </View>
             )}
@@ -66,7 +64,7 @@ export function Expandable({
               {description === undefined ? null : <Text style={[styles.description, descriptionStyle]}>{description}</Text>}
             </View>
             {trailing}
-            <View {...decoration}>
+            <View {...hiddenFromScreenReaders}>
               <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.primary} />
             </View>
           </View>

@@ -4,6 +4,8 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { decorativeImage } from './decorative';
+import { hiddenFromScreenReaders } from './icons';
 
 export interface NetworkLogoProps {
   uri: string;
@@ -20,7 +22,7 @@ export const NetworkLogo = memo(function NetworkLogo({ uri, size }: NetworkLogoP
   if (state === 'failed') {
     return (
       <View style={[styles.centred, box]} testID="logo-failed" accessible={false}>
-        <MaterialIcons name="image" size={size * 0.8} color={colors.primary} />
+        <MaterialIcons name="image" size={size * 0.8} color={colors.primary} {...hiddenFromScreenReaders} />
       </View>
     );
   }
@@ -34,8 +36,7 @@ export const NetworkLogo = memo(function NetworkLogo({ uri, size }: NetworkLogoP
         loading="eager"
         contentFit="contain"
         style={box}
-        accessible={false}
-        accessibilityLabel=""
+        {...decorativeImage}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         testID="logo"

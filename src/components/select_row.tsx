@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fontFamily } from '../theme';
+import { hiddenFromScreenReaders } from './icons';
 
 export interface SelectRowProps {
   kind: 'checkbox' | 'radio';
@@ -43,7 +44,9 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
           },
         }
       : {};
-  const mark = <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.mark} />;
+  const mark = (
+    <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.mark} {...hiddenFromScreenReaders} />
+  );
   return (
     <Pressable
       {...spaceBar}

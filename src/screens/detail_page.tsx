@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../api/json';
+import { decorativeImage } from '../components/decorative';
 import { Expandable } from '../components/expandable';
+import { hiddenFromScreenReaders } from '../components/icons';
 import { NetworkLogo } from '../components/network_logo';
 import { ScreenFrame } from '../components/screen_frame';
 import type { RootStackParamList } from '../navigation';
@@ -80,15 +82,14 @@ export function DetailPage({ route, navigation }: Props) {
               contentFit="contain"
               tintColor={colors.white}
               style={{ width: logoWidth(width), height: height / 10 }}
-              accessible={false}
-              accessibilityLabel=""
+              {...decorativeImage}
             />
           </View>
           <MaterialCommunityIcons
             name={record.gender === 'male' ? 'human-male' : 'human-female'}
             size={56}
             color={colors.white}
-            accessible={false}
+            {...hiddenFromScreenReaders}
           />
           <Divider style={styles.divider} />
           <Text style={styles.name} role="heading">

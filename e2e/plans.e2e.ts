@@ -72,8 +72,8 @@ async function checked(row: Locator): Promise<boolean> {
   return (await row.getAttribute('aria-checked')) === 'true';
 }
 
-test('a family quotation from sign-in to the saved plans', async ({ page, request }, info) => {
-  const email = `familia.${info.project.name}.${Date.now()}@example.com`;
+/** The road up to the thank-you screen: two plans of two companies saved, their names and shown amounts. */
+async function saveTwoPlans(page: Page, email: string, shotName: string | null) {
   await page.goto('/');
   await signIn(page, 'Ana Pérez', email);
   await quoteFamily(page, email);
@@ -83,7 +83,9 @@ test('a family quotation from sign-in to the saved plans', async ({ page, reques
   const andina = page.getByRole('button', { name: /^Salud Andina Seguros/ });
   await expect(andina).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/plan-list-${info.project.name}.png` });
+  if (shotName !== null) {
+    await page.screenshot({ path: `${shots}/plan-list-${shotName}.png` });
+  }
   await expectAccessible(page, brandPairs);
 
   await andina.focus();
@@ -101,7 +103,9 @@ test('a family quotation from sign-in to the saved plans', async ({ page, reques
   await condorPlan.click();
   expect(await checked(condorPlan)).toBe(true);
   const secondName = (await condorPlan.getAttribute('aria-label'))?.split(',')[0] ?? '';
-  await page.screenshot({ path: `${shots}/plan-list-ticked-${info.project.name}.png` });
+  if (shotName !== null) {
+    await page.screenshot({ path: `${shots}/plan-list-ticked-${shotName}.png` });
+  }
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   // The selection: an option of each, then the first changed, the first plan with the keyboard alone.
@@ -124,14 +128,24 @@ test('a family quotation from sign-in to the saved plans', async ({ page, reques
   await expect(firstOptions.nth(0)).toHaveAttribute('aria-checked', 'false');
   const shownFirst = amounts((await firstOptions.nth(2).getAttribute('aria-label')) ?? '');
   const shownSecond = amounts((await secondOptions.nth(1).getAttribute('aria-label')) ?? '');
-  await page.screenshot({ path: `${shots}/plan-selection-${info.project.name}.png`, fullPage: true });
+  if (shotName !== null) {
+    await page.screenshot({ path: `${shots}/plan-selection-${shotName}.png`, fullPage: true });
+  }
   await expectAccessible(page, brandPairs);
 
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Gracias por preferirnos')).toBeVisible();
   await expect(page.getByText(savedMessage)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cotizar nuevamente' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/thanks-${info.project.name}.png` });
+  if (shotName !== null) {
+    await page.screenshot({ path: `${shots}/thanks-${shotName}.png` });
+  }
+  return { firstName, secondName, shownFirst, shownSecond };
+}
+
+test('a family quotation from sign-in to the saved plans', async ({ page, request }, info) => {
+  const email = `familia.${info.project.name}.${Date.now()}@example.com`;
+  const { firstName, secondName, shownFirst, shownSecond } = await saveTwoPlans(page, email, info.project.name);
 
   // The server holds the quotation and both picks with the prices shown.
   const history = await request.get(`${process.env.E2E_SERVER_URL}/api/v1/account/${encodeURIComponent(email)}/email_logged`, {
@@ -155,4 +169,25 @@ test('a family quotation from sign-in to the saved plans', async ({ page, reques
     Math.round((plan.option_prices.reduce((sum, price) => sum + price, 0) + plan.maternity + plan.transplant + plan.cost_admin) * 100) / 100;
   expect(quotation.plans.map((plan) => ({ total: total(plan), deductible: plan.deductible }))).toEqual([shownSecond, shownFirst]);
   expect(quotation.plans.every((plan) => plan.maternity > 0)).toBe(true);
+});
+
+// The quotation list is the detail's only way in; until it is built this waits for it.
+test.fixme('the detail of the saved quotation: the last saved plan first, its breakdown, the back arrow', async ({ page }, info) => {
+  const email = `detalle.${info.project.name}.${Date.now()}@example.com`;
+  const { firstName, secondName, shownSecond } = await saveTwoPlans(page, email, null);
+  await page.getByRole('button', { name: 'Mis Cotizaciones' }).click();
+  await page.getByText('Ana Pérez').first().click();
+  await expect(page.getByText('Últimos planes cotizados')).toBeVisible();
+  await expect(page.getByText('36 años (Hombre).', { exact: false })).toBeVisible();
+  const cards = page.getByRole('button', { name: new RegExp(`${secondName}|${firstName}`) });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText(firstName);
+  await expect(cards.nth(1)).toContainText(secondName);
+  await cards.nth(1).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Deducible USD ${shownSecond.deductible.toLocaleString('en-US')}`)).toBeVisible();
+  await page.screenshot({ path: `${shots}/detail-${info.project.name}.png`, fullPage: true });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByText('Últimos planes cotizados')).toBeHidden();
 });

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Identifier } from '../api/wire';
 import { useAppConfig } from '../app_config';
 import { Expandable } from '../components/expandable';
 import { materialIcon } from '../components/icons';
@@ -11,7 +12,6 @@ import { RetryView } from '../components/retry_view';
 import { ScreenFrame } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { SelectRow } from '../components/select_row';
-import type { Identifier } from '../api/wire';
 import type { RootStackParamList } from '../navigation';
 import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
@@ -66,9 +66,7 @@ const CompanyBox = memo(function CompanyBox({
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
         {hasPlansForProfile(company) ? (
-          company.plans.map((plan, index) => (
-            <PlanRow key={index} plan={plan} onToggle={onToggle} />
-          ))
+          company.plans.map((plan, position) => <PlanRow key={position} plan={plan} onToggle={onToggle} />)
         ) : (
           <View style={styles.noPlan}>
             <Text style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>

@@ -123,6 +123,9 @@ function CatalogueList({
       extraData={open}
       keyExtractor={(_company, index) => String(index)}
       ListHeaderComponent={TitleBlock}
+      // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
+      // is not drawn in the background while the person ticks.
+      windowSize={7}
       renderItem={({ item, index }) => (
         <CompanyBox
           company={item}

@@ -4,7 +4,7 @@ import { expectAccessible } from './a11y';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
-const brandPairs = ['[data-testid="appbar-content"]'];
+const brandPairs = ['[data-testid="appbar-content"] h1'];
 const savedMessage = 'Cotización realizada con éxito, muy pronto te contactaremos para culminar la emisión.';
 
 async function signIn(page: Page, name: string, email: string) {

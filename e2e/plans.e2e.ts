@@ -16,31 +16,38 @@ async function signIn(page: Page, name: string, email: string) {
 }
 
 async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown }).last().click();
+  await page.getByRole('button', { name: dropdown }).filter({ visible: true }).click();
   await page.getByRole('menuitem', { name: option }).click();
 }
+
+/** The "Edad" fields of the step showing (the steps below it stay on the stack). */
+const ageFields = (page: Page) => page.getByLabel('Edad').filter({ visible: true });
 
 /** The wizard for a family: the applicant, a spouse and two dependents, maternity asked for. */
 async function quoteFamily(page: Page, email: string) {
   await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Nombre' }).fill('Ana Pérez');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Edad' }).fill('34');
+  await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
+  await page.getByLabel('Nombre').fill('Ana Pérez');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Edad').fill('34');
   await choose(page, 'Género', 'Femenino');
   await choose(page, 'País/Región', 'Chile');
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await page.getByRole('switch', { name: '¿Conyugue o Casado/a?' }).click();
-  await page.getByRole('textbox', { name: 'Edad' }).first().fill('36');
+  await ageFields(page).first().fill('36');
   await choose(page, 'Género', 'Masculino');
   await page.getByRole('switch', { name: '¿Dependientes?' }).click();
   for (const age of ['5', '8']) {
-    await page.getByRole('textbox', { name: 'Edad' }).last().fill(age);
+    await ageFields(page).nth(1).fill(age);
     await page.getByRole('button', { name: 'Agregar dependiente' }).click();
+    await expect(page.getByText(`${age} años`, { exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Continuar' }).click();
 
-  await page.getByRole('checkbox', { name: 'Complicaciones de maternidad' }).click();
+  const maternity = page.getByRole('checkbox', { name: 'Complicaciones de maternidad' });
+  await maternity.click();
+  await expect(maternity).toBeChecked();
   await page.getByRole('button', { name: 'Continuar' }).click();
 }
 

@@ -20,6 +20,9 @@ const HomeMaterial = screenOnDemand(async () => (await import('./screens/home_ma
 const UserFirst = screenOnDemand(async () => (await import('./screens/user_first')).UserFirst);
 const UserSecond = screenOnDemand(async () => (await import('./screens/user_second')).UserSecond);
 const UserThird = screenOnDemand(async () => (await import('./screens/user_third')).UserThird);
+const ListPage = screenOnDemand(async () => (await import('./screens/list_options')).ListPage);
+const PlansPage = screenOnDemand(async () => (await import('./screens/plans_details')).PlansPage);
+const DetailPage = screenOnDemand(async () => (await import('./screens/detail_page')).DetailPage);
 const linking = createLinking();
 
 const navigationTheme = {
@@ -55,6 +58,9 @@ export function App() {
               <Stack.Screen name="UserFirst" component={UserFirst} />
               <Stack.Screen name="UserSecond" component={UserSecond} />
               <Stack.Screen name="UserThird" component={UserThird} />
+              <Stack.Screen name="ListPage" component={ListPage} />
+              <Stack.Screen name="PlansPage" component={PlansPage} />
+              <Stack.Screen name="DetailPage" component={DetailPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <LocalPickerHost />

@@ -7,8 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
+import { ContactUs } from './screens/contact_us';
 import { HomePage } from './screens/home';
 import { HomeMaterial } from './screens/home_material';
+import { UserData } from './screens/user_data';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
 import { colors, fontFamily, theme } from './theme';
 
@@ -42,6 +44,8 @@ export function App() {
             <Stack.Screen name="/home" component={HomeMaterial} />
             <Stack.Screen name="/login" component={LoginPage} />
             <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+            <Stack.Screen name="UserData" component={UserData} />
+            <Stack.Screen name="ContactUs" component={ContactUs} />
           </Stack.Navigator>
         </NavigationContainer>
         <LocalPickerHost />

@@ -5,6 +5,7 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppConfig } from './app_config';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { ContactUs } from './screens/contact_us';
@@ -24,6 +25,7 @@ const navigationTheme = {
 
 /** The app frame: theme, font, page transitions and the screens of the stack. */
 export function App() {
+  const { appName } = useAppConfig();
   const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
   if (!fontsLoaded && fontError === null) {
     return null;
@@ -34,7 +36,8 @@ export function App() {
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => '' }}
+          // A browser page needs a title (screen readers announce it); the native apps show none.
+          documentTitle={{ formatter: () => appName }}
         >
           <Stack.Navigator
             initialRouteName="HomePage"

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Snackbar } from 'react-native-paper';
@@ -49,6 +50,11 @@ interface SnackBarState {
   seconds: number;
   visible: boolean;
 }
+
+/** The menu glyph, hidden from screen readers on every platform: the button's name says what it does. */
+const menuIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="menu" size={size} color={color} aria-hidden />
+);
 
 const openMs = 250;
 const closeMs = 200;
@@ -128,7 +134,7 @@ export function ScreenFrame({
 
   const menuButton =
     drawer === undefined ? null : (
-      <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
+      <Appbar.Action icon={menuIcon} color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
     );
 
   return (

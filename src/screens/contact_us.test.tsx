@@ -99,7 +99,7 @@ describe('the contact screen', () => {
       ['contacto@talvo.example', 'E-mail'],
       ['Enviar contacto', 'Compartir'],
     ]) {
-      expect(screen.getByRole('button', { name: `${title}, ${subtitle}` })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `${title} ${subtitle}` })).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: 'Enviar SMS' })).toBeOnTheScreen();
   });
@@ -123,10 +123,10 @@ describe('the contact screen', () => {
   });
 
   it.each([
-    ['+15555550101, Teléfono móvil', 'tel:+15555550101'],
+    ['+15555550101 Teléfono móvil', 'tel:+15555550101'],
     ['Enviar SMS', 'sms:+15555550101'],
-    ['+15555550102, Teléfono de oficina', 'tel:+15555550102'],
-    ['contacto@talvo.example, E-mail', 'mailto:contacto@talvo.example'],
+    ['+15555550102 Teléfono de oficina', 'tel:+15555550102'],
+    ['contacto@talvo.example E-mail', 'mailto:contacto@talvo.example'],
   ])('"%s" hands %s alone to the launcher', async (name, address) => {
     const { launcher, opened } = recordingLauncher();
     renderContact(contactPorts({ launcher }));
@@ -140,7 +140,7 @@ describe('the contact screen', () => {
     const { launcher, opened } = recordingLauncher();
     renderContact(contactPorts({ launcher }), { phone2: '' });
     await openCards();
-    fireEvent.press(screen.getByRole('button', { name: 'Información, Teléfono de oficina' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Información Teléfono de oficina' }));
     await act(async () => {});
     expect(opened).toEqual(['tel:']);
   });
@@ -163,7 +163,7 @@ describe('the contact screen', () => {
     const shareText = jest.fn(async () => outcome);
     renderContact(contactPorts({ share: { shareText } }));
     await openCards();
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar contacto, Compartir' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar contacto Compartir' }));
     await act(async () => {});
     expect(shareText).toHaveBeenCalledWith(
       'Nombre: Talvo Health\nTel 1: +15555550101\nTel 2: +15555550102\nEmail: contacto@talvo.example',

@@ -38,14 +38,17 @@ interface ContactCardProps {
   trailing?: ReactNode;
 }
 
-/** A list row: the leading icon, title and grey subtitle form one pressable; the trailing button is apart. */
+/**
+ * A list row: the leading icon (hidden from screen readers), title and grey subtitle form one pressable,
+ * named by its two texts; the trailing button is apart.
+ */
 function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardProps) {
   return (
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${subtitle}`}
+        accessibilityLabel={`${title} ${subtitle}`}
         style={({ pressed }) => [styles.cardPress, pressed ? styles.pressed : null]}
       >
         <View style={styles.leading}>{icon}</View>
@@ -114,7 +117,7 @@ export function ContactUs() {
         <ContactCard
           title={cardTitle(phone1)}
           subtitle="Teléfono móvil"
-          icon={<MaterialIcons name="phone" size={24} color={iconColor} />}
+          icon={<MaterialIcons name="phone" size={24} color={iconColor} aria-hidden />}
           onPress={() => launchCaller(phone1)}
           trailing={
             <IconButton
@@ -127,19 +130,19 @@ export function ContactUs() {
         <ContactCard
           title={cardTitle(phone2)}
           subtitle="Teléfono de oficina"
-          icon={<MaterialCommunityIcons name="phone-classic" size={24} color={iconColor} />}
+          icon={<MaterialCommunityIcons name="phone-classic" size={24} color={iconColor} aria-hidden />}
           onPress={() => launchCaller(phone2)}
         />
         <ContactCard
           title={cardTitle(email)}
           subtitle="E-mail"
-          icon={<MaterialIcons name="email" size={24} color={iconColor} />}
+          icon={<MaterialIcons name="email" size={24} color={iconColor} aria-hidden />}
           onPress={() => launchMail(email)}
         />
         <ContactCard
           title="Enviar contacto"
           subtitle="Compartir"
-          icon={<MaterialIcons name="share" size={24} color={iconColor} />}
+          icon={<MaterialIcons name="share" size={24} color={iconColor} aria-hidden />}
           onPress={shareContact}
         />
       </View>

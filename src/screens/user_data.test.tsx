@@ -119,7 +119,7 @@ describe('the quotation list', () => {
     expect(cards).toHaveLength(3);
     expect(screen.getByText('40 años.  Conyugue: 38 años.  3 dependiente(s). ')).toBeOnTheScreen();
     expect(screen.getByText('29 años. ')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^gender-/).map((icon) => icon.props.testID)).toEqual([
+    expect(screen.getAllByTestId(/^gender-/, { includeHiddenElements: true }).map((icon) => icon.props.testID)).toEqual([
       'gender-human-female',
       'gender-human-male',
       'gender-human-female',

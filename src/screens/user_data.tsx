@@ -37,10 +37,10 @@ function makeListTile(record: JsonObject, onPress: () => void) {
       descriptionStyle={styles.ageLine}
       left={() => (
         <View style={styles.leading}>
-          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} />
+          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} aria-hidden />
         </View>
       )}
-      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} />}
+      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} aria-hidden />}
     />
   );
 }

@@ -142,13 +142,13 @@ test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page 
   await page.goto('/home');
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByText('Contáctanos').click();
-  for (const card of [
-    '+15555550101 Teléfono móvil',
-    '+15555550102 Teléfono de oficina',
-    'contacto@talvo-health.example E-mail',
-    'Enviar contacto Compartir',
+  for (const [title, subtitle] of [
+    ['+15555550101', 'Teléfono móvil'],
+    ['+15555550102', 'Teléfono de oficina'],
+    ['contacto@talvo-health.example', 'E-mail'],
+    ['Enviar contacto', 'Compartir'],
   ]) {
-    await expect(page.getByRole('button', { name: card })).toBeVisible();
+    await expect(page.getByRole('button', { name: title }).filter({ hasText: subtitle })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Enviar SMS' })).toBeVisible();
   await page.screenshot({ path: `${shots}/contact-${info.project.name}.png` });
@@ -157,7 +157,7 @@ test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page 
   // Without a sharing sheet the card is copied, and the snack bar says so.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-  await page.getByRole('button', { name: 'Enviar contacto Compartir' }).click();
+  await page.getByRole('button', { name: 'Enviar contacto' }).click();
   await expect(page.getByText('Datos de contacto copiados')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Nombre: Talvo Health\nTel 1: +15555550101\nTel 2: +15555550102\nEmail: contacto@talvo-health.example',

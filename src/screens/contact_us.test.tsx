@@ -38,6 +38,13 @@ function renderContact(ports: Ports, { phone2 = '+15555550102' } = {}) {
   );
 }
 
+/** A contact card, found by its title and subtitle (a press on its title is a press on the card). */
+function card(name: string) {
+  const [title, subtitle] = name.split(' | ');
+  expect(screen.getByText(subtitle)).toBeOnTheScreen();
+  return screen.getByText(title);
+}
+
 /** The cards show once the history request that starts 100 ms after opening has ended. */
 async function openCards() {
   await act(() => jest.advanceTimersByTimeAsync(100));
@@ -99,7 +106,7 @@ describe('the contact screen', () => {
       ['contacto@talvo.example', 'E-mail'],
       ['Enviar contacto', 'Compartir'],
     ]) {
-      expect(screen.getByRole('button', { name: `${title} ${subtitle}` })).toBeOnTheScreen();
+      expect(card(`${title} | ${subtitle}`)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: 'Enviar SMS' })).toBeOnTheScreen();
   });
@@ -123,15 +130,15 @@ describe('the contact screen', () => {
   });
 
   it.each([
-    ['+15555550101 Teléfono móvil', 'tel:+15555550101'],
+    ['+15555550101 | Teléfono móvil', 'tel:+15555550101'],
     ['Enviar SMS', 'sms:+15555550101'],
-    ['+15555550102 Teléfono de oficina', 'tel:+15555550102'],
-    ['contacto@talvo.example E-mail', 'mailto:contacto@talvo.example'],
+    ['+15555550102 | Teléfono de oficina', 'tel:+15555550102'],
+    ['contacto@talvo.example | E-mail', 'mailto:contacto@talvo.example'],
   ])('"%s" hands %s alone to the launcher', async (name, address) => {
     const { launcher, opened } = recordingLauncher();
     renderContact(contactPorts({ launcher }));
     await openCards();
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(name.includes(' | ') ? card(name) : screen.getByRole('button', { name }));
     await act(async () => {});
     expect(opened).toEqual([address]);
   });
@@ -140,7 +147,7 @@ describe('the contact screen', () => {
     const { launcher, opened } = recordingLauncher();
     renderContact(contactPorts({ launcher }), { phone2: '' });
     await openCards();
-    fireEvent.press(screen.getByRole('button', { name: 'Información Teléfono de oficina' }));
+    fireEvent.press(card('Información | Teléfono de oficina'));
     await act(async () => {});
     expect(opened).toEqual(['tel:']);
   });
@@ -163,7 +170,7 @@ describe('the contact screen', () => {
     const shareText = jest.fn(async () => outcome);
     renderContact(contactPorts({ share: { shareText } }));
     await openCards();
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar contacto Compartir' }));
+    fireEvent.press(card('Enviar contacto | Compartir'));
     await act(async () => {});
     expect(shareText).toHaveBeenCalledWith(
       'Nombre: Talvo Health\nTel 1: +15555550101\nTel 2: +15555550102\nEmail: contacto@talvo.example',

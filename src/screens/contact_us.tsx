@@ -40,7 +40,8 @@ interface ContactCardProps {
 
 /**
  * A list row: the leading icon (hidden from screen readers), title and grey subtitle form one pressable,
- * named by its two texts; the trailing button is apart.
+ * named by its two texts (the browser's link-label rule wants no label of its own); the trailing button is
+ * apart.
  */
 function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardProps) {
   return (
@@ -48,7 +49,6 @@ function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardPr
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title} ${subtitle}`}
         style={({ pressed }) => [styles.cardPress, pressed ? styles.pressed : null]}
       >
         <View style={styles.leading}>{icon}</View>

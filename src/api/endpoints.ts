@@ -10,6 +10,18 @@ import { accountUrl, companiesUrl, countriesUrl, historyUrl, plansUrl, serverChe
 /** Options of a request that carries no token of its own. */
 export type CallOptions = Omit<RequestOptions, 'authToken'>;
 
+/**
+ * The address of a request whose path holds data (an e-mail, an account id); data that cannot be sent as one
+ * path segment ("." or "..", a lone surrogate) gives no address, and nothing is sent.
+ */
+function address(build: () => string): Result<string> {
+  try {
+    return success(build());
+  } catch (error) {
+    return failure({ kind: 'malformed', reason: error instanceof Error ? error.message : 'no address' });
+  }
+}
+
 /** The server answers the check with 200; any other status is `status`. */
 export async function checkConnection(base: string, options: CallOptions = {}): Promise<Result<void>> {
   const answer = await jsonGet(serverCheckUrl(base), options);
@@ -34,7 +46,11 @@ export async function getUserApi(
   idToken: string | null,
   options: CallOptions = {},
 ): Promise<Result<History>> {
-  const answer = await getJson(historyUrl(base, email), { ...options, authToken: idToken });
+  const url = address(() => historyUrl(base, email));
+  if (!url.ok) {
+    return url;
+  }
+  const answer = await getJson(url.value, { ...options, authToken: idToken });
   if (!answer.ok) {
     return answer;
   }
@@ -71,7 +87,8 @@ export async function getCompanies(
   idToken: string | null,
   options: CallOptions = {},
 ): Promise<Result<JsonValue[]>> {
-  return getList(companiesUrl(base, accountId), { ...options, authToken: idToken });
+  const url = address(() => companiesUrl(base, accountId));
+  return url.ok ? getList(url.value, { ...options, authToken: idToken }) : url;
 }
 
 /** Stores a quotation profile: the account id of the "result" text of a 200 answer, or null when absent. */
@@ -92,5 +109,6 @@ export async function postPlans(
   idToken: string | null,
   options: CallOptions = {},
 ): Promise<Result<string | null>> {
-  return apiRequestPost(plansUrl(base, accountId), { plans }, { ...options, authToken: idToken });
+  const url = address(() => plansUrl(base, accountId));
+  return url.ok ? apiRequestPost(url.value, { plans }, { ...options, authToken: idToken }) : url;
 }

@@ -1,4 +1,5 @@
-import { ConnectionError, apiRequestPost, jsonGet, jsonGetParsed } from './http';
+import { settings } from '../settings';
+import { apiRequestPost, getJson, jsonGet } from './http';
 import { closedBase, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -15,10 +16,17 @@ beforeEach(() => {
 
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 
+/** Resolves once the server has heard `count` requests. */
+async function heard(count: number): Promise<void> {
+  while (server.received.length < count) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('jsonGet', () => {
-  it.each([200, 404])('returns status %i with the body', async (status) => {
+  it.each([200, 404, 500])('returns status %i with the body', async (status) => {
     server.reply({ status, headers: JSON_UTF8, body: '{"a":1}' });
-    await expect(jsonGet(`${server.base}v1/`)).resolves.toEqual({ status, text: '{"a":1}' });
+    await expect(jsonGet(`${server.base}v1/`)).resolves.toEqual({ ok: true, value: { status, text: '{"a":1}' } });
   });
 
   it.each([
@@ -27,6 +35,7 @@ describe('jsonGet', () => {
     ['no charset: UTF-8', 'application/json', Buffer.from('"ñé"'), '"ñé"'],
     ['no content type: UTF-8', undefined, Buffer.from('"ñ"'), '"ñ"'],
     ['malformed UTF-8 is replaced', 'application/json; charset=utf-8', Buffer.from([0x22, 0xff, 0x22]), '"\uFFFD"'],
+    ['Latin-1 bytes without a charset are replaced', 'application/json', Buffer.from('"Perú"', 'latin1'), '"Per\uFFFD"'],
     ['iso-8859-1', 'application/json; charset=ISO-8859-1', Buffer.from([0x22, 0xe9, 0x22]), '"é"'],
     ['latin1', 'application/json; charset=latin1', Buffer.from([0xe9, 0x80]), 'é\u0080'],
     ['windows-1252', 'application/json; charset=windows-1252', Buffer.from([0x80, 0xe9]), '€é'],
@@ -34,62 +43,80 @@ describe('jsonGet', () => {
     ['unknown charset: Latin-1', 'application/json; charset=x-unknown', Buffer.from('é'), 'Ã©'],
   ])('decodes by the content type: %s', async (_case, contentType, body, text) => {
     server.reply({ status: 200, headers: contentType === undefined ? {} : { 'content-type': contentType }, body });
-    expect((await jsonGet(`${server.base}v1/`)).text).toBe(text);
+    await expect(jsonGet(`${server.base}v1/`)).resolves.toEqual({ ok: true, value: { status: 200, text } });
   });
 
   it('sends Accept and, only with a token, Authorization', async () => {
+    server.reply({ status: 200, headers: JSON_UTF8, body: '{}' });
     await jsonGet(`${server.base}v1/`);
     await jsonGet(`${server.base}v1/`, { authToken: '' });
+    await jsonGet(`${server.base}v1/`, { authToken: null });
     await jsonGet(`${server.base}v1/`, { authToken: 'token-1' });
-    const [plain, emptyToken, withToken] = server.received;
+    const [plain, emptyToken, noToken, withToken] = server.received;
     expect(plain).toMatchObject({ method: 'GET', url: '/api/v1/' });
     expect(plain.headers.accept).toBe('application/json');
     expect(plain.headers['content-type']).toBeUndefined();
     expect(plain.headers.authorization).toBeUndefined();
     expect(emptyToken.headers.authorization).toBeUndefined();
+    expect(noToken.headers.authorization).toBeUndefined();
     expect(withToken.headers.authorization).toBe('Bearer token-1');
   });
 
-  it('parses the body whatever the status, so a non-JSON 404 is an error', async () => {
-    server.reply({ status: 404, headers: JSON_UTF8, body: '[1]' });
-    await expect(jsonGetParsed(`${server.base}v1/`)).resolves.toEqual({ status: 404, body: [1] });
-    server.reply({ status: 404, headers: { 'content-type': 'text/html' }, body: '<h1>Not found</h1>' });
-    await expect(jsonGetParsed(`${server.base}v1/`)).rejects.toThrow(SyntaxError);
+  it('reports a refused connection as offline', async () => {
+    await expect(jsonGet(`${await closedBase()}v1/`)).resolves.toEqual({ ok: false, problem: { kind: 'offline' } });
   });
+});
 
-  it('reports a refused connection as a ConnectionError', async () => {
-    await expect(jsonGet(`${await closedBase()}v1/`)).rejects.toBeInstanceOf(ConnectionError);
+describe('getJson', () => {
+  it.each([
+    ['200 with JSON', 200, JSON_UTF8, '[1]', { ok: true, value: [1] }],
+    ['404 with JSON', 404, JSON_UTF8, '[1]', { ok: false, problem: { kind: 'status', status: 404 } }],
+    // The body is parsed whatever the status, so a non-JSON 404 is malformed, not a status.
+    ['404 not JSON', 404, { 'content-type': 'text/html' }, '<h1>Not found</h1>', { ok: false, problem: { kind: 'malformed', reason: 'not JSON' } }],
+    ['200 not JSON', 200, JSON_UTF8, '<html>', { ok: false, problem: { kind: 'malformed', reason: 'not JSON' } }],
+    ['401 not JSON', 401, { 'content-type': 'text/plain' }, 'Unauthorized', { ok: false, problem: { kind: 'unauthorized', status: 401 } }],
+    ['403 with JSON', 403, JSON_UTF8, '{"message":"x"}', { ok: false, problem: { kind: 'unauthorized', status: 403 } }],
+  ])('%s', async (_case, status, headers, body, result) => {
+    server.reply({ status, headers, body });
+    await expect(getJson(`${server.base}v1/`)).resolves.toEqual(result);
   });
 });
 
 describe('apiRequestPost', () => {
   it.each([
-    { status: 200, body: '{"result":"acc-1"}', result: 'acc-1' },
-    { status: 201, body: '{"result":"acc-1"}', result: null },
-    { status: 204, body: undefined, result: null },
-    { status: 500, body: '{"result":"acc-1"}', result: null },
-  ])('status $status yields $result', async ({ status, body, result }) => {
+    { status: 200, body: '{"result":"acc-1"}', result: { ok: true, value: 'acc-1' } },
+    { status: 201, body: '{"result":"acc-1"}', result: { ok: false, problem: { kind: 'status', status: 201 } } },
+    { status: 204, body: undefined, result: { ok: false, problem: { kind: 'status', status: 204 } } },
+    { status: 500, body: '{"result":"acc-1"}', result: { ok: false, problem: { kind: 'status', status: 500 } } },
+    { status: 401, body: 'no', result: { ok: false, problem: { kind: 'unauthorized', status: 401 } } },
+    { status: 403, body: '{}', result: { ok: false, problem: { kind: 'unauthorized', status: 403 } } },
+  ])('status $status', async ({ status, body, result }) => {
     server.reply({ status, headers: JSON_UTF8, body });
-    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toBe(result);
+    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual(result);
   });
 
   it.each([
     ['text', '{"result":"año"}', 'año'],
     ['absent', '{"other":"x"}', null],
     ['null', '{"result":null}', null],
-  ])('a 200 answer whose "result" is %s yields %p, read as UTF-8 whatever the charset', async (_case, body, result) => {
+  ])('a 200 answer whose "result" is %s gives its text or null, read as UTF-8 whatever the charset', async (_case, body, value) => {
     server.reply({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body });
-    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toBe(result);
+    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual({ ok: true, value });
   });
 
   it.each([
-    ['a number as "result"', Buffer.from('{"result":5}'), TypeError],
-    ['a list', Buffer.from('["acc-1"]'), TypeError],
-    ['not JSON', Buffer.from('acc-1'), SyntaxError],
-    ['malformed UTF-8', Buffer.from([0x7b, 0x22, 0x72, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), TypeError],
-  ])('a 200 answer that is %s rejects', async (_case, body, errorClass) => {
-    server.reply({ status: 200, headers: JSON_UTF8, body });
-    await expect(apiRequestPost(`${server.base}v1/account`, {})).rejects.toThrow(errorClass);
+    ['a number as "result"', 200, Buffer.from('{"result":5}'), '"result" is not text'],
+    ['a list', 200, Buffer.from('["acc-1"]'), 'not a JSON object'],
+    ['not JSON', 200, Buffer.from('acc-1'), 'not JSON'],
+    ['malformed UTF-8', 200, Buffer.from([0x7b, 0x22, 0x72, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), 'not UTF-8'],
+    // The whole answer is read as strict UTF-8 before the status is looked at.
+    ['malformed UTF-8 on a 500', 500, Buffer.from([0xe9]), 'not UTF-8'],
+  ])('an answer that is %s is malformed', async (_case, status, body, reason) => {
+    server.reply({ status, headers: JSON_UTF8, body });
+    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'malformed', reason },
+    });
   });
 
   it('writes the body as UTF-8 JSON in insertion order with content-type and no Accept of its own', async () => {
@@ -104,21 +131,63 @@ describe('apiRequestPost', () => {
   });
 
   it('sends Authorization only with a token', async () => {
+    server.reply({ status: 200, headers: JSON_UTF8, body: '{}' });
     await apiRequestPost(`${server.base}v1/account`, {}, { authToken: 'token-2' });
     expect(server.received[0].headers.authorization).toBe('Bearer token-2');
   });
 
+  it('reports a refused connection as offline', async () => {
+    await expect(apiRequestPost(`${await closedBase()}v1/account`, {})).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'offline' },
+    });
+  });
+});
+
+describe.each([
+  ['jsonGet', (options: object) => jsonGet(`${server.base}v1/`, options)],
+  ['apiRequestPost', (options: object) => apiRequestPost(`${server.base}v1/account`, {}, options)],
+])('%s: the time limit and the caller giving up', (_name, send) => {
+  const timeout = { ok: false, problem: { kind: 'timeout' } };
+  const offline = { ok: false, problem: { kind: 'offline' } };
+
   it.each([
-    { status: 200, body: '{"result":5}', calls: 1 },
-    { status: 500, body: '{"result":"x"}', calls: 0 },
-  ])('on status $status runs onSuccess $calls time(s), before the answer is parsed', async ({ status, body, calls }) => {
-    const onSuccess = jest.fn();
-    server.reply({ status, headers: JSON_UTF8, body });
-    await apiRequestPost(`${server.base}v1/account`, {}, { onSuccess }).catch(() => undefined);
-    expect(onSuccess).toHaveBeenCalledTimes(calls);
+    ['no answer at all', 'silent'],
+    ['an answer that stops halfway through its body', 'midBody'],
+  ] as const)('%s ends as timeout', async (_case, fault) => {
+    server.reply({ status: 200, headers: JSON_UTF8, body: '{"result":"a long enough answer"}', fault });
+    await expect(send({ timeoutMs: 150 })).resolves.toEqual(timeout);
   });
 
-  it('reports a refused connection as a ConnectionError', async () => {
-    await expect(apiRequestPost(`${await closedBase()}v1/account`, {})).rejects.toBeInstanceOf(ConnectionError);
+  it('takes the limit from the settings when none is given', async () => {
+    server.reply({ status: 200, headers: JSON_UTF8, fault: 'silent' });
+    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 150);
+    try {
+      await expect(send({})).resolves.toEqual(timeout);
+    } finally {
+      limit.restore();
+    }
+  });
+
+  it('a connection the server drops is offline', async () => {
+    server.reply({ status: 200, fault: 'reset' });
+    await expect(send({ timeoutMs: 5000 })).resolves.toEqual(offline);
+  });
+
+  it('a request given up through its signal ends at once as offline', async () => {
+    server.reply({ status: 200, headers: JSON_UTF8, fault: 'silent' });
+    const controller = new AbortController();
+    const result = send({ signal: controller.signal, timeoutMs: 60_000 });
+    await heard(1);
+    controller.abort();
+    await expect(result).resolves.toEqual(offline);
+  });
+
+  it('a signal given up before the call sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(send({ signal: controller.signal })).resolves.toEqual(offline);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.received).toHaveLength(0);
   });
 });

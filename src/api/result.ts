@@ -13,7 +13,10 @@ export type Problem =
   | { kind: 'unauthorized'; status: number }
   /** Any other status than 200. */
   | { kind: 'status'; status: number }
-  /** An answer that is not what the endpoint answers: not JSON, malformed text, an unexpected shape. */
+  /**
+   * An answer that is not what the endpoint answers (not JSON, malformed text, an unexpected shape), or a
+   * request that cannot be formed (data that cannot be sent as a path segment).
+   */
   | { kind: 'malformed'; reason: string };
 
 export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };

@@ -16,6 +16,12 @@ export interface Reply {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /**
+   * Misbehaves instead of answering in full: `silent` sends nothing at all, `midBody` sends the head and the
+   * first half of the body and then nothing more (both keep the connection open until the client gives up
+   * or the server closes), `reset` drops the connection without a byte.
+   */
+  fault?: 'silent' | 'midBody' | 'reset';
 }
 
 export interface TestServer {
@@ -40,8 +46,23 @@ export async function startTestServer(): Promise<TestServer> {
         headers: request.headers,
         body: Buffer.concat(chunks),
       });
-      response.writeHead(current.status, current.headers);
-      response.end(current.body);
+      const { status, headers, body, fault } = current;
+      switch (fault) {
+        case 'silent':
+          return;
+        case 'reset':
+          request.socket.destroy();
+          return;
+        case 'midBody': {
+          const bytes = Buffer.from(body ?? '');
+          response.writeHead(status, { ...headers, 'content-length': String(bytes.length) });
+          response.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+          return;
+        }
+        default:
+          response.writeHead(status, headers);
+          response.end(body);
+      }
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

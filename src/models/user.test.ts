@@ -1,6 +1,6 @@
 import { closedBase, startTestServer, type TestServer } from '../api/test_server';
-import { ConnectionError } from '../api/http';
-import { User, UserLogged, buildAccountRecord, parseDecimalInt } from './user';
+import { authUser } from '../test/fake_ports';
+import { User, UserLogged, buildAccountRecord, parseDecimalInt, userLoggedFrom } from './user';
 
 function wizard() {
   const user1 = new User();
@@ -105,10 +105,15 @@ describe('User.save', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('posts the account record and yields the account id', async () => {
+  const JSON_PLAIN = { 'content-type': 'application/json' };
+
+  it('posts the account record with the ID token and yields the account id', async () => {
     const { user1, user2, user3, person } = wizard();
-    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"result":"acc-9"}' });
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toBe('acc-9');
+    server.reply({ status: 200, headers: JSON_PLAIN, body: '{"result":"acc-9"}' });
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toEqual({
+      ok: true,
+      value: 'acc-9',
+    });
     expect(console.log).toHaveBeenCalledWith('saving user using a web service');
     const [request] = server.received;
     expect(request).toMatchObject({ method: 'POST', url: '/api/v1/account' });
@@ -116,10 +121,28 @@ describe('User.save', () => {
     expect(request.headers.authorization).toBe('Bearer token-6');
   });
 
-  it('yields null when the server does not answer 200', async () => {
+  it.each([
+    ['a 201 with a "result" is a status', { status: 201, headers: JSON_PLAIN, body: '{"result":"acc-9"}' }, { kind: 'status', status: 201 }],
+    ['a 401 is unauthorized', { status: 401, headers: JSON_PLAIN, body: '{}' }, { kind: 'unauthorized', status: 401 }],
+    ['no answer within the limit is a timeout', { status: 200, fault: 'silent' as const }, { kind: 'timeout' }],
+    ['a 200 whose "result" is a number is malformed', { status: 200, headers: JSON_PLAIN, body: '{"result":7}' }, { kind: 'malformed', reason: '"result" is not text' }],
+  ])('%s', async (_case, reply, problem) => {
     const { user1, user2, user3, person } = wizard();
-    server.reply({ status: 201, headers: { 'content-type': 'application/json' }, body: '{"result":"acc-9"}' });
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person)).resolves.toBeNull();
+    server.reply(reply);
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, null, { timeoutMs: 200 })).resolves.toEqual({
+      ok: false,
+      problem,
+    });
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  it('yields null when the stored profile\'s answer names no account id', async () => {
+    const { user1, user2, user3, person } = wizard();
+    server.reply({ status: 200, headers: JSON_PLAIN, body: '{"stored":true}' });
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toEqual({
+      ok: true,
+      value: null,
+    });
   });
 
   it.each([
@@ -130,15 +153,50 @@ describe('User.save', () => {
     const { user1, user2, user3 } = wizard();
     Object.assign(user1, change1);
     Object.assign(user2, change2);
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person)).rejects.toThrow();
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).rejects.toThrow();
     expect(console.log).toHaveBeenCalledWith('saving user using a web service');
     expect(server.received).toHaveLength(0);
   });
 
-  it('lets a refused connection reach the caller', async () => {
+  it('reports a refused connection as offline', async () => {
     const { user1, user2, user3, person } = wizard();
-    await expect(user3.save({ apiBaseUrl: await closedBase() }, user1, user2, person)).rejects.toBeInstanceOf(
-      ConnectionError,
-    );
+    await expect(user3.save({ apiBaseUrl: await closedBase() }, user1, user2, person, 'token-6')).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'offline' },
+    });
+  });
+
+  it('gives up when the caller aborts', async () => {
+    const { user1, user2, user3, person } = wizard();
+    server.reply({ status: 200, fault: 'silent' });
+    const controller = new AbortController();
+    const saving = user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6', { signal: controller.signal });
+    while (server.received.length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    controller.abort();
+    await expect(saving).resolves.toEqual({ ok: false, problem: { kind: 'offline' } });
+  });
+});
+
+describe('userLoggedFrom', () => {
+  it.each([
+    ['the provider profile\'s e-mail first', authUser({ email: 'own@x.com', providerEmail: 'prov@x.com' }), 'prov@x.com'],
+    ['the account\'s e-mail when the provider has none', authUser({ email: 'own@x.com', providerEmail: null }), 'own@x.com'],
+    ['"" when neither has one', authUser({ email: null, providerEmail: null }), ''],
+    [
+      'the account\'s e-mail when there is no provider profile',
+      { ...authUser({ email: 'own@x.com' }), providerData: [authUser().providerData[0]] },
+      'own@x.com',
+    ],
+  ])('takes %s', (_case, user, email) => {
+    expect(userLoggedFrom(user).email).toBe(email);
+  });
+
+  it('takes the display name and photo, "" where missing, as a fresh UserLogged', () => {
+    const filled = userLoggedFrom(authUser({ displayName: 'Ana Pérez', photoURL: 'http://photo/1' }));
+    expect(filled).toBeInstanceOf(UserLogged);
+    expect({ ...filled }).toEqual({ name: 'Ana Pérez', email: 'ana@example.com', url: 'http://photo/1' });
+    expect({ ...userLoggedFrom(authUser({ displayName: null, photoURL: null })) }).toMatchObject({ name: '', url: '' });
   });
 });

@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontFamily, fontSize: 17, textAlign: 'center' },
-  emptySubtitle: { fontFamily, fontSize: 15, textAlign: 'center', color: '#616161' },
+  emptySubtitle: { fontFamily, fontSize: 15, textAlign: 'center', color: '#616161', marginBottom: 12 },
 });

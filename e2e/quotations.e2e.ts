@@ -133,7 +133,24 @@ test('a person without quotations sees the empty state, and "Volver" returns to 
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Volver' }).click();
-  await expect(page.getByText(`Hola Diego`)).toBeVisible();
+  await expect(page.getByText('Hola Diego').filter({ visible: true })).toBeVisible();
+});
+
+test('a history the server cannot give offers "Intentar de nuevo"', async ({ page }, info) => {
+  await page.goto('/');
+  await signInWithPicker(page, 'Fabio Ruiz', `fabio.${info.project.name}.${Date.now()}@example.com`);
+  await page.goto('/home');
+  await page.route('**/email_logged', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Error interno del servidor"}' }),
+  );
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Mis cotizaciones').click();
+  await expect(page.getByText('No pudimos cargar tus cotizaciones.')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/quotations-failed-${info.project.name}.png` });
+
+  await page.unroute('**/email_logged');
+  await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+  await expect(page.getByText('No tienes ninguna contización realizada.')).toBeVisible();
 });
 
 test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page }, info) => {

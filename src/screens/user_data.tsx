@@ -101,7 +101,7 @@ export function UserData() {
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
             <Text style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
-            <Text style={styles.emptySubtitle}>{'\nRevisa tu conexión e inténtalo de nuevo.\n'}</Text>
+            <Text style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
             <RoundedButton
               buttonName="Intentar de nuevo"
               onTap={retry}

@@ -11,7 +11,7 @@ import { PendingResult, requestHistory, type HistoryOutcome } from './history_re
 const data2 = new PendingResult<HistoryOutcome>();
 
 /** The request starts this long after the screen opens. */
-export const requestDelayMs = 100;
+const requestDelayMs = 100;
 
 /**
  * Whether the contact screen can show its content: once a history request has ended, whatever its outcome

@@ -29,7 +29,8 @@ export function genderIcon(record: JsonObject): 'human-male' | 'human-female' {
   return record.gender === 'male' ? 'human-male' : 'human-female';
 }
 
-/** The name shown in bold on the card. */
+/** The name shown in bold on the card; a record without one shows none. */
 export function recordName(record: JsonObject): string {
-  return typeof record.name === 'string' ? record.name : textOf(record.name);
+  const { name } = record;
+  return name === undefined || name === null ? '' : textOf(name);
 }

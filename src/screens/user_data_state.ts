@@ -9,7 +9,7 @@ import { PendingResult, requestHistory, type HistoryOutcome } from './history_re
 const data2 = new PendingResult<HistoryOutcome>();
 
 /** The request starts this long after the screen opens. */
-export const requestDelayMs = 1000;
+const requestDelayMs = 1000;
 
 /** What the quotation list shows below its title. */
 export type UserDataView =
@@ -20,7 +20,7 @@ export type UserDataView =
   /** The request failed or was answered with another status: a message and "Intentar de nuevo". */
   | { kind: 'failed' };
 
-export function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): UserDataView {
+function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): UserDataView {
   if (!hasQuotations) {
     return { kind: 'empty' };
   }

@@ -11,7 +11,7 @@ import { PortsProvider, type Ports } from '../platform/ports';
 import { authUser, fakePorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { UserData } from './user_data';
-import { ageLine, genderIcon } from './user_data_logic';
+import { ageLine, genderIcon, recordName } from './user_data_logic';
 
 describe('the age line', () => {
   it.each<[string, JsonObject, string]>([
@@ -32,6 +32,16 @@ describe('the gender glyph', () => {
     [{}, 'human-female'],
   ])('%j shows %s', (record, icon) => {
     expect(genderIcon(record)).toBe(icon);
+  });
+});
+
+describe('the card title', () => {
+  it.each<[JsonObject, string]>([
+    [{ name: 'Ana' }, 'Ana'],
+    [{ name: null }, ''],
+    [{}, ''],
+  ])('%j shows "%s"', (record, title) => {
+    expect(recordName(record)).toBe(title);
   });
 });
 

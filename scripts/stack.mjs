@@ -1,7 +1,7 @@
 // Starting and stopping the services of the local stack: the reference server, the Auth emulator, the Expo
 // dev server and a static server for the web export. Used by `npm start` and by the test command.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, readFileSync, readdirSync, readlinkSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,12 +13,16 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const children = new Set();
 
-/** Runs a long-lived child; its output goes to our output with a prefix. */
+/**
+ * Runs a long-lived child under `scripts/guard.mjs`, in a process group of its own; its output goes to our
+ * output with a prefix. The guard holds a pipe from this process and stops the child's whole group when
+ * this process goes away, even by kill -9, so no service of a dead run keeps its port.
+ */
 export function startChild(label, command, args, { env = {}, cwd = root, quiet = false } = {}) {
-  const child = spawn(command, args, {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'guard.mjs'), command, ...args], {
     cwd,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
   children.add(child);
@@ -81,13 +85,70 @@ export function freePort() {
   });
 }
 
-/** Fails with a clear message when something already listens on the port. */
+/** The inodes of the sockets listening on `port`, from the kernel's tables (Linux). */
+function listeningInodes(port) {
+  const inodes = new Set();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text;
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      // local address "HEX:PORT", state 0A is LISTEN, the inode is the tenth field
+      if (fields.length > 9 && fields[3] === '0A' && parseInt(fields[1].split(':')[1], 16) === port) {
+        inodes.add(fields[9]);
+      }
+    }
+  }
+  return inodes;
+}
+
+/** The process listening on `port` as `{ pid, command }`, or null when none (or this is not Linux). */
+export function portHolder(port) {
+  const inodes = listeningInodes(port);
+  if (inodes.size === 0) return null;
+  let pids;
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return null;
+  }
+  for (const pid of pids) {
+    let fds;
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      let target;
+      try {
+        target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+      } catch {
+        continue;
+      }
+      const socket = /^socket:\[(\d+)\]$/.exec(target);
+      if (socket && inodes.has(socket[1])) {
+        const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+        return { pid: Number(pid), command };
+      }
+    }
+  }
+  return null;
+}
+
+/** Fails with a clear message, naming the process that holds it where it can, when the port is taken. */
 export function assertPortFree(port, what) {
   return new Promise((resolvePromise, reject) => {
     const server = net.createServer();
-    server.once('error', () =>
-      reject(new Error(`port ${port} is already in use (needed for ${what}); stop what uses it and try again`)),
-    );
+    server.once('error', () => {
+      const holder = portHolder(port);
+      const by = holder === null ? '' : ` by process ${holder.pid} (${holder.command.slice(0, 160)})`;
+      reject(new Error(`port ${port} is already in use${by}, needed for ${what}; stop it (a stale run?) and try again`));
+    });
     server.listen(port, '127.0.0.1', () => server.close(() => resolvePromise()));
   });
 }
@@ -110,8 +171,11 @@ export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
   throw new Error(`${what} did not answer at ${url} within ${timeoutMs / 1000} s`);
 }
 
-/** The Auth emulator on the given port, with its hub and logging ports too. */
-export async function startAuthEmulator({ port, quiet = false }) {
+/**
+ * The Auth emulator on the given port, with its hub and logging ports too. With `dataDir` its accounts are
+ * loaded from that directory at start (when an earlier run saved them) and saved there when it stops.
+ */
+export async function startAuthEmulator({ port, quiet = false, dataDir }) {
   const [hub, logging] = [await freePort(), await freePort()];
   const dir = mkdtempSync(join(tmpdir(), 'talvo-auth-'));
   writeFileSync(
@@ -126,10 +190,21 @@ export async function startAuthEmulator({ port, quiet = false }) {
       },
     }),
   );
-  const child = startChild('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', 'demo-talvo'], {
+  const keep =
+    dataDir === undefined
+      ? []
+      : [
+          ...(existsSync(join(dataDir, 'firebase-export-metadata.json')) ? ['--import', dataDir] : []),
+          '--export-on-exit',
+          dataDir,
+        ];
+  const args = ['emulators:start', '--only', 'auth', '--project', 'demo-talvo', ...keep];
+  const child = startChild('auth', bin('firebase'), args, {
     cwd: dir,
     quiet,
-    env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+    // The emulator finds its own hub (for --export-on-exit) through a file named after the project in the
+    // temporary directory; a directory of its own keeps another run of the same project from answering.
+    env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: dir },
   });
   await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
   return { host: `127.0.0.1:${port}`, child };
@@ -152,9 +227,13 @@ export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost,
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
-/** The app's build-time settings for a stack whose server listens at `serverUrl`. */
+/**
+ * The app's build-time settings for a stack whose server listens at `serverUrl`. A local build: settings
+ * not given here take the local stack's values, and `app.config.ts` lets it through.
+ */
 export function appSettings({ serverUrl, authEmulatorHost }) {
   return {
+    EXPO_PUBLIC_TALVO_ENV: 'local',
     EXPO_PUBLIC_API_BASE_URL: `${serverUrl}/api/`,
     EXPO_PUBLIC_ABOUT_URL: `${serverUrl}/static/about.html`,
     EXPO_PUBLIC_PRIVACY_URL: `${serverUrl}/static/privacy.html#/policity`,

@@ -1,7 +1,10 @@
 // `npm start`: the reference server, the Auth emulator and the Expo dev server with the web app, on
-// loopback. Ctrl-C stops all three.
+// loopback. Ctrl-C stops all three. The starter watches them: when one ends by itself it names it in one
+// line, stops the other two and exits with a failure. Each runs under a guard that stops it when the
+// starter goes away, however that happens. The emulator keeps its accounts in `data/auth-emulator/`.
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { constants } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import {
   appSettings,
@@ -14,29 +17,75 @@ import {
   waitFor,
 } from './stack.mjs';
 
-const ports = { server: 5000, auth: 9099, web: 8081 };
+/** A port from the environment (a second stack, the start script's test) or the usual one. */
+function port(name, text, usual) {
+  if (text === undefined || text === '') return usual;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return value;
+}
+
+const names = { server: 'the reference server', auth: 'the Auth emulator', expo: 'the Expo dev server' };
+
+/** Resolves with the first service that ends by itself, from the moment each one is watched. */
+function supervisor() {
+  let report;
+  const ended = new Promise((resolvePromise) => {
+    report = resolvePromise;
+  });
+  const watch = (child, what) => {
+    child.on('exit', (code, signal) => report({ what, code, signal }));
+    return child;
+  };
+  return { watch, ended };
+}
+
+/** "exit 1", or the signal a service died of (its guard reports it as 128 + the signal's number). */
+function outcome({ code, signal }) {
+  if (signal !== null) return signal;
+  const killedBy = Object.keys(constants.signals).find((name) => constants.signals[name] === code - 128);
+  return code > 128 && killedBy !== undefined ? killedBy : `exit ${code}`;
+}
 
 async function main() {
   process.chdir(root);
-  await assertPortFree(ports.server, 'the reference server');
-  await assertPortFree(ports.auth, 'the Auth emulator');
-  await assertPortFree(ports.web, 'the Expo dev server');
-  mkdirSync(join(root, 'data'), { recursive: true });
+  const ports = {
+    server: port('TALVO_START_SERVER_PORT', process.env.TALVO_START_SERVER_PORT, 5000),
+    auth: port('TALVO_START_AUTH_PORT', process.env.TALVO_START_AUTH_PORT, 9099),
+    web: port('TALVO_START_WEB_PORT', process.env.TALVO_START_WEB_PORT, 8081),
+  };
+  const dataDir = resolve(process.env.TALVO_START_DATA_DIR || join(root, 'data'));
+  await assertPortFree(ports.server, names.server);
+  await assertPortFree(ports.auth, names.auth);
+  await assertPortFree(ports.web, names.expo);
+  mkdirSync(join(dataDir, 'auth-emulator'), { recursive: true });
 
-  const auth = await startAuthEmulator({ port: ports.auth });
-  const webOrigins = [`http://localhost:${ports.web}`, `http://127.0.0.1:${ports.web}`];
-  const server = await startServer({
-    port: ports.server,
-    dbFile: join(root, 'data', 'talvo.sqlite'),
-    corsOrigins: webOrigins,
-    authEmulatorHost: auth.host,
-  });
-  const expo = startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline', '--clear'], {
-    env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
-  });
-  await waitFor(`http://localhost:${ports.web}/`, 'the Expo dev server', { child: expo, timeoutMs: 300_000 });
-  console.log(`\nTalvo Health is running: open http://localhost:${ports.web} in a browser (Ctrl-C stops everything).\n`);
-  await new Promise((resolvePromise) => expo.on('exit', resolvePromise));
+  const { watch, ended } = supervisor();
+  const starting = (async () => {
+    const auth = await startAuthEmulator({ port: ports.auth, dataDir: join(dataDir, 'auth-emulator') });
+    watch(auth.child, names.auth);
+    const webOrigins = [`http://localhost:${ports.web}`, `http://127.0.0.1:${ports.web}`];
+    const server = await startServer({
+      port: ports.server,
+      dbFile: join(dataDir, 'talvo.sqlite'),
+      corsOrigins: webOrigins,
+      authEmulatorHost: auth.host,
+    });
+    watch(server.child, names.server);
+    const expo = watch(
+      startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline', '--clear'], {
+        env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
+      }),
+      names.expo,
+    );
+    await waitFor(`http://localhost:${ports.web}/`, names.expo, { child: expo, timeoutMs: 300_000 });
+    console.log(`\nTalvo Health is running: open http://localhost:${ports.web} in a browser (Ctrl-C stops everything).\n`);
+  })();
+  // A failed start ends the run as well; either way the others are stopped below.
+  const failure = await Promise.race([ended, starting.then(() => ended)]);
+  throw new Error(`${failure.what} stopped (${outcome(failure)}); the others are stopped too.`);
 }
 
 main()

@@ -1,5 +1,6 @@
-// The test command: typecheck, lint, Jest (unit, screen, server and emulator tests), then the web export
-// and the browser suite against a local stack started on free ports. Every service is stopped at the end.
+// The test command: typecheck, lint, Jest (unit, screen, server and emulator tests), the start script's
+// supervision test, then the web export and the browser suite against a local stack started on free
+// ports. Every service is stopped at the end.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +37,9 @@ async function unit(auth) {
     env: { FIREBASE_AUTH_EMULATOR_HOST: auth.host },
   });
   count(jestReport, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests }));
+  const startReport = join(reports, 'start.json');
+  await run('start script', process.execPath, [join(root, 'scripts', 'start_test.mjs'), startReport]);
+  count(startReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }));
 }
 
 async function e2e(auth) {

@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppConfig } from './app_config';
+import { paperSettings } from './components/icons';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
 import { ContactUs } from './screens/contact_us';
@@ -25,19 +25,19 @@ const navigationTheme = {
 
 /** The app frame: theme, font, page transitions and the screens of the stack. */
 export function App() {
-  const { appName } = useAppConfig();
   const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
   if (!fontsLoaded && fontError === null) {
     return null;
   }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+            of the native task switcher, which React Navigation does not touch. */}
         <NavigationContainer
           linking={linking}
           theme={navigationTheme}
-          // A browser page needs a title (screen readers announce it); the native apps show none.
-          documentTitle={{ formatter: () => appName }}
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator
             initialRouteName="HomePage"

@@ -3,11 +3,13 @@ import { registerRootComponent } from 'expo';
 import { App } from './app';
 import { AppConfig, AppConfigProvider } from './app_config';
 import { createPorts } from './platform';
+import { animateWithoutNativeDriver } from './platform/animations';
 import { PortsProvider } from './platform/ports';
 import { settings } from './settings';
 
 /** The production entry: one configuration at the root of the UI, the app below it. */
 export function main(): void {
+  animateWithoutNativeDriver();
   const config = new AppConfig(
     'Talvo Health',
     'production',

@@ -1,10 +1,19 @@
 /**
  * Build-time settings. Expo inlines every `process.env.EXPO_PUBLIC_*` reference into the bundle when it is
- * built, so the running app reads no file and no environment. An unset variable falls back to the value of
- * the local stack; a variable set to the empty text stays empty (a production build empties the emulator).
+ * built, so the running app reads no file and no environment. In a local build (`EXPO_PUBLIC_TALVO_ENV` is
+ * "local": `npm start` and the tests) an unset variable falls back to the value of the local stack; any
+ * other build is stopped by `app.config.ts` when one is unset. A variable set to the empty text stays
+ * empty (a production build empties the emulator).
  */
+const localBuild = process.env.EXPO_PUBLIC_TALVO_ENV === 'local';
+
 function setting(value: string | undefined, localDefault: string): string {
-  return value ?? localDefault;
+  return value ?? (localBuild ? localDefault : '');
+}
+
+/** A setting with a default that holds in every build. */
+function settingOr(value: string | undefined, fallback: string): string {
+  return value ?? fallback;
 }
 
 const localServer = 'http://127.0.0.1:5000';
@@ -35,9 +44,12 @@ export const settings = {
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleAndroidClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
   googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
-  facebookGraphUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, `${localServer}/graph`),
+  facebookGraphUrl: settingOr(
+    process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL,
+    localBuild ? `${localServer}/graph` : 'https://graph.facebook.com',
+  ),
   /** The time limit of every request to the brokerage server, in milliseconds. */
-  requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
+  requestTimeoutMs: Number(settingOr(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
 };
 
 export type Settings = typeof settings;

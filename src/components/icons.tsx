@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import type { TextInputIconProps } from 'react-native-paper';
 
 /**
@@ -10,9 +11,56 @@ export type IconSource = TextInputIconProps['icon'];
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/**
+ * What hides an icon glyph from screen readers (and from the accessible name of the control around it,
+ * which on the web would otherwise start with the font's private-use character): the control carries the
+ * name. On the web `aria-hidden`, on Android and iOS the native equivalents.
+ */
+export const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
 export function materialIcon(name: MaterialIconName): IconSource {
   return function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} {...hiddenFromScreenReaders} />;
   };
 }
+
+interface PaperIconProps {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/**
+ * The icons Paper draws by name (top-bar actions, drawer entries, text-field icons), drawn as Paper does
+ * but hidden from screen readers: Paper's own marks them as unnamed images on the web.
+ */
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hiddenFromScreenReaders}
+    />
+  );
+}
+
+/** Paper's settings for the whole app. */
+export const paperSettings = { icon: PaperIcon };
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/back_action';
 import { colors, fontFamily } from '../theme';
 import type { IconSource } from './icons';
+import { ModalLayer } from './modal_layer';
 
 /** What a screen can ask of its frame through `ref`. */
 export interface ScreenFrameHandle {
@@ -50,11 +50,6 @@ interface SnackBarState {
   seconds: number;
   visible: boolean;
 }
-
-/** The menu glyph, hidden from screen readers on every platform: the button's name says what it does. */
-const menuIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="menu" size={size} color={color} aria-hidden />
-);
 
 const openMs = 250;
 const closeMs = 200;
@@ -109,32 +104,20 @@ export function ScreenFrame({
     });
   }, [slide, useNativeDriver]);
 
+  // The back action closes an open drawer (Escape and Android's back reach it through its modal layer too).
   useEffect(() => {
     if (!drawerShown) {
       return undefined;
     }
-    const stopBack = backAction.subscribe(() => {
+    return backAction.subscribe(() => {
       closeDrawer();
       return true;
     });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') {
-      return stopBack;
-    }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        closeDrawer();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      stopBack();
-      document.removeEventListener('keydown', onKey);
-    };
   }, [drawerShown, backAction, closeDrawer]);
 
   const menuButton =
     drawer === undefined ? null : (
-      <Appbar.Action icon={menuIcon} color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
+      <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
     );
 
   return (
@@ -178,20 +161,14 @@ export function ScreenFrame({
           {snackBar.text}
         </Snackbar>
       )}
-      {drawer !== undefined && drawerShown ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={closeDrawer}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar menú"
-          >
-            <Animated.View
-              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: Animated.multiply(slide, scrimOpacity) }]}
-            />
-          </Pressable>
+      {drawer !== undefined ? (
+        <ModalLayer
+          visible={drawerShown}
+          onClose={closeDrawer}
+          label="Menú"
+          backdropStyle={[styles.scrim, { opacity: Animated.multiply(slide, scrimOpacity) }]}
+        >
           <Animated.View
-            aria-modal
             style={[
               styles.drawer,
               {
@@ -202,9 +179,9 @@ export function ScreenFrame({
               },
             ]}
           >
-            {drawer(closeDrawer)}
+            {drawerShown ? drawer(closeDrawer) : null}
           </Animated.View>
-        </View>
+        </ModalLayer>
       ) : null}
     </View>
   );

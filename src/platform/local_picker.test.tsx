@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithTheme } from '../test/render';
 import { createLocalFacebookLogin } from './facebook_login';
@@ -71,6 +72,21 @@ describe('the local sign-in picker', () => {
     await press(await screen.findByRole('button', { name: 'Cancelar' }));
 
     expect(await token).toBeNull();
+  });
+
+  it.each([
+    ['the back action or Escape', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['a tap beside the dialog', () => fireEvent(screen.getByTestId('modal-backdrop'), 'responderRelease')],
+  ])('%s is "Cancelar"', async (_, leave) => {
+    const token = open(providers[0][1]);
+    await screen.findByText('Cuenta de prueba');
+
+    await act(async () => {
+      leave();
+    });
+
+    expect(await token).toBeNull();
+    expect(screen.queryByText('Cuenta de prueba')).not.toBeOnTheScreen();
   });
 
   it.each([

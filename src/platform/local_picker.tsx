@@ -1,9 +1,11 @@
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Surface, TextInput, useTheme } from 'react-native-paper';
 
-import { dialogStyle } from '../theme';
+import { ModalLayer } from '../components/modal_layer';
+import { fieldLabel } from '../components/TextFields/field_label';
+import { colors, dialogStyle } from '../theme';
 
 /** The test account typed into the local picker. */
 export interface LocalAccount {
@@ -128,7 +130,7 @@ function PickerField({
             {...input}
             ref={field.ref}
             mode="outlined"
-            label={label}
+            label={fieldLabel(label)}
             accessibilityLabel={label}
             testID={`local-signin-${name}`}
             value={field.value}
@@ -189,10 +191,17 @@ function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) 
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="local-signin-cancel" onPress={() => onDone(null)}>
+        <Button testID="local-signin-cancel" textColor={colors.accent} onPress={() => onDone(null)}>
           Cancelar
         </Button>
-        <Button testID="local-signin-continue" mode="contained" onPress={submit} style={styles.continue}>
+        <Button
+          testID="local-signin-continue"
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.white}
+          onPress={submit}
+          style={styles.continue}
+        >
           Continuar
         </Button>
       </Dialog.Actions>
@@ -202,24 +211,38 @@ function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) 
 
 /**
  * The local sign-in dialog "Cuenta de prueba". Mount it once inside Paper's provider; it shows whenever
- * `picker.pick()` is waiting for an answer.
+ * `picker.pick()` is waiting for an answer. Its way out (Escape, the back action, a tap beside it) is
+ * "Cancelar". Its buttons are in the accent colour, which reads well on the dialog's surface.
  */
 export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker }) {
   const request = useSyncExternalStore(picker.subscribe, picker.current);
+  const theme = useTheme();
+  const cancel = () => request && picker.finish(request.id, null);
   return (
-    <Portal>
-      <Dialog
-        visible={request !== null}
-        onDismiss={() => request && picker.finish(request.id, null)}
-        style={dialogStyle}
-      >
-        <Dialog.Title>Cuenta de prueba</Dialog.Title>
-        {request && <PickerForm key={request.id} onDone={(account) => picker.finish(request.id, account)} />}
-      </Dialog>
-    </Portal>
+    <ModalLayer
+      visible={request !== null}
+      onClose={cancel}
+      label="Cuenta de prueba"
+      backdropStyle={{ backgroundColor: theme.colors.backdrop }}
+    >
+      <View style={styles.centre} pointerEvents="box-none">
+        <Surface
+          elevation={3}
+          style={[styles.dialog, dialogStyle, { backgroundColor: theme.colors.elevation.level3 }]}
+          testID="local-signin-dialog"
+        >
+          <Dialog.Title style={styles.title}>Cuenta de prueba</Dialog.Title>
+          {request && <PickerForm key={request.id} onDone={(account) => picker.finish(request.id, account)} />}
+        </Surface>
+      </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 26 },
+  // Paper's dialog: its corners, its space above the title.
+  dialog: { borderRadius: 28 },
+  title: { marginTop: 24 },
   continue: { marginLeft: 8 },
 });

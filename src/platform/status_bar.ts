@@ -8,7 +8,9 @@ export interface StatusBarPort {
 
 export const systemStatusBar: StatusBarPort = {
   setColor: async (color, animated) => {
-    // Only Android lets an app paint the status bar; iOS and the web keep their own.
+    // Only Android lets an app colour the status bar, and only when it does not draw edge to edge; edge
+    // to edge (always, with Expo 56) the bar stays transparent and the screen paints the area under it
+    // (`StatusBarBackground`). iOS and the web keep their own.
     if (Platform.OS === 'android') {
       StatusBar.setBackgroundColor(color, animated);
     }

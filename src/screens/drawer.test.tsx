@@ -147,8 +147,8 @@ describe('header', () => {
     expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
     expect(screen.getByText('ana.google@example.com')).toBeOnTheScreen();
     expect(screen.queryByText('ana.firebase@example.com')).toBeNull();
-    expect(screen.getByTestId('drawer-photo')).toHaveProp('source', [{ uri: 'https://photos.example/ana.png' }]);
-    expect(screen.getByTestId('drawer-photo')).toHaveProp('cachePolicy', 'disk');
+    expect(screen.getByTestId('drawer-photo', { includeHiddenElements: true })).toHaveProp('source', [{ uri: 'https://photos.example/ana.png' }]);
+    expect(screen.getByTestId('drawer-photo', { includeHiddenElements: true })).toHaveProp('cachePolicy', 'disk');
     expect(screen.queryByTestId('drawer-photo-placeholder')).toBeNull();
   });
 
@@ -157,7 +157,7 @@ describe('header', () => {
     await refresh();
     expect(screen.getByText('Luis Gómez')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer-photo-placeholder')).toBeOnTheScreen();
-    expect(screen.queryByTestId('drawer-photo')).toBeNull();
+    expect(screen.queryByTestId('drawer-photo', { includeHiddenElements: true })).toBeNull();
   });
 
   it('stays empty when nobody is signed in', async () => {

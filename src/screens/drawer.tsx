@@ -12,6 +12,7 @@ import {
 import { Divider, Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorativeImage } from '../components/decorative';
 import { materialIcon } from '../components/icons';
 import { UserLogged } from '../models/user';
 import type { AuthPort } from '../platform/auth';
@@ -114,7 +115,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Image source={headerImage} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <Image source={headerImage} contentFit="cover" style={StyleSheet.absoluteFill} {...decorativeImage} />
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
         {userLogged.url === '' ? (
           <View style={[styles.photo, styles.placeholder]} testID="drawer-photo-placeholder" />
@@ -124,7 +125,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
             cachePolicy="disk"
             contentFit="cover"
             style={styles.photo}
-            accessible={false}
+            {...decorativeImage}
             testID="drawer-photo"
           />
         )}

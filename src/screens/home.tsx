@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StatusBarBackground } from '../components/status_bar_background';
 import { usePorts } from '../platform/ports';
 import type { StatusBarPort } from '../platform/status_bar';
 import { colors } from '../theme';
@@ -25,6 +26,7 @@ export function HomePage() {
   return (
     <View style={styles.body} testID="home-page">
       <LoginPage />
+      <StatusBarBackground color={colors.statusBar} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/icons';
 import { theme } from '../theme';
 
 /** A 390 × 844 phone without notch or home indicator. */
@@ -15,7 +16,9 @@ export const phoneMetrics: Metrics = {
 export function ThemeProviders({ children, metrics = phoneMetrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

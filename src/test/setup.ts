@@ -17,3 +17,6 @@ Object.defineProperty(globalThis, 'fetch', {
 // Icon fonts count as loaded, so icons draw at once instead of re-rendering after an asynchronous load
 // (which would land outside act()).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The tests build against the local stack, as `npm start` does: unset settings take its values.
+process.env.EXPO_PUBLIC_TALVO_ENV ??= 'local';

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { colors } from '../../theme';
 import { FieldError, useFormField, type TextController, type Validator } from '../form';
 import type { IconSource } from '../icons';
+import { fieldLabel } from './field_label';
 
 export interface InputFieldProps {
   /** The floating label, and the field's accessible name. */
@@ -104,7 +105,7 @@ export function InputField({
     <View style={bottomMargin === undefined ? undefined : { marginBottom: bottomMargin }}>
       <TextInput
         mode="outlined"
-        label={hintText}
+        label={fieldLabel(hintText)}
         accessibilityLabel={hintText}
         value={text}
         onChangeText={onChangeText}

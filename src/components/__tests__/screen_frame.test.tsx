@@ -76,8 +76,8 @@ describe('ScreenFrame drawer', () => {
     renderWithTheme(<ScreenFrame title="Talvo Health" drawer={drawer} />);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
     settle();
-    // screen readers stay inside the open drawer; a touch on the scrim still lands
-    fireEvent.press(screen.getByLabelText('Cerrar menú', { includeHiddenElements: true }));
+    // the scrim is no control (no name, no Tab stop), but a touch on it still lands
+    fireEvent(screen.getByTestId('modal-backdrop'), 'responderRelease');
     settle();
     expect(screen.queryByText('Mis cotizaciones')).not.toBeOnTheScreen();
   });

@@ -4,9 +4,14 @@ import { expectAccessible } from './a11y';
 
 /**
  * Elements whose colour pair is fixed by the app's design and stays (README, "Accessibility"): the exit
- * dialog's answers, white on the primary colour 0xFF867D58.
+ * dialog's answers and the top bar's title, white on the primary colour 0xFF867D58; the landing page's
+ * "Cotizar", white on 0xFF9E946B.
  */
-const brandPairs = ['[data-testid="exit-dialog"] [role="button"]'];
+const brandPairs = [
+  '[data-testid="exit-dialog"] [role="button"]',
+  '[data-testid="appbar-content"] h1',
+  '[data-testid="landing-quote"]',
+];
 
 async function openPicker(page: Page) {
   await page.getByRole('button', { name: 'Entrar con Google' }).click();
@@ -22,11 +27,9 @@ async function signIn(page: Page, email: string) {
   await expect(page.getByText('Hola Elena')).toBeVisible();
 }
 
-// Each state the browser suite visits, checked as a whole page. The welcome screen's background image and
-// the landing page's background image have no text alternative yet (axe "image-alt", critical); the
-// markup is the welcome screen's and the landing page's own, so these checks wait for those screens.
+// Each state the browser suite visits, checked as a whole page.
 test.describe('every visited state passes the axe check', () => {
-  test.fixme('welcome screen signed out, picker, signed in and exit dialog (image-alt: <img> of data-testid="login-background")', async ({ page }, info) => {
+  test('welcome screen signed out, picker, signed in and exit dialog', async ({ page }, info) => {
     await page.goto('/');
     await expect(page.getByText('Bienvenido')).toBeVisible();
     await expectAccessible(page, brandPairs);
@@ -38,12 +41,13 @@ test.describe('every visited state passes the axe check', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByText('Inicio').click();
+    await expect(page.getByText('Hola Elena').last()).toBeVisible();
     await page.goBack();
     await expect(page.getByText('¿Realmente quieres salir del app?')).toBeVisible();
     await expectAccessible(page, brandPairs);
   });
 
-  test.fixme('landing page and its drawer (image-alt: the landing background <img> of screen1.png)', async ({ page }) => {
+  test('landing page and its drawer', async ({ page }) => {
     await page.goto('/home');
     await expect(page.getByText('No vendemos pólizas, te damos razones para tenerla.')).toBeVisible();
     await expectAccessible(page, brandPairs);

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { createLinking, screenAnimation } from './navigation';
+import { createLinking, screenAnimation, type RootNavigation } from './navigation';
 
 // Under Jest there is no app manifest to read the URL scheme from.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `talvohealth://${path}` }));
@@ -36,5 +36,18 @@ describe('screenAnimation', () => {
     [{ message: 'Gracias' }, 'slide_from_right'],
   ])('for params %p is %s', (params, animation) => {
     expect(screenAnimation({ params })).toBe(animation);
+  });
+});
+
+describe('typed routes', () => {
+  it('refuses a push to a route that is not declared, or with the wrong params', () => {
+    const pushed: unknown[][] = [];
+    const navigation = { push: (...args: unknown[]) => void pushed.push(args) } as unknown as RootNavigation;
+    navigation.push('UserFirst', { userLogged: undefined });
+    // @ts-expect-error: a misspelt route name is not a route of the stack.
+    navigation.push('UserFrist');
+    // @ts-expect-error: wizard step 2 cannot be opened without step 1's record.
+    navigation.push('UserSecond');
+    expect(pushed).toHaveLength(3);
   });
 });

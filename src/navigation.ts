@@ -1,11 +1,5 @@
-import type {
-  LinkingOptions,
-  NavigationProp,
-  NavigationState,
-  ParamListBase,
-  PartialState,
-} from '@react-navigation/native';
-import { getPathFromState, StackActions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
@@ -88,13 +82,3 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
     return '/';
   },
 });
-
-/**
- * Pushes a screen of the stack when the stack has it. Screens that come later (the wizard, the quotation
- * list) are pushed by name; until they are registered the press does nothing.
- */
-export function pushIfRegistered(navigation: NavigationProp<ParamListBase>, name: string, params?: object): void {
-  if (navigation.getState()?.routeNames.includes(name)) {
-    navigation.dispatch(StackActions.push(name, params));
-  }
-}

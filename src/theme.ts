@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Colours of the app, written as #RRGGBB (all fully opaque). */
@@ -22,13 +23,22 @@ const baseFonts = configureFonts({ config: { fontFamily } });
  */
 const fonts = { ...baseFonts, bodyLarge: { ...baseFonts.bodyLarge, fontSize: 15 } };
 
-/** The app's text roles of the Material type scale. */
-export const textStyles = {
-  headline5: { fontFamily, fontSize: 72, fontWeight: 'bold' as const },
-  headline6: { fontFamily, fontSize: 36, fontStyle: 'italic' as const },
-  subtitle2: { fontFamily, fontSize: 14, fontWeight: '500' as const, color: colors.raisedButton },
-  body1: { fontFamily, fontSize: 15 },
-};
+/**
+ * The `blurRadius` of expo-image that draws a Gaussian blur of sigma 2 on `os`. The web's CSS `blur()` takes
+ * the standard deviation itself; iOS halves the value before its Gaussian filter, whose radius is the
+ * standard deviation; Android blurs a copy scaled down four times, where radius 2 gives about sigma 2.
+ */
+export function blurRadiusFor(os: string): number {
+  switch (os) {
+    case 'ios':
+      return 4;
+    default:
+      return 2;
+  }
+}
+
+/** The blur of the welcome and landing backgrounds. */
+export const backgroundBlurRadius = blurRadiusFor(Platform.OS);
 
 /** Dialogs keep a readable width on a desktop browser and the usual margins on a phone. */
 export const dialogStyle = { alignSelf: 'center' as const, width: 480, maxWidth: '88%' as const };

@@ -1,9 +1,11 @@
 /**
  * Throughput of the reference server (`npm run bench:server`): requests per second and p99 latency of the
  * history and the catalogue, each beside the bare reachability route of the same server in the same run.
- * Loopback only; a temporary database of 1,000 stored profiles with saved plans; five seconds per target.
- * The server runs in a child process (this file, started with "serve"), so that the load generator does not
- * share its event loop.
+ * Loopback only; a temporary database of 1,000 stored profiles with saved plans; each target warmed up for
+ * one second, then measured for four, in three rounds (the medians count). The server runs in a child process (this file, started with "serve"),
+ * so that the load generator does not share its event loop, and logs every request as a real start does
+ * (into a pipe that this process drains). What it leaves out: the Firebase ID-token check (a fixed token
+ * stands for it) and the limit on writes (off, so that filling the database is not refused).
  */
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
@@ -20,7 +22,12 @@ const benchEmail = 'bench@example.com';
 /** Profiles of the e-mail whose history is fetched; the rest belong to other people. */
 const benchProfiles = 10;
 const plansPerProfile = 3;
-const seconds = 5;
+const seconds = 4;
+/**
+ * The targets are measured in turn, this many rounds over; each figure is the median of its rounds, so that
+ * a burst of other load on the machine weighs on all targets alike rather than on one.
+ */
+const rounds = 3;
 const connections = 20;
 
 /** Bench only: one fixed token, standing for `benchEmail`; the real server checks Firebase ID tokens. */
@@ -28,7 +35,7 @@ const benchToken = 'bench-token';
 const benchVerifier: TokenVerifier = {
   async verifyIdToken(token) {
     if (token !== benchToken) throw new Error('not the bench token');
-    return { email: benchEmail };
+    return { email: benchEmail, emailVerified: true };
   },
 };
 
@@ -120,11 +127,32 @@ interface Figures {
 }
 
 async function measure(target: Target): Promise<Figures> {
+  await autocannon({ connections, duration: 1, ...target.options });
   const result = await autocannon({ connections, duration: seconds, ...target.options });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${target.name}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
   }
   return { name: target.name, rps: result.requests.average, p99: result.latency.p99, mean: result.latency.average };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Each target measured `rounds` times, in turn; the median figures of each. */
+async function measureInRounds(targets: Target[]): Promise<Figures[]> {
+  const runs: Figures[][] = targets.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, target] of targets.entries()) runs[i].push(await measure(target));
+  }
+  return targets.map((target, i) => ({
+    name: target.name,
+    rps: median(runs[i].map((run) => run.rps)),
+    p99: median(runs[i].map((run) => run.p99)),
+    mean: median(runs[i].map((run) => run.mean)),
+  }));
 }
 
 function ratio(value: number, bare: number): string {
@@ -148,9 +176,16 @@ function table(bare: Figures, rows: Figures[]): string {
   return lines.map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join('  ')).join('\n');
 }
 
-/** The child's part: the server on the bench database, with the bench verifier. */
+/** The child's part: the server on the bench database, with the bench verifier and the request log. */
 async function serve(dbFile: string): Promise<void> {
-  const app = buildServer({ dbFile, corsOrigins: [], firebaseProjectId: 'demo-talvo', verifier: benchVerifier });
+  const app = buildServer({
+    dbFile,
+    corsOrigins: [],
+    firebaseProjectId: 'demo-talvo',
+    verifier: benchVerifier,
+    writeLimit: false,
+    logger: true,
+  });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   process.on('disconnect', () => {
     app.close().then(() => process.exit(0));
@@ -160,7 +195,9 @@ async function serve(dbFile: string): Promise<void> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'talvo-bench-'));
-  const server = fork(__filename, ['serve', join(dir, 'bench.sqlite')]);
+  const server = fork(__filename, ['serve', join(dir, 'bench.sqlite')], { silent: true });
+  server.stdout?.resume();
+  server.stderr?.pipe(process.stderr);
   const stopped = new Promise((done) => server.on('exit', done));
   try {
     const base = await new Promise<string>((done, fail) => {
@@ -172,22 +209,25 @@ async function main(): Promise<void> {
     const filling = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `stored ${profiles} profiles with ${plansPerProfile} plans each in ${filling} s; ` +
-        `${connections} connections, ${seconds} s per target, Node ${process.version}`,
+        `${connections} connections; ${rounds} rounds of 1 s warm-up and ${seconds} s per target, medians; ` +
+        `request log on; Node ${process.version}`,
     );
+    console.log('left out: the Firebase ID-token check (a fixed bench token stands for it) and the write limit');
     let next = 0;
-    await autocannon({ url: `${base}/api/v1/`, connections, duration: 1 });
-    const bare = await measure({ name: 'GET /api/v1/ (bare)', options: { url: `${base}/api/v1/` } });
-    const history = await measure({
+    const bare: Target = { name: 'GET /api/v1/ (bare)', options: { url: `${base}/api/v1/` } };
+    const history: Target = {
       name: `history (${benchProfiles} profiles x ${plansPerProfile} plans)`,
       options: {
         url: `${base}/api/v1/account/${benchEmail}/email_logged`,
         headers: { authorization: `Bearer ${benchToken}`, accept: 'application/json' },
       },
-    });
-    const catalogue = await measure({
+    };
+    const catalogue: Target = {
       name: 'catalogue (rotating over all profiles)',
       options: {
         url: base,
+        // The profiles of the bench e-mail are that person's, so their catalogue needs the token.
+        headers: { authorization: `Bearer ${benchToken}` },
         requests: [
           {
             setupRequest: (request) => ({
@@ -197,8 +237,9 @@ async function main(): Promise<void> {
           },
         ],
       },
-    });
-    console.log(table(bare, [history, catalogue]));
+    };
+    const [bareFigures, ...others] = await measureInRounds([bare, history, catalogue]);
+    console.log(table(bareFigures, others));
   } finally {
     if (server.connected) server.disconnect();
     await stopped;

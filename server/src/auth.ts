@@ -2,9 +2,15 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { randomUUID } from 'node:crypto';
 
+/** Whose a valid token is: its e-mail (null when it has none) and whether that e-mail was verified. */
+export interface TokenOwner {
+  email: string | null;
+  emailVerified: boolean;
+}
+
 /** Checks a Firebase ID token and tells whose it is. Rejects when the token is not valid. */
 export interface TokenVerifier {
-  verifyIdToken(token: string): Promise<{ email: string | null }>;
+  verifyIdToken(token: string): Promise<TokenOwner>;
 }
 
 /**
@@ -18,7 +24,10 @@ export function firebaseVerifier(projectId: string): TokenVerifier & { close(): 
     async verifyIdToken(token) {
       app ??= initializeApp({ projectId }, `talvo-server-${randomUUID()}`);
       const decoded = await getAuth(app).verifyIdToken(token);
-      return { email: typeof decoded.email === 'string' ? decoded.email : null };
+      return {
+        email: typeof decoded.email === 'string' ? decoded.email : null,
+        emailVerified: decoded.email_verified === true,
+      };
     },
     async close() {
       if (app !== undefined) await deleteApp(app);
@@ -34,15 +43,21 @@ export function bearerToken(header: string | undefined): string | null {
   return match === null ? null : match[1];
 }
 
+/** E-mail addresses are stored as given and compared without regard to letter case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
 export function sameEmail(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+  return emailKey(a) === emailKey(b);
 }
 
 export type AccessCheck = { ok: true } | { ok: false; status: 401 | 403; message: string };
 
 /**
- * Requires a valid token whose e-mail is `email` (letter case aside). A token without an e-mail never
- * matches. The token itself is never logged; only the reason of a rejection is.
+ * Requires a valid token whose e-mail is `email` (letter case aside) and verified: anybody can sign up with
+ * a password under an address that is not theirs, so only a verified address owns data. A token without an
+ * e-mail never matches. The token itself is never logged; only the reason of a rejection is.
  */
 export async function requireEmail(
   verifier: TokenVerifier,
@@ -52,16 +67,20 @@ export async function requireEmail(
 ): Promise<AccessCheck> {
   const token = bearerToken(header);
   if (token === null) return { ok: false, status: 401, message: 'Se requiere iniciar sesión' };
-  let tokenEmail: string | null;
+  let owner: TokenOwner;
   try {
-    tokenEmail = (await verifier.verifyIdToken(token)).email;
+    owner = await verifier.verifyIdToken(token);
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     log(`token rejected${typeof code === 'string' ? ` (${code})` : ''}`);
     return { ok: false, status: 401, message: 'Sesión no válida' };
   }
-  if (tokenEmail === null || tokenEmail === '' || !sameEmail(tokenEmail, email)) {
+  if (owner.email === null || owner.email === '' || !sameEmail(owner.email, email)) {
     return { ok: false, status: 403, message: 'La sesión no corresponde a esta cuenta' };
+  }
+  if (!owner.emailVerified) {
+    log('token rejected (e-mail not verified)');
+    return { ok: false, status: 403, message: 'El correo de la sesión no está verificado' };
   }
   return { ok: true };
 }

@@ -49,26 +49,31 @@ function bandFor(plan: PlanSeed, kind: BandSeed['kind'], value: number): BandSee
 }
 
 /**
- * The price rows of one plan for a family, in the order the client reads them: the applicant's age band,
+ * The price bands of one plan for a family, in the order the client reads them: the applicant's age band,
  * the spouse's age band (with a spouse), the dependents band (with dependents), then "Deducible". A plan
  * that has no age band for the applicant or the spouse has no price for the family: null.
  */
-export function priceRows(plan: PlanSeed, profile: FamilyProfile): PriceRow[] | null {
+function pricedBands(plan: PlanSeed, profile: FamilyProfile): BandSeed[] | null {
   const applicant = bandFor(plan, 'age', profile.age);
   if (applicant === undefined) return null;
-  const rows = [row(applicant)];
+  const bands = [applicant];
   if (hasSpouse(profile)) {
     const spouse = bandFor(plan, 'age', profile.spouse_age);
     if (spouse === undefined) return null;
-    rows.push(row(spouse));
+    bands.push(spouse);
   }
   if (profile.dependents > 0) {
     const dependents = bandFor(plan, 'dependents', profile.dependents);
-    if (dependents !== undefined) rows.push(row(dependents));
+    if (dependents !== undefined) bands.push(dependents);
   }
   const deductible = plan.bands.find((band) => band.kind === 'deductible');
-  if (deductible !== undefined) rows.push(row(deductible));
-  return rows;
+  if (deductible !== undefined) bands.push(deductible);
+  return bands;
+}
+
+/** The price rows of one plan for a family (see `pricedBands`), or null when the plan has no price for it. */
+export function priceRows(plan: PlanSeed, profile: FamilyProfile): PriceRow[] | null {
+  return pricedBands(plan, profile)?.map(row) ?? null;
 }
 
 function planEntry(
@@ -116,4 +121,39 @@ export function catalogueFor(
       plans,
     };
   });
+}
+
+/**
+ * The catalogue as answer text, for a family. The answer depends on the family only through the price bands
+ * each plan picks for it, and there are few such choices, so the text of each choice is built once and then
+ * handed out as it is; each family shape (ages and number of dependents, a few thousand at most) is mapped
+ * to its choice once. `staticBase` is asked once, on the first call.
+ */
+export function catalogueAnswers(
+  companies: readonly CompanySeed[],
+  staticBase: () => string,
+): (profile: FamilyProfile) => string {
+  const byChoice = new Map<string, string>();
+  const byShape = new Map<string, string>();
+  let base: string | undefined;
+  return (profile) => {
+    const shape = `${profile.age}|${hasSpouse(profile) ? profile.spouse_age : ''}|${profile.dependents}`;
+    const known = byShape.get(shape);
+    if (known !== undefined) return known;
+    const choice = companies
+      .map((company) =>
+        company.plans
+          .map((plan) => pricedBands(plan, profile)?.map((band) => plan.bands.indexOf(band)).join(',') ?? '-')
+          .join(';'),
+      )
+      .join('|');
+    let answer = byChoice.get(choice);
+    if (answer === undefined) {
+      base ??= staticBase();
+      answer = JSON.stringify(catalogueFor(companies, profile, base));
+      byChoice.set(choice, answer);
+    }
+    byShape.set(shape, answer);
+    return answer;
+  };
 }

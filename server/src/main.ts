@@ -1,6 +1,7 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, defaultWriteLimit } from './app';
 
 /** One setting of the environment, or `fallback` when it is not set. */
 function setting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -8,33 +9,75 @@ function setting(env: NodeJS.ProcessEnv, name: string, fallback: string): string
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A whole-number setting within [min, max]. */
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = setting(env, name, String(fallback));
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** Whether the server is reachable from this machine only. */
+function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost') return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  return bare === '::1';
+}
+
 /** The server's settings, read from the environment. */
 function settingsFrom(env: NodeJS.ProcessEnv) {
-  const portText = setting(env, 'TALVO_SERVER_PORT', '5000');
-  const port = Number(portText);
-  if (portText.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`TALVO_SERVER_PORT must be a port number, not "${portText}"`);
+  const host = setting(env, 'TALVO_SERVER_HOST', '127.0.0.1');
+  const publicUrl = setting(env, 'TALVO_PUBLIC_URL', '');
+  if (publicUrl !== '' && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
+    throw new Error(`TALVO_PUBLIC_URL must be an origin such as https://example.com, not "${publicUrl}"`);
   }
+  const writes = numberSetting(env, 'TALVO_RATE_LIMIT_WRITES', defaultWriteLimit.max, 0, 1_000_000);
+  const windowS = numberSetting(env, 'TALVO_RATE_LIMIT_WINDOW_S', defaultWriteLimit.windowMs / 1000, 1, 86_400);
   return {
-    host: setting(env, 'TALVO_SERVER_HOST', '127.0.0.1'),
-    port,
+    host,
+    port: numberSetting(env, 'TALVO_SERVER_PORT', 5000, 0, 65535),
     dbFile: resolve(setting(env, 'TALVO_DB_FILE', 'data/talvo.sqlite')),
     corsOrigins: setting(env, 'TALVO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     firebaseProjectId: setting(env, 'TALVO_FIREBASE_PROJECT_ID', 'demo-talvo'),
+    publicUrl: publicUrl === '' ? undefined : publicUrl,
+    writeLimit: writes === 0 ? (false as const) : { max: writes, windowMs: windowS * 1000 },
+    emulator: setting(env, 'FIREBASE_AUTH_EMULATOR_HOST', ''),
+    allowEmulatorTokens: setting(env, 'TALVO_ALLOW_EMULATOR_TOKENS', '') === '1',
   };
 }
 
 async function main(): Promise<void> {
   const config = settingsFrom(process.env);
+  if (config.emulator !== '') {
+    // firebase-admin takes the emulator's tokens unsigned: anybody can make one for any e-mail.
+    if (!isLoopback(config.host) && !config.allowEmulatorTokens) {
+      console.error(
+        `FIREBASE_AUTH_EMULATOR_HOST is set, so unsigned ID tokens would be accepted on ${config.host}, which is ` +
+          'not a loopback address: unset it, listen on 127.0.0.1, or set TALVO_ALLOW_EMULATOR_TOKENS=1.',
+      );
+      process.exit(1);
+    }
+  }
   const app = buildServer({
     dbFile: config.dbFile,
     corsOrigins: config.corsOrigins,
     firebaseProjectId: config.firebaseProjectId,
+    publicUrl: config.publicUrl,
+    writeLimit: config.writeLimit,
     logger: true,
   });
+  if (config.emulator !== '') {
+    app.log.warn(
+      `emulator mode: ID tokens are checked by the Auth emulator at ${config.emulator} and are not signed; ` +
+        'anybody who reaches this server can act as any e-mail',
+    );
+  }
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -64,11 +107,7 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const emulator = setting(process.env, 'FIREBASE_AUTH_EMULATOR_HOST', '');
-  app.log.info(
-    `database ${config.dbFile}; ID tokens of project ${config.firebaseProjectId}` +
-      (emulator ? ` checked by the Auth emulator at ${emulator}` : ''),
-  );
+  app.log.info(`database ${config.dbFile}; ID tokens of project ${config.firebaseProjectId}`);
 }
 
 main().catch((error: unknown) => {

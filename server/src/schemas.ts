@@ -1,38 +1,35 @@
 /**
  * JSON schemas of the request bodies, with the TypeScript types of the records they admit. Fastify checks
  * every body against them before a handler runs (no coercion, no removal of unknown keys: see app.ts).
+ * The record types are the app's wire records (src/api/wire.ts), narrowed where the schemas are stricter.
  */
+import type { AccountRecord as WireAccountRecord, SavedPlanRecord as WireSavedPlanRecord } from '../../src/api/wire';
 
 /** A dependent's age as typed in the app: one or two digits, 0 to 17 ("05" included). */
 export const dependentAgePattern = '^(0?[0-9]|1[0-7])$';
 
 export const maxDependents = 5;
 export const maxPlansPerPost = 50;
+/** Saved plans kept per account; a post beyond it drops the account's oldest plans. */
+export const maxPlansPerAccount = 100;
+/** The highest amount, in US dollars, that a saved plan may carry in any of its prices. */
+const maxAmount = 1_000_000;
 
-export interface AccountRecord {
-  name: string;
-  last_name: string;
-  username: string;
-  email: string;
-  photo: string;
-  password: string;
+/** Longest texts accepted, in characters. */
+const maxLength = { name: 100, email: 254, id: 64, url: 2048, date: 64 } as const;
+
+export interface AccountRecord extends WireAccountRecord {
   user_type: 4;
   gender: 'male' | 'female';
-  country_id: string;
-  age: number;
   spouse_gender: 'none' | 'male' | 'female';
-  spouse_age: number;
-  dependents: number;
-  dependents_ages: string[];
-  maternity: boolean;
-  smoker: boolean;
-  transplant: boolean;
-  email_logged: string;
-  name_logged: string;
-  photo_logged: string;
 }
 
-const text = { type: 'string' } as const;
+export type SavedPlanRecord = WireSavedPlanRecord;
+
+const text = (length: number) => ({ type: 'string', maxLength: length }) as const;
+const name = text(maxLength.name);
+const email = text(maxLength.email);
+const url = text(maxLength.url);
 const personAge = { type: 'integer', minimum: 0, maximum: 120 } as const;
 
 export const accountSchema = {
@@ -61,16 +58,16 @@ export const accountSchema = {
     'photo_logged',
   ],
   properties: {
-    name: text,
-    last_name: text,
-    username: text,
-    email: text,
-    photo: text,
+    name,
+    last_name: name,
+    username: email,
+    email,
+    photo: url,
     // The app never sends a password; one sent anyway would be kept and returned in the clear.
     password: { type: 'string', maxLength: 0 },
     user_type: { type: 'integer', const: 4 },
     gender: { type: 'string', enum: ['male', 'female'] },
-    country_id: text,
+    country_id: text(maxLength.id),
     age: personAge,
     spouse_gender: { type: 'string', enum: ['none', 'male', 'female'] },
     spouse_age: personAge,
@@ -83,33 +80,16 @@ export const accountSchema = {
     maternity: { type: 'boolean' },
     smoker: { type: 'boolean' },
     transplant: { type: 'boolean' },
-    email_logged: text,
-    name_logged: text,
-    photo_logged: text,
+    email_logged: email,
+    name_logged: name,
+    photo_logged: url,
   },
 } as const;
 
-export type Identifier = number | string;
-
-export interface SavedPlanRecord {
-  plan_id: Identifier;
-  company_id: Identifier;
-  company_name: string;
-  company_logo: string;
-  plan_name: string;
-  user_id: string;
-  email_logged: string;
-  deductible: number;
-  option_prices: [number, number, number];
-  option_selected: 1 | 2 | 3;
-  maternity: number;
-  transplant: number;
-  cost_admin: number;
-  date: string;
-}
-
-const identifier = { type: ['integer', 'string'] } as const;
-const amount = { type: 'number', minimum: 0 } as const;
+/** A catalogue id: a number, or a text (the keywords apply to their own type only). */
+const identifier = { type: ['integer', 'string'], minimum: 0, maxLength: maxLength.id } as const;
+const amount = { type: 'number', minimum: 0, maximum: maxAmount } as const;
+const wholeAmount = { type: 'integer', minimum: 0, maximum: maxAmount } as const;
 
 export const savedPlanSchema = {
   type: 'object',
@@ -133,23 +113,18 @@ export const savedPlanSchema = {
   properties: {
     plan_id: identifier,
     company_id: identifier,
-    company_name: text,
-    company_logo: text,
-    plan_name: text,
-    user_id: text,
-    email_logged: text,
-    deductible: { type: 'integer', minimum: 0 },
-    option_prices: {
-      type: 'array',
-      minItems: 3,
-      maxItems: 3,
-      items: { type: 'integer', minimum: 0 },
-    },
+    company_name: name,
+    company_logo: url,
+    plan_name: name,
+    user_id: text(maxLength.id),
+    email_logged: email,
+    deductible: wholeAmount,
+    option_prices: { type: 'array', minItems: 3, maxItems: 3, items: wholeAmount },
     option_selected: { type: 'integer', minimum: 1, maximum: 3 },
     maternity: amount,
     transplant: amount,
     cost_admin: amount,
-    date: text,
+    date: text(maxLength.date),
   },
 } as const;
 

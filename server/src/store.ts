@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { emailKey } from './auth';
 import * as seed from './seed';
-import type { AccountRecord, SavedPlanRecord } from './schemas';
+import { maxPlansPerAccount, type AccountRecord, type SavedPlanRecord } from './schemas';
 
 export interface CountryRecord {
   country_id: number;
@@ -17,8 +18,7 @@ export interface StoredAccount {
   record: AccountRecord;
 }
 
-/** A stored profile as the history returns it: the posted record, its id and its saved plans. */
-export type HistoryEntry = AccountRecord & { id: string; plans: HistoryPlan[] };
+/** A saved plan as the history returns it: the posted record with "date" as the time it was stored. */
 export type HistoryPlan = Omit<SavedPlanRecord, 'date'> & { date: { $date: number } };
 
 export interface Store {
@@ -26,13 +26,24 @@ export interface Store {
   companies(): seed.CompanySeed[];
   createAccount(record: AccountRecord, nowMs: number): string;
   findAccount(id: string): StoredAccount | undefined;
-  /** Appends the records, in order, to the account's saved plans; false when the account is unknown. */
+  /**
+   * Appends the records, in order, to the account's saved plans, keeping the newest `maxPlansPerAccount`;
+   * false when the account is unknown.
+   */
   appendPlans(id: string, plans: SavedPlanRecord[], nowMs: number): boolean;
-  history(emailLogged: string): HistoryEntry[];
+  /**
+   * The JSON text of the person's history: their stored profiles in creation order, each the posted record
+   * followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`); null when there is none.
+   */
+  historyJson(emailLogged: string): string | null;
   close(): void;
 }
 
-const schemaVersion = 1;
+/**
+ * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted), and
+ * accounts.history_entry the account's whole entry of the history.
+ */
+const schemaVersion = 2;
 
 const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -80,7 +91,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT NOT NULL UNIQUE,
   email_key TEXT NOT NULL,
   record TEXT NOT NULL,
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  history_entry TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email_key, seq);
 CREATE TABLE IF NOT EXISTS saved_plans (
@@ -91,11 +103,6 @@ CREATE TABLE IF NOT EXISTS saved_plans (
 );
 CREATE INDEX IF NOT EXISTS saved_plans_by_account ON saved_plans (account_seq, seq);
 `;
-
-/** E-mail addresses are matched without regard to letter case. */
-export function emailKey(email: string): string {
-  return email.toLowerCase();
-}
 
 function newAccountId(): string {
   return randomBytes(8).toString('hex');
@@ -214,11 +221,49 @@ function loadCompanies(db: Database.Database): seed.CompanySeed[] {
   }));
 }
 
-interface HistoryRow {
-  id: string;
-  account: string;
-  plan: string | null;
-  saved_ms: number | null;
+function historyPlanJson(plan: SavedPlanRecord, savedMs: number): string {
+  // Replacing the value keeps "date" at its place among the posted keys.
+  const stored: HistoryPlan = { ...plan, date: { $date: savedMs } };
+  return JSON.stringify(stored);
+}
+
+/**
+ * Sets the history entries of the accounts that `where` selects: the posted record (a JSON object with
+ * keys, so its text ends in "}" and takes more keys before it), then "id" and the saved plans in order.
+ */
+function historyEntrySql(where: string): string {
+  return `UPDATE accounts SET history_entry =
+      substr(record, 1, length(record) - 1) || ',"id":' || json_quote(id) || ',"plans":[' ||
+      coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = accounts.seq), '') ||
+      ']}'
+    WHERE ${where}`;
+}
+
+/** Brings a version-1 database to this version: plans in the history's form, entries made. */
+function migrateFromVersion1(db: Database.Database): void {
+  db.exec("ALTER TABLE accounts ADD COLUMN history_entry TEXT NOT NULL DEFAULT ''");
+  const rows = db.prepare('SELECT seq, record, saved_ms FROM saved_plans').all() as {
+    seq: number;
+    record: string;
+    saved_ms: number;
+  }[];
+  const update = db.prepare('UPDATE saved_plans SET record = ? WHERE seq = ?');
+  for (const row of rows) {
+    update.run(historyPlanJson(JSON.parse(row.record) as SavedPlanRecord, row.saved_ms), row.seq);
+  }
+  db.exec(historyEntrySql('1'));
+}
+
+/**
+ * Makes the database file readable by its owner only, creating it when missing (SQLite gives its journal
+ * files the database's permissions when it creates them); its folder, when missing, likewise.
+ */
+function ownerOnly(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
 }
 
 /**
@@ -226,7 +271,7 @@ interface HistoryRow {
  * once a write has been answered it is on disk, also across a crash or `kill -9`.
  */
 export function openStore(file: string): Store {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -235,12 +280,15 @@ export function openStore(file: string): Store {
   db.exec(schemaSql);
 
   const readMeta = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const writeMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  const writeMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   db.transaction(() => {
-    if (readMeta.get('seeded') !== undefined) return;
-    seedDatabase(db);
+    if (readMeta.get('seeded') === undefined) {
+      seedDatabase(db);
+      writeMeta.run('seeded', new Date().toISOString());
+    } else if (readMeta.get('schema_version')?.value === '1') {
+      migrateFromVersion1(db);
+    }
     writeMeta.run('schema_version', String(schemaVersion));
-    writeMeta.run('seeded', new Date().toISOString());
   }).immediate();
 
   const countryRows = db
@@ -260,17 +308,27 @@ export function openStore(file: string): Store {
     'SELECT seq, record FROM accounts WHERE id = ?',
   );
   const insertPlan = db.prepare('INSERT INTO saved_plans (account_seq, record, saved_ms) VALUES (?, ?, ?)');
-  const selectHistory = db.prepare<[string], HistoryRow>(
-    `SELECT a.id AS id, a.record AS account, p.record AS plan, p.saved_ms AS saved_ms
-     FROM accounts a LEFT JOIN saved_plans p ON p.account_seq = a.seq
-     WHERE a.email_key = ?
-     ORDER BY a.seq, p.seq`,
+  const pruneOldPlans = db.prepare(
+    `DELETE FROM saved_plans WHERE account_seq = @account AND seq NOT IN
+       (SELECT seq FROM saved_plans WHERE account_seq = @account ORDER BY seq DESC LIMIT @keep)`,
   );
+  const updateHistoryEntry = db.prepare<[number]>(historyEntrySql('seq = ?'));
+  // Each account's entry is kept in the answer's form, so the history is put together without decoding.
+  const selectHistory = db
+    .prepare<[string], string>('SELECT history_entry FROM accounts WHERE email_key = ? ORDER BY seq')
+    .pluck();
+
+  const createAccount = db.transaction((id: string, record: AccountRecord, nowMs: number): void => {
+    const { lastInsertRowid } = insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
+    updateHistoryEntry.run(Number(lastInsertRowid));
+  });
 
   const appendPlans = db.transaction((id: string, plans: SavedPlanRecord[], nowMs: number): boolean => {
     const account = selectAccount.get(id);
     if (account === undefined) return false;
-    for (const plan of plans) insertPlan.run(account.seq, JSON.stringify(plan), nowMs);
+    for (const plan of plans) insertPlan.run(account.seq, historyPlanJson(plan, nowMs), nowMs);
+    pruneOldPlans.run({ account: account.seq, keep: maxPlansPerAccount });
+    updateHistoryEntry.run(account.seq);
     return true;
   });
 
@@ -279,7 +337,7 @@ export function openStore(file: string): Store {
     companies: () => companies,
     createAccount(record, nowMs) {
       const id = newAccountId();
-      insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
+      createAccount.immediate(id, record, nowMs);
       return id;
     },
     findAccount(id) {
@@ -287,22 +345,9 @@ export function openStore(file: string): Store {
       return row === undefined ? undefined : { id, record: JSON.parse(row.record) as AccountRecord };
     },
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
-    history(emailLogged) {
-      const entries: HistoryEntry[] = [];
-      let current: HistoryEntry | undefined;
-      for (const row of selectHistory.all(emailKey(emailLogged))) {
-        if (current === undefined || current.id !== row.id) {
-          current = { ...(JSON.parse(row.account) as AccountRecord), id: row.id, plans: [] };
-          entries.push(current);
-        }
-        if (row.plan !== null && row.saved_ms !== null) {
-          const plan = JSON.parse(row.plan) as HistoryPlan;
-          // Replacing the value keeps "date" at its place among the posted keys.
-          plan.date = { $date: row.saved_ms };
-          current.plans.push(plan);
-        }
-      }
-      return entries;
+    historyJson(emailLogged) {
+      const entries = selectHistory.all(emailKey(emailLogged));
+      return entries.length === 0 ? null : `[${entries.join(',')}]`;
     },
     close: () => db.close(),
   };

@@ -32,8 +32,9 @@ afterAll(async () => {
 });
 
 async function catalogue(id: string): Promise<CompanyEntry[]> {
+  // The Host header is the client's to choose; the answer's URLs must not follow it.
   const response = await call(base, `/api/v1/company/companies/${id}/options`, {
-    headers: { host: '127.0.0.1:5000' },
+    headers: { host: 'attacker.example:666' },
   });
   expect(response.status).toBe(200);
   expect(response.headers['content-type']).toBe(jsonType);
@@ -91,7 +92,7 @@ describe('account and catalogue', () => {
         'company_logo',
         'plans',
       ]);
-      expect(company.company_logo).toMatch(/^http:\/\/127\.0\.0\.1:5000\/static\/logos\/[a-z-]+\.png$/);
+      expect(company.company_logo).toMatch(new RegExp(`^${base}/static/logos/[a-z-]+\\.png$`));
       expect(company.plans.length).toBeGreaterThanOrEqual(2);
       expect(company.plans.length).toBeLessThanOrEqual(5);
     }
@@ -121,7 +122,7 @@ describe('account and catalogue', () => {
     expect(infoPages).toContain(null);
     expect(infoPages.filter((url) => url !== null).length).toBeGreaterThan(0);
     for (const url of infoPages) {
-      if (url !== null) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:5000\/static\/plans\/[a-z-]+\.html$/);
+      if (url !== null) expect(url).toMatch(new RegExp(`^${base}/static/plans/[a-z-]+\\.html$`));
     }
   });
 

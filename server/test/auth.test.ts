@@ -7,12 +7,16 @@ import {
   call,
   countRows,
   emailSegment,
+  listening,
   newServer,
   postAccount,
+  runMain,
   savedPlan,
   startServer,
   tempFolder,
+  unverifiedBearer,
   webOrigin,
+  type Call,
 } from './helpers';
 
 const owner = 'ana@example.com';
@@ -26,6 +30,7 @@ const tokens: [string, number, Record<string, string>][] = [
   ['another scheme', 401, { authorization: `Basic ${Buffer.from('ana:x').toString('base64')}` }],
   ['another person\'s token', 403, bearer('eve@example.com')],
   ['a token without an e-mail', 403, { authorization: 'Bearer token-without-email' }],
+  ['the owner\'s e-mail not verified', 403, unverifiedBearer(owner)],
 ];
 
 describe('access checks', () => {
@@ -78,6 +83,37 @@ describe('access checks', () => {
     expect(countRows(dbFile).plans).toBe(before.plans + (status === 200 ? 2 : 0));
   });
 
+  it.each(tokens)('catalogue of a signed-in person\'s account with %s: %d', async (_case, status, headers) => {
+    const answer = await call(base, `/api/v1/company/companies/${owned}/options`, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    if (status === 200) expect(answer.json<unknown[]>().length).toBeGreaterThan(0);
+    else expect(typeof answer.json<{ message: unknown }>().message).toBe('string');
+  });
+
+  it('gives an anonymous account\'s catalogue by its id alone', async () => {
+    const answer = await call(base, `/api/v1/company/companies/${anonymous}/options`);
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['plans in lower case for an account in mixed case', 'Ana.Ruiz@Example.COM', 'ana.ruiz@example.com'],
+    ['plans in mixed case for an account in lower case', 'luis@example.com', 'Luis@EXAMPLE.com'],
+  ])('takes %s, and the history finds them', async (_case, accountEmail, planEmail) => {
+    const id = await postAccount(base, account({ email_logged: accountEmail }), bearer(accountEmail));
+    const saved = await call(base, `/api/v1/account/${id}/plans`, {
+      method: 'POST',
+      body: { plans: [savedPlan(id, { email_logged: planEmail })] },
+      headers: bearer(planEmail),
+    });
+    expect(saved.json()).toEqual({ result: 'ok' });
+    const history = await call(base, `/api/v1/account/${emailSegment(planEmail)}/email_logged`, {
+      headers: bearer(planEmail),
+    });
+    const entries = history.json<{ id: string; email_logged: string; plans: unknown[] }[]>();
+    expect(entries.map((entry) => [entry.id, entry.email_logged, entry.plans.length])).toEqual([[id, accountEmail, 1]]);
+  });
+
   it('takes an account and its plans without a token when nobody is signed in', async () => {
     await postAccount(base, account());
     const answer = await call(base, `/api/v1/account/${anonymous}/plans`, {
@@ -108,32 +144,36 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
   let base: string;
   let idToken: string;
 
-  async function signIn(address: string): Promise<string> {
-    const claims = JSON.stringify({ sub: randomUUID(), email: address, email_verified: true, name: 'María' });
-    const response = await fetch(
-      `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          postBody: `id_token=${encodeURIComponent(claims)}&providerId=google.com`,
-          requestUri: 'http://localhost',
-          returnIdpCredential: true,
-          returnSecureToken: true,
-        }),
-      },
-    );
+  async function emulatorToken(operation: string, request: object): Promise<string> {
+    const response = await fetch(`http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=any`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...request, returnSecureToken: true }),
+    });
     const body = (await response.json()) as { idToken?: string };
     if (body.idToken === undefined) throw new Error(`the Auth emulator gave no ID token: ${JSON.stringify(body)}`);
     return body.idToken;
   }
 
+  /** A sign-in as the app's local picker makes it: Google's ID token or Facebook's access token as claims. */
+  function signIn(address: string, provider: 'google.com' | 'facebook.com' = 'google.com'): Promise<string> {
+    const claims = JSON.stringify({ sub: randomUUID(), email: address, email_verified: true, name: 'María' });
+    const credential = provider === 'google.com' ? 'id_token' : 'access_token';
+    return emulatorToken('signInWithIdp', {
+      postBody: `${credential}=${encodeURIComponent(claims)}&providerId=${provider}`,
+      requestUri: 'http://localhost',
+      returnIdpCredential: true,
+    });
+  }
+
+  function claimsOf(token: string): Record<string, unknown> {
+    return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  }
+
   /** The same token claiming another project: the signature is not checked in the emulator, the audience is. */
   function otherProject(token: string): string {
-    const [head, payload] = token.split('.');
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
-    const changed = Buffer.from(JSON.stringify({ ...claims, aud: 'other-project' })).toString('base64url');
-    return `${head}.${changed}.`;
+    const changed = Buffer.from(JSON.stringify({ ...claimsOf(token), aud: 'other-project' })).toString('base64url');
+    return `${token.split('.')[0]}.${changed}.`;
   }
 
   beforeAll(async () => {
@@ -172,6 +212,27 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
     expect(listed.json<{ id: string }[]>().map((entry) => entry.id)).toEqual([id]);
   });
 
+  it.each(['google.com', 'facebook.com'] as const)('takes the verified e-mail of a %s sign-in', async (provider) => {
+    const address = `${provider.split('.')[0]}.${randomUUID().slice(0, 8)}@example.com`;
+    const token = await signIn(address, provider);
+    const answer = await call(base, '/api/v1/account', {
+      method: 'POST',
+      body: account({ email_logged: address }),
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect((await history(address, token)).status).toBe(200);
+  });
+
+  it('refuses the token of a password sign-up, whose e-mail nobody verified', async () => {
+    const address = `claimed.${randomUUID().slice(0, 8)}@example.com`;
+    const token = await emulatorToken('signUp', { email: address, password: 'contraseña-de-prueba' });
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await history(address, token)).status).toBe(403);
+    const posted = await call(base, '/api/v1/account', { method: 'POST', body: account({ email_logged: address }), headers });
+    expect(posted.status).toBe(403);
+  });
+
   it('refuses the token for another person\'s history', async () => {
     expect((await history('someone.else@example.com', idToken)).status).toBe(403);
   });
@@ -182,4 +243,49 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
   ])('refuses %s', async (_case, token) => {
     expect((await history(email, token())).status).toBe(401);
   });
+
+  it('leaves no e-mail, token or uid in clear in the log of a run', async () => {
+    const tag = randomUUID().slice(0, 8);
+    const address = `Privada.${tag}@example.com`;
+    const token = await signIn(address);
+    const uid = claimsOf(token).user_id;
+    expect(typeof uid).toBe('string');
+    const child = runMain({ TALVO_SERVER_PORT: '0', TALVO_DB_FILE: folder.file('private-log.sqlite') });
+    try {
+      const server = await listening(child);
+      const auth = { authorization: `Bearer ${token}` };
+      const created = await call(server, '/api/v1/account', {
+        method: 'POST',
+        body: account({ email_logged: address }),
+        headers: auth,
+      });
+      const id = created.json<{ result: string }>().result;
+      const everyByte = [...Buffer.from(address)].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
+      const requests: [string, Call][] = [
+        [`/api/v1/account/${id}/plans`, { method: 'POST', body: { plans: [savedPlan(id, { email_logged: address })] }, headers: auth }],
+        [`/api/v1/company/companies/${id}/options`, { headers: auth }],
+        [`/api/v1/account/${address}/email_logged`, { headers: auth }],
+        [`/api/v1/account/${encodeURIComponent(address)}/email_logged`, { headers: auth }],
+        [`/api/v1/account/${address.replace('@', '%2540')}/email_logged`, { headers: auth }],
+        [`/api/v1/account/${everyByte}/email_logged`, { headers: auth }],
+        [`/api/v1/account/${address.split('@')[0]}/email_logged`, { headers: auth }],
+        [`/api/v1/account/${address.toLowerCase()}/email_logged`, { headers: { authorization: `Bearer ${tag}-forged` } }],
+        [`/api/v1/nowhere/${address}?to=${address}`, {}],
+        [`/api/v1/account/%E0%A4%A${address}/email_logged`, {}],
+        [`/graph/v2.12/me?fields=name,email&access_token=${tag}-graph-1`, {}],
+        [`/graph/v2.12/me?access%5Ftoken=${tag}-graph-2`, {}],
+        [`/graph/v2.12/me?%61ccess%5ftoken=${encodeURIComponent(`{"sub":"${tag}","name":"${tag}"}`)}`, {}],
+      ];
+      for (const [path, request] of requests) await call(server, path, request);
+    } finally {
+      child.process.kill('SIGTERM');
+      await child.exited;
+    }
+    const { stdout, stderr } = child.output();
+    const log = (stdout + stderr).toLowerCase();
+    expect(log).toContain('/api/v1/account/[hidden]/email_logged');
+    for (const secret of [tag, token.split('.')[1], uid as string, 'privada', encodeURIComponent(address)]) {
+      expect(log).not.toContain(secret.toLowerCase());
+    }
+  }, 30_000);
 });

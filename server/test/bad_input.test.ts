@@ -40,6 +40,12 @@ const oversized = JSON.stringify({ ...account(), name: 'x'.repeat(70 * 1024) });
 const prototypeFree = JSON.stringify(account()).slice(1);
 const plainText = { 'content-type': 'text/plain' };
 
+/** A good account's JSON bytes with `bytes` as the name's contents, sent as they are. */
+function withBytes(bytes: number[]): Buffer {
+  const [head, tail] = JSON.stringify(account({ name: '\u0001' })).split('\\u0001');
+  return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+}
+
 /** Sends one bad request and checks the answer, that nothing was stored and that the server still serves. */
 async function expectRejected(path: string, request: Call, status: number): Promise<void> {
   const before = countRows(dbFile);
@@ -83,6 +89,18 @@ describe('a bad account is refused and nothing is stored', () => {
     ['a numeric country', { body: { ...account(), country_id: 14 } }, 400],
     ['a null name', { body: { ...account(), name: null } }, 400],
     ['a password', { body: account({ password: 'secreto' }) }, 400],
+    ['a name over 100 characters', { body: account({ name: 'n'.repeat(101) }) }, 400],
+    ['a last name over 100 characters', { body: account({ last_name: 'n'.repeat(101) }) }, 400],
+    ['a signed-in name over 100 characters', { body: account({ name_logged: 'n'.repeat(101) }) }, 400],
+    ['an e-mail over 254 characters', { body: account({ email: `${'e'.repeat(243)}@example.com` }) }, 400],
+    ['a user name over 254 characters', { body: account({ username: 'u'.repeat(255) }) }, 400],
+    ['a signed-in e-mail over 254 characters', { body: account({ email_logged: 'e'.repeat(255) }) }, 400],
+    ['a photo URL over 2048 characters', { body: account({ photo: `http://x/${'p'.repeat(2040)}` }) }, 400],
+    ['a signed-in photo over 2048 characters', { body: account({ photo_logged: 'p'.repeat(2049) }) }, 400],
+    ['a country id over 64 characters', { body: account({ country_id: '1'.repeat(65) }) }, 400],
+    ['a byte that is never UTF-8', { body: withBytes([0x41, 0xff]), headers: json }, 400],
+    ['a cut-off UTF-8 sequence', { body: withBytes([0x41, 0xc3]), headers: json }, 400],
+    ['an encoded surrogate', { body: withBytes([0xed, 0xa0, 0x80]), headers: json }, 400],
   ])('%s', async (_case, request, status) => {
     await expectRejected('/api/v1/account', request, status);
   });
@@ -91,6 +109,7 @@ describe('a bad account is refused and nothing is stored', () => {
     ['two-digit dependent ages as typed', { dependents: 3, dependents_ages: ['05', '0', '17'] }],
     ['the oldest ages', { age: 120, spouse_gender: 'female', spouse_age: 120 }],
     ['an empty country', { country_id: '' }],
+    ['texts at their longest', { name: 'n'.repeat(100), email: `${'e'.repeat(242)}@example.com`, country_id: '1'.repeat(64) }],
   ])('accepts %s', async (_case, overrides) => {
     await postAccount(base, account(overrides));
   });
@@ -121,6 +140,18 @@ describe('bad saved plans are refused and nothing is stored', () => {
     ['an e-mail the account does not have', () => plans(plan({ email_logged: 'eve@example.com' })), 400],
     ['one bad record among good ones', () => plans(plan(), plan({ plan_id: 102 }), plan({ user_id: 'x' })), 400],
     ['more than 50 records', () => plans(...Array.from({ length: 51 }, () => plan())), 400],
+    ['a plan id not in the catalogue', () => plans(plan({ plan_id: 999 })), 400],
+    ['a plan id as unknown text', () => plans(plan({ plan_id: 'x'.repeat(20) })), 400],
+    ['a company id not in the catalogue', () => plans(plan({ company_id: 9 })), 400],
+    ['a plan of another company', () => plans(plan({ plan_id: 201, company_id: 1 })), 400],
+    ['an absurd option price', () => plans(plan({ option_prices: [1_000_001, 0, 0] })), 400],
+    ['an absurd deductible', () => plans(plan({ deductible: 1e12 })), 400],
+    ['an absurd extra', () => plans(plan({ maternity: 1e9 })), 400],
+    ['a plan name over 100 characters', () => plans(plan({ plan_name: 'p'.repeat(101) })), 400],
+    ['a company name over 100 characters', () => plans(plan({ company_name: 'c'.repeat(101) })), 400],
+    ['a logo URL over 2048 characters', () => plans(plan({ company_logo: 'l'.repeat(2049) })), 400],
+    ['a date over 64 characters', () => plans(plan({ date: '2'.repeat(65) })), 400],
+    ['a plan id text over 64 characters', () => plans(plan({ plan_id: '1'.repeat(65) })), 400],
     ['plain text', () => ({ body: JSON.stringify({ plans: [plan()] }), headers: plainText }), 415],
     ['a body over 64 KiB', () => plans(plan({ plan_name: 'x'.repeat(70 * 1024) })), 413],
   ])('%s', async (_case, request, status) => {

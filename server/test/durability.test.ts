@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 
 import {
   account,
@@ -8,7 +6,9 @@ import {
   call,
   countRows,
   emailSegment,
+  listening,
   postAccount,
+  runMain,
   savedPlan,
   startServer,
   tempFolder,
@@ -16,41 +16,9 @@ import {
 
 jest.setTimeout(30_000);
 
-const repo = resolve(__dirname, '..', '..');
 const folder = tempFolder();
 
 afterAll(() => folder.remove());
-
-interface Child {
-  process: ChildProcess;
-  output: () => { stdout: string; stderr: string };
-  exited: Promise<number | null>;
-}
-
-/** The server as `npm run server` starts it, in a child process of its own. */
-function runMain(env: Record<string, string>): Child {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, TALVO_SERVER_HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-  return { process: child, output: () => ({ stdout, stderr }), exited };
-}
-
-async function listening(child: Child): Promise<string> {
-  for (let waited = 0; waited < 20_000; waited += 100) {
-    const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(child.output().stdout);
-    if (match !== null) return match[1];
-    if (child.process.exitCode !== null) break;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`the server did not start:\n${child.output().stderr}`);
-}
 
 describe('stored data lasts', () => {
   it('keeps accounts and plans across a restart on the same file', async () => {
@@ -106,7 +74,7 @@ describe('stored data lasts', () => {
 });
 
 describe('the server process', () => {
-  it('stops cleanly on SIGTERM and logs requests without their tokens', async () => {
+  it('stops cleanly on SIGTERM and logs requests without their tokens or e-mails', async () => {
     const child = runMain({ TALVO_SERVER_PORT: '0', TALVO_DB_FILE: folder.file('logs.sqlite') });
     const base = await listening(child);
     const graph = await call(base, `/graph/v2.12/me?fields=name&access_token=${encodeURIComponent('SECRET-GRAPH')}`);
@@ -119,8 +87,40 @@ describe('the server process', () => {
     expect(await child.exited).toBe(0);
     const { stdout, stderr } = child.output();
     expect(stdout).toContain('access_token=[hidden]');
-    expect(stdout).toContain('/api/v1/account/ana@example.com/email_logged');
+    expect(stdout).toContain('/api/v1/account/[hidden]/email_logged');
     expect(stdout + stderr).not.toContain('SECRET');
+    expect(stdout + stderr).not.toContain('ana@example.com');
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['warns once in emulator mode on loopback', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9' }, true],
+    ['says nothing of it without the emulator', { FIREBASE_AUTH_EMULATOR_HOST: '' }, false],
+    [
+      'starts in emulator mode on every interface when told to',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9', TALVO_SERVER_HOST: '0.0.0.0', TALVO_ALLOW_EMULATOR_TOKENS: '1' },
+      true,
+    ],
+  ])('%s', async (_case, env, warns) => {
+    const child = runMain({ TALVO_SERVER_PORT: '0', TALVO_DB_FILE: folder.file('mode.sqlite'), ...env });
+    await listening(child);
+    child.process.kill('SIGTERM');
+    expect(await child.exited).toBe(0);
+    const warnings = child.output().stdout.split('\n').filter((line) => line.includes('emulator mode'));
+    expect(warnings).toHaveLength(warns ? 1 : 0);
+  });
+
+  it.each(['0.0.0.0', '::'])('refuses emulator mode on %s unless told to allow it', async (host) => {
+    const child = runMain({
+      TALVO_SERVER_PORT: '0',
+      TALVO_DB_FILE: folder.file('refused.sqlite'),
+      TALVO_SERVER_HOST: host,
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9',
+      TALVO_ALLOW_EMULATOR_TOKENS: '',
+    });
+    expect(await child.exited).not.toBe(0);
+    const message = child.output().stderr.trim();
+    expect(message.split('\n')).toHaveLength(1);
+    expect(message).toContain('TALVO_ALLOW_EMULATOR_TOKENS=1');
   });
 
   it('names the port in one line and exits non-zero when the port is taken', async () => {

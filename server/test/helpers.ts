@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { TokenVerifier } from '../src/auth';
 import { buildServer, type ServerOptions } from '../src/app';
@@ -12,8 +13,9 @@ import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
 export const webOrigin = 'http://localhost:8081';
 
 /**
- * Tokens of the fake verifier: "token:<e-mail, percent-encoded>" belongs to that e-mail,
- * "token-without-email" to nobody; anything else is rejected.
+ * Tokens of the fake verifier: "token:<e-mail, percent-encoded>" belongs to that verified e-mail,
+ * "unverified:<e-mail, percent-encoded>" to that e-mail not verified, "token-without-email" to nobody;
+ * anything else is rejected.
  */
 export function tokenFor(email: string): string {
   return `token:${encodeURIComponent(email)}`;
@@ -23,10 +25,17 @@ export function bearer(email: string): { authorization: string } {
   return { authorization: `Bearer ${tokenFor(email)}` };
 }
 
+export function unverifiedBearer(email: string): { authorization: string } {
+  return { authorization: `Bearer unverified:${encodeURIComponent(email)}` };
+}
+
 export const fakeVerifier: TokenVerifier = {
   async verifyIdToken(token) {
-    if (token === 'token-without-email') return { email: null };
-    if (token.startsWith('token:')) return { email: decodeURIComponent(token.slice('token:'.length)) };
+    if (token === 'token-without-email') return { email: null, emailVerified: false };
+    const [kind, email] = token.split(':');
+    if ((kind === 'token' || kind === 'unverified') && email !== undefined) {
+      return { email: decodeURIComponent(email), emailVerified: kind === 'token' };
+    }
     throw Object.assign(new Error('invalid token'), { code: 'auth/argument-error' });
   },
 };
@@ -188,4 +197,35 @@ export function countRows(dbFile: string): { accounts: number; plans: number } {
   } finally {
     db.close();
   }
+}
+
+export interface Child {
+  process: ChildProcess;
+  output: () => { stdout: string; stderr: string };
+  exited: Promise<number | null>;
+}
+
+/** The server as `npm run server` starts it, in a child process of its own. */
+export function runMain(env: Record<string, string>): Child {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: resolve(__dirname, '..', '..'),
+    env: { ...process.env, TALVO_SERVER_HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  return { process: child, output: () => ({ stdout, stderr }), exited };
+}
+
+export async function listening(child: Child): Promise<string> {
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(child.output().stdout);
+    if (match !== null) return match[1];
+    if (child.process.exitCode !== null) break;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`the server did not start:\n${child.output().stderr}`);
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { call, startServer, tempFolder, webOrigin } from './helpers';
+import { call, startServer, tempFolder, webOrigin, type Call } from './helpers';
 
 const repo = resolve(__dirname, '..', '..');
 const folder = tempFolder();
@@ -32,6 +32,7 @@ describe('static files', () => {
     const response = await call(base, url);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.body.length).toBeLessThan(400 * 1024);
   });
 
@@ -55,6 +56,38 @@ describe('static files', () => {
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(response.text).not.toContain('buildServer');
+  });
+
+  it.each<[string, string, Call, number, string]>([
+    ['a folder', '/static/logos/', {}, 403, 'Acceso denegado'],
+    ['a folder without its slash', '/static/logos', {}, 404, 'Recurso no encontrado'],
+    ['the static root', '/static/', {}, 403, 'Acceso denegado'],
+    [
+      'a preflight without an origin',
+      '/api/v1/account',
+      { method: 'OPTIONS', headers: { 'access-control-request-method': 'POST' } },
+      400,
+      'Solicitud de verificación CORS no válida',
+    ],
+    [
+      'a preflight without a method',
+      '/api/v1/account',
+      { method: 'OPTIONS', headers: { origin: webOrigin } },
+      400,
+      'Solicitud de verificación CORS no válida',
+    ],
+    [
+      'a head over 16 KiB',
+      '/api/v1/',
+      { headers: { 'x-filler': 'f'.repeat(20 * 1024) } },
+      431,
+      'Las cabeceras de la solicitud son demasiado grandes',
+    ],
+  ])('answers %s with a Spanish JSON message', async (_case, url, request, status, text) => {
+    const response = await call(base, url, request);
+    expect(response.status).toBe(status);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.json()).toEqual({ message: text });
   });
 
   it('uses the same welcome background in the app and on the server', () => {
@@ -101,7 +134,7 @@ describe('CORS', () => {
 describe('Graph profile stand-in', () => {
   function me(token: string | undefined) {
     const query = token === undefined ? 'fields=name' : `fields=name,email&access_token=${encodeURIComponent(token)}`;
-    return call(base, `/graph/v2.12/me?${query}`, { headers: { host: '127.0.0.1:5000' } });
+    return call(base, `/graph/v2.12/me?${query}`, { headers: { host: 'attacker.example' } });
   }
 
   it('reads the profile from the local picker\'s claims', async () => {
@@ -135,7 +168,7 @@ describe('Graph profile stand-in', () => {
       name: 'Pablo',
       first_name: 'Pablo',
       last_name: '',
-      picture: { data: { url: 'http://127.0.0.1:5000/static/avatar.png', height: 200, width: 200 } },
+      picture: { data: { url: `${base}/static/avatar.png`, height: 200, width: 200 } },
     });
   });
 

@@ -10,7 +10,7 @@
  * character (the percent sign included) becomes the escapes of its UTF-8 bytes. Throws a URIError for text
  * holding a lone surrogate, which has no UTF-8 form.
  */
-export function encodeFullUri(text: string): string {
+function encodeFullUri(text: string): string {
   return encodeURI(text);
 }
 

@@ -17,8 +17,7 @@ import { drawerGap } from './drawer_logic';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-const baseRoutes = ['HomePage', '/home', '/login', 'LoginPage'];
-const laterRoutes = ['UserFirst', 'UserData', 'ContactUs'];
+const routes = ['HomePage', '/home', '/login', 'LoginPage', 'UserFirst', 'UserData', 'ContactUs'];
 
 function Stub({ name }: { name: string }) {
   return <Text>{`screen ${name}`}</Text>;
@@ -28,7 +27,7 @@ function Stub({ name }: { name: string }) {
  * The drawer inside a real stack: "HomePage" below, the hosting screen "Host" on top, and a stub for every
  * other route. `close` stands for the screen frame's.
  */
-function renderDrawer(overrides: PortOverrides = {}, routes: string[] = [...baseRoutes, ...laterRoutes]) {
+function renderDrawer(overrides: PortOverrides = {}) {
   const close = jest.fn();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = renderWithTheme(
@@ -67,14 +66,10 @@ afterEach(() => {
 });
 
 describe('entries', () => {
-  it.each([
-    ['with every entry screen registered', laterRoutes, ['Inicio', '¿Quiénes somos?', 'Nueva cotización', 'Mis cotizaciones', 'Contáctanos']],
-    ['before the later screens exist', [], ['Inicio', '¿Quiénes somos?']],
-    ['with only the quotation list registered', ['UserData'], ['Inicio', '¿Quiénes somos?', 'Mis cotizaciones']],
-  ])('are offered in order %s, then "Salir"', (_case, extra, titles) => {
-    renderDrawer({}, [...baseRoutes, ...extra]);
+  it('are offered in order, then "Salir"', () => {
+    renderDrawer();
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(buttons).toEqual([...titles, 'Salir']);
+    expect(buttons).toEqual(['Inicio', '¿Quiénes somos?', 'Nueva cotización', 'Mis cotizaciones', 'Contáctanos', 'Salir']);
     expect(screen.getByRole('link', { name: 'Términos y condiciones de privacidad' })).toBeOnTheScreen();
   });
 
@@ -169,13 +164,13 @@ describe('header', () => {
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
-  it('keeps its content and logs when the user has no provider profile', async () => {
-    const user: AuthUser = authUser({ displayName: 'Ana Pérez', photoURL: 'https://photos.example/ana.png' });
+  it('shows the account\'s own e-mail for a user without a provider profile, as every screen reads the person', async () => {
+    const user: AuthUser = authUser({ displayName: 'Ana Pérez', email: 'ana.own@example.com', photoURL: 'https://photos.example/ana.png' });
     renderDrawer({ auth: { currentUser: async () => ({ ...user, providerData: user.providerData.slice(0, 1) }) } });
     await refresh();
-    expect(consoleLog).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Ana Pérez')).toBeNull();
-    expect(screen.getByTestId('drawer-photo-placeholder')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+    expect(screen.getByText('ana.own@example.com')).toBeOnTheScreen();
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 
   it('asks nobody when the drawer is closed before the refresh starts', async () => {

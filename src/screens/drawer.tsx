@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -14,22 +14,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../components/decorative';
 import { materialIcon } from '../components/icons';
-import { UserLogged } from '../models/user';
+import { UserLogged, userLoggedFrom } from '../models/user';
+import type { RootNavigation } from '../navigation';
 import type { AuthPort } from '../platform/auth';
 import type { LauncherPort } from '../platform/launcher';
 import { usePorts, type Ports } from '../platform/ports';
+import { signOutQuietly } from '../platform/sign_out';
 import { settings } from '../settings';
 import { colors, fontFamily } from '../theme';
-import { availableEntries, drawerEntries, drawerGap, headerUser, type DrawerItem } from './drawer_logic';
+import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
 
-export { DrawerItem } from './drawer_logic';
 
 const headerImage: ImageSourcePropType = require('../../assets/images/drawer1.jpg');
 
 /** The person to show in the header, or null when nobody is signed in. */
 async function getCurrentUser(auth: AuthPort): Promise<UserLogged | null> {
   const user = await auth.currentUser();
-  return user === null ? null : headerUser(user);
+  return user === null ? null : userLoggedFrom(user);
 }
 
 /** Hands `address` to the launcher; fails with "Could not launch <address>" when nothing can open it. */
@@ -47,22 +48,11 @@ function openWebPage(launcher: LauncherPort, address: string): void {
   });
 }
 
-/** Starts a sign-out without waiting for it; its failure, even a synchronous one, is dropped. */
-function startQuietly(signOut: () => Promise<void>): void {
-  try {
-    signOut().catch(() => {});
-  } catch {
-    // A service that cannot sign out leaves nothing to undo; logging out goes on.
-  }
-}
-
 /** Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen. */
-function logout(ports: Pick<Ports, 'auth' | 'facebook' | 'google'>, navigation: NavigationProp<ParamListBase>): void {
+function logout(ports: Pick<Ports, 'auth' | 'facebook' | 'google'>, navigation: RootNavigation): void {
   console.log('Logged out');
-  startQuietly(() => ports.google.signOut());
-  startQuietly(() => ports.facebook.logOut());
-  startQuietly(() => ports.auth.signOut());
-  navigation.dispatch(StackActions.replace('/login'));
+  signOutQuietly(ports);
+  navigation.replace('/login');
 }
 
 export interface DrawerOnlyProps {
@@ -77,11 +67,11 @@ export interface DrawerOnlyProps {
 export function DrawerOnly({ close }: DrawerOnlyProps) {
   const ports = usePorts();
   const { auth, launcher } = ports;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const [entries] = useState(() => availableEntries(drawerEntries(), navigation.getState()?.routeNames ?? []));
+  const [entries] = useState(drawerEntries);
   const [userLogged, setUserLogged] = useState(() => new UserLogged());
 
   useEffect(() => {
@@ -109,7 +99,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
       return;
     }
     close();
-    navigation.dispatch(StackActions.push(entry.page.name, entry.page.params));
+    pushDrawerPage(navigation, entry.page);
   };
 
   return (

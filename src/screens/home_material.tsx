@@ -1,13 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
+import { decorativeImage } from '../components/decorative';
 import { ScreenFrame } from '../components/screen_frame';
-import { pushIfRegistered } from '../navigation';
+import type { RootNavigation } from '../navigation';
 import { usePorts } from '../platform/ports';
-import { colors } from '../theme';
+import { backgroundBlurRadius, colors } from '../theme';
 import { DrawerOnly } from './drawer';
 
 const background = require('../../assets/images/screen1.png');
@@ -18,12 +19,19 @@ export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
 export function HomeMaterial() {
   const { appName } = useAppConfig();
   const { backAction } = usePorts();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
 
   return (
     <ScreenFrame title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
       <View style={styles.body}>
-        <Image source={background} style={styles.background} contentFit="cover" blurRadius={4} />
+        <Image
+          source={background}
+          style={styles.background}
+          contentFit="cover"
+          blurRadius={backgroundBlurRadius}
+          {...decorativeImage}
+          testID="landing-background"
+        />
         <View style={styles.shade} />
         <View style={styles.column}>
           <View style={styles.mottoBox}>
@@ -35,7 +43,8 @@ export function HomeMaterial() {
             textColor={colors.white}
             style={styles.quote}
             contentStyle={styles.quoteContent}
-            onPress={() => pushIfRegistered(navigation, 'UserFirst', { userLogged: undefined })}
+            testID="landing-quote"
+            onPress={() => navigation.push('UserFirst', { userLogged: undefined })}
           >
             Cotizar
           </Button>

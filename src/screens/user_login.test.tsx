@@ -14,6 +14,7 @@ import type { GoogleAccount } from '../platform/google';
 import type { MessagingHandlers } from '../platform/messaging';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { settings } from '../settings';
+import { backgroundBlurRadius } from '../theme';
 import { authUser, fakePorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { HomePage } from './home';
@@ -38,6 +39,8 @@ interface Reply {
 interface Api {
   base: string;
   requests: { url: string; headers: IncomingHttpHeaders }[];
+  /** Requests whose client gave up (closed the connection) before they were answered. */
+  givenUp: string[];
   close(): Promise<void>;
 }
 
@@ -49,9 +52,15 @@ type Routes = { check?: Reply | Promise<Reply>; history?: Reply | Promise<Reply>
 
 async function startApi(routes: Routes = {}): Promise<Api> {
   const requests: Api['requests'] = [];
+  const givenUp: string[] = [];
   const server = createServer((request, response) => {
     const url = request.url ?? '';
     requests.push({ url, headers: request.headers });
+    response.on('close', () => {
+      if (!response.writableFinished) {
+        givenUp.push(url);
+      }
+    });
     const reply = url === '/api/v1/' ? (routes.check ?? json({ status: 'ok' })) : (routes.history ?? json(history));
     void Promise.resolve(reply).then(({ status, body }) => {
       response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
@@ -63,6 +72,7 @@ async function startApi(routes: Routes = {}): Promise<Api> {
   return {
     base: `http://127.0.0.1:${port}/api/`,
     requests,
+    givenUp,
     close: () => {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
@@ -131,7 +141,7 @@ function routeNames(): string[] {
 
 /** The background image of the top screen arrives. */
 function loadBackground(index = -1) {
-  const images = screen.getAllByTestId('login-background');
+  const images = screen.getAllByTestId('login-background', hidden);
   fireEvent(images.at(index)!, 'load');
 }
 
@@ -156,6 +166,9 @@ function flatText(node: unknown): string {
   }
   return '';
 }
+
+/** Decorative pictures are hidden from screen readers; the tests look for them all the same. */
+const hidden = { includeHiddenElements: true };
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
@@ -359,19 +372,38 @@ describe('the background image', () => {
     expect(screen.queryByText('Bienvenido')).toBeNull();
   });
 
-  it('is replaced by the error icon alone when it cannot be loaded', async () => {
+  it('that cannot be loaded gives way to the bundled picture, with the content as usual', async () => {
     renderLogin();
-    fireEvent(screen.getByTestId('login-background'), 'error');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('connected'));
+    fireEvent(screen.getByTestId('login-background', hidden), 'error');
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    expect(screen.queryByTestId('login-background', hidden)).toBeNull();
+    const fallback = screen.getByTestId('login-background-fallback', hidden);
+    expect(fallback.props.source).toBe(require('../../assets/images/screen1.png'));
+    expect(fallback.props.blurRadius).toBe(backgroundBlurRadius);
     expect(screen.getByTestId('login-image-error')).toBeTruthy();
-    expect(screen.queryByTestId('login-background')).toBeNull();
-    expect(screen.queryByTestId('login-logo')).toBeNull();
-    expect(screen.queryByText('Bienvenido')).toBeNull();
+    expect(screen.getByTestId('login-logo')).toBeTruthy();
+    expect(button('Entrar con Google')).toBeTruthy();
+  });
+
+  it('falls back to the primary colour when the bundled picture fails too, and still shows the retry', async () => {
+    renderLogin({ base: await closedBase() });
+    fireEvent(screen.getByTestId('login-background', hidden), 'error');
+    fireEvent(screen.getByTestId('login-background-fallback', hidden), 'error');
+    expect(await screen.findByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
+    expect(screen.queryByTestId('login-background-fallback', hidden)).toBeNull();
+    expect(screen.getByText('Bienvenido')).toBeTruthy();
+    expect(screen.getByTestId('login-image-error')).toBeTruthy();
+  });
+
+  it('is blurred like the landing page', async () => {
+    renderLogin();
+    expect(screen.getByTestId('login-background', hidden).props.blurRadius).toBe(backgroundBlurRadius);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('connected'));
   });
 
   it('is one of the configured images, kept on the device', async () => {
     renderLogin();
-    const image = screen.getByTestId('login-background');
+    const image = screen.getByTestId('login-background', hidden);
     expect(settings.backgroundImages.map((uri) => ({ uri }))).toContainEqual(image.props.source);
     expect(image.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover' });
     await waitFor(() => expect(log).toHaveBeenCalledWith('connected'));
@@ -411,9 +443,9 @@ describe('the back action', () => {
   }
 
   it.each([
-    ['"No"', () => screen.getByRole('button', { name: 'No' })],
-    ['a tap outside the dialog', () => screen.getByTestId('exit-dialog-backdrop')],
-  ])('asks before leaving; %s closes the dialog and keeps the screen', async (_case, target) => {
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap outside the dialog', () => fireEvent(screen.getByTestId('modal-backdrop'), 'responderRelease')],
+  ])('asks before leaving; %s closes the dialog and keeps the screen', async (_case, close) => {
     const { ports, back, exitApp } = backPorts();
     renderLogin({ ports });
     loadBackground();
@@ -425,7 +457,7 @@ describe('the back action', () => {
     expect(handled).toBe(true);
     expect(screen.getByText('¿Estás seguro?')).toBeTruthy();
     expect(screen.getByText('¿Realmente quieres salir del app?')).toBeTruthy();
-    fireEvent.press(target());
+    close();
     // The dialog fades out before it is gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByText('¿Estás seguro?')).toBeNull();
@@ -433,7 +465,7 @@ describe('the back action', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('" Si " asks the system to close the app and leaves the dialog open', async () => {
+  it('"Sí" asks the system to close the app and leaves the dialog open', async () => {
     const { ports, back, exitApp } = backPorts();
     renderLogin({ ports });
     loadBackground();
@@ -441,8 +473,9 @@ describe('the back action', () => {
     act(() => {
       back();
     });
-    const yes = screen.getByRole('button', { name: 'Si' });
-    expect(yes.props.accessibilityLabel).toBe(' Si ');
+    const yes = screen.getByRole('button', { name: 'Sí' });
+    expect(yes.props.accessibilityLabel).toBe('Sí');
+    expect(screen.getByText(' Si ')).toBeTruthy();
     fireEvent.press(yes);
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByText('¿Estás seguro?')).toBeTruthy();
@@ -520,6 +553,7 @@ describe('signing in', () => {
   });
 
   it('Google: greets the Firebase user by name and offers "Cotizar" alone, with no lookup', async () => {
+    // The person is read by the one rule of every screen: the provider profile's e-mail first.
     const signInWithGoogle = jest.fn(async () =>
       authUser({ displayName: 'María José Ruiz', email: 'maria@example.com', providerEmail: 'other@example.com' }),
     );
@@ -536,7 +570,7 @@ describe('signing in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UserFirst'));
     const { userLogged } = navigation.getCurrentRoute()?.params as { userLogged: UserLogged };
-    expect({ ...userLogged }).toEqual({ name: 'María José Ruiz', email: 'maria@example.com', url: '' });
+    expect({ ...userLogged }).toEqual({ name: 'María José Ruiz', email: 'other@example.com', url: '' });
     expect(api.requests.map((request) => request.url)).toEqual(['/api/v1/']);
   });
 
@@ -592,15 +626,6 @@ describe('the buttons that open other screens', () => {
     expect(await screen.findByRole('button', { name: 'Mis Cotizaciones' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name }));
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', route]));
-  });
-
-  it('do nothing while those screens are not part of the app', async () => {
-    renderLogin({ ports: signedInAs(authUser()) });
-    loadBackground();
-    expect(await screen.findByRole('button', { name: 'Mis Cotizaciones' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Mis Cotizaciones' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
-    expect(routeNames()).toEqual(['HomePage']);
   });
 });
 
@@ -677,5 +702,102 @@ describe('a screen that has gone', () => {
     check.resolve(json({ status: 'ok' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(log).not.toHaveBeenCalledWith('connected');
+  });
+});
+
+describe('a session or a server that does not answer as it should', () => {
+  const ana = authUser({ displayName: 'Ana María Pérez', email: 'ana@example.com' });
+
+  it.each([401, 403])('a history lookup answered %i signs the person out here and offers the sign-ins', async (status) => {
+    await api.close();
+    api = await startApi({ history: json({ message: 'token' }, status) });
+    const signedOut: string[] = [];
+    const ports = fakePorts({
+      auth: { currentUser: async () => ana, idToken: async () => 'stale', signOut: async () => void signedOut.push('firebase') },
+      google: { signOut: async () => void signedOut.push('google') },
+      facebook: { logOut: async () => void signedOut.push('facebook') },
+    });
+    renderLogin({ ports });
+    loadBackground();
+    expect(await screen.findByRole('button', { name: 'Entrar con Google' })).toBeTruthy();
+    expect(button('Entrar con Facebook')).toBeTruthy();
+    expect(screen.getByText('Bienvenido')).toBeTruthy();
+    expect(button('Cotizar')).toBeNull();
+    expect(button('Intentar de nuevo')).toBeNull();
+    expect(signedOut).toEqual(['google', 'facebook', 'firebase']);
+  });
+
+  it('a server check past the time limit is shown like an unreachable server', async () => {
+    await api.close();
+    api = await startApi({ check: new Promise<Reply>(() => {}) });
+    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 200);
+    try {
+      renderLogin();
+      loadBackground();
+      expect(await screen.findByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
+      expect(screen.getByText('Error de conexión...')).toBeTruthy();
+      expect(log).toHaveBeenCalledWith('not connected');
+    } finally {
+      limit.restore();
+    }
+  });
+
+  it('a history lookup past the time limit is a failed lookup: "Cotizar" alone', async () => {
+    await api.close();
+    api = await startApi({ history: new Promise<Reply>(() => {}) });
+    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 200);
+    try {
+      renderLogin({ ports: signedInAs(ana) });
+      loadBackground();
+      await waitFor(() => expect(log).toHaveBeenCalledWith('error'));
+      expect(await screen.findByRole('button', { name: 'Cotizar' })).toBeTruthy();
+      expect(button('Mis Cotizaciones')).toBeNull();
+    } finally {
+      limit.restore();
+    }
+  });
+});
+
+describe('the welcome route cannot be left by going back', () => {
+  it('keeps the native iOS swipe from removing it', async () => {
+    renderLogin();
+    loadBackground();
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    // A plain "beforeRemove" listener leaves this unset, and the swipe would take the screen away.
+    const screens = screen.UNSAFE_root.findAll((node: typeof screen.UNSAFE_root) => node.props.preventNativeDismiss !== undefined);
+    expect(screens.map((node: typeof screen.UNSAFE_root) => node.props.preventNativeDismiss)).toContain(true);
+  });
+});
+
+describe('a screen that goes while its requests run', () => {
+  it.each([
+    ['the server check', { check: new Promise<Reply>(() => {}) }, null, '/api/v1/'],
+    ['the history lookup', { history: new Promise<Reply>(() => {}) }, authUser(), '/api/v1/account/ana@example.com/email_logged'],
+  ])('gives up %s and writes nothing', async (_case, routes, user, url) => {
+    await api.close();
+    api = await startApi(routes);
+    const { unmount } = renderLogin({ ports: signedInAs(user) });
+    loadBackground();
+    await waitFor(() => expect(api.requests.map((request) => request.url)).toContain(url));
+    unmount();
+    await waitFor(() => expect(api.givenUp).toContain(url));
+    expect(log).not.toHaveBeenCalledWith('not connected');
+    expect(log).not.toHaveBeenCalledWith('error');
+  });
+
+  it('starts no Firebase sign-in for a Facebook profile that arrives after it has gone', async () => {
+    const profile = deferred<unknown>();
+    const signInWithFacebook = jest.fn(async () => authUser());
+    const ports = fakePorts({
+      facebook: { logIn: async () => ({ status: 'loggedIn', accessToken: 'fb' }) },
+      graph: { me: () => profile.promise },
+      auth: { signInWithFacebook },
+    });
+    const { unmount } = renderLogin({ ports });
+    loadBackground();
+    fireEvent.press(await screen.findByRole('button', { name: 'Entrar con Facebook' }));
+    unmount();
+    await act(async () => profile.resolve({ name: 'Luis Gómez' }));
+    expect(signInWithFacebook).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { UserLogged } from '../models/user';
 import {
   actionArea,
   drawIndex,
@@ -7,9 +8,8 @@ import {
   logoWidth,
   quoteLabel,
   slogans,
-  type AccountLookup,
-  type ActionAreaInput,
 } from './user_login_logic';
+import type { LoginState } from './user_login_state';
 
 describe('logoWidth', () => {
   it.each([
@@ -77,30 +77,22 @@ describe('quoteLabel', () => {
 });
 
 describe('actionArea', () => {
-  const absent: AccountLookup = { status: 'absent' };
-  const running: AccountLookup = { status: 'running' };
-  const found: AccountLookup = { status: 'finished', history: [{ id: 1 }] };
-  const none: AccountLookup = { status: 'finished', history: null };
-  const base: ActionAreaInput = {
-    accountLookup: absent,
-    isConnected: true,
-    isLoading: false,
-    isLoggedIn: false,
-    hasQuotations: false,
-  };
+  const ana = new UserLogged();
+  ana.name = 'Ana';
+  ana.email = 'ana@x.com';
 
-  it.each<[string, Partial<ActionAreaInput>, ReturnType<typeof actionArea>]>([
-    ['history found', { accountLookup: found, isLoggedIn: true, hasQuotations: true }, { kind: 'quote', withHistory: true }],
-    ['history found, still loading', { accountLookup: found, isLoggedIn: true, hasQuotations: true, isLoading: true }, { kind: 'quote', withHistory: false }],
-    ['history found, server not reached yet', { accountLookup: found, isLoggedIn: true, hasQuotations: true, isConnected: false }, { kind: 'retry' }],
-    ['no history', { accountLookup: none, isLoggedIn: true }, { kind: 'quote', withHistory: false }],
-    ['lookup running', { accountLookup: running, isLoggedIn: true }, { kind: 'quote', withHistory: false }],
-    ['signed in without lookup', { isLoggedIn: true }, { kind: 'quote', withHistory: false }],
-    ['signed out', {}, { kind: 'signIn' }],
-    ['signed out, not connected', { isConnected: false }, { kind: 'retry' }],
-    ['signed in, not connected', { isLoggedIn: true, isConnected: false }, { kind: 'retry' }],
-  ])('%s', (_case, change, expected) => {
-    expect(actionArea({ ...base, ...change })).toEqual(expected);
+  it.each<[string, LoginState, ReturnType<typeof actionArea>]>([
+    ['history found', { kind: 'signedIn', server: 'reachable', person: ana, hasQuotations: true }, { kind: 'quote', withHistory: true }],
+    ['history found, server not reached yet', { kind: 'signedIn', server: 'unknown', person: ana, hasQuotations: true }, { kind: 'retry' }],
+    ['no history', { kind: 'signedIn', server: 'reachable', person: ana, hasQuotations: false }, { kind: 'quote', withHistory: false }],
+    ['signed in, not connected', { kind: 'signedIn', server: 'unreachable', person: ana, hasQuotations: false }, { kind: 'retry' }],
+    ['signed out', { kind: 'signedOut', server: 'reachable' }, { kind: 'signIn' }],
+    ['signed out, not connected', { kind: 'signedOut', server: 'unreachable' }, { kind: 'retry' }],
+    ['starting', { kind: 'starting', timerFired: true, person: ana }, null],
+    ['lookup running', { kind: 'lookingUp', server: 'reachable', person: ana }, null],
+    ['signing in', { kind: 'signingIn', server: 'reachable' }, null],
+  ])('%s', (_case, state, expected) => {
+    expect(actionArea(state)).toEqual(expected);
   });
 });
 

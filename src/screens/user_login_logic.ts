@@ -1,4 +1,5 @@
 /** Plain rules of the welcome screen: what it greets with, how wide the logo is, what the action area offers. */
+import type { LoginState } from './user_login_state';
 
 /** The welcome slogans, one of which is drawn at each opening. */
 export const slogans: readonly string[] = [
@@ -57,41 +58,29 @@ export function greeting({ message, isLoggedIn, name, slogan }: GreetingInput): 
   return { first: firstWord === '' ? 'Hola' : `Hola ${firstWord}`, second: `\n${slogan}` };
 }
 
-/** The lookup of earlier quotations: absent until started, then running, then finished with its result. */
-export type AccountLookup =
-  | { status: 'absent' }
-  | { status: 'running' }
-  /** `history` is null when the person has no stored quotation or the lookup failed. */
-  | { status: 'finished'; history: readonly unknown[] | null };
-
 export type ActionArea =
   /** The quotation button, and "Mis Cotizaciones" when `withHistory`. */
   | { kind: 'quote'; withHistory: boolean }
   | { kind: 'signIn' }
   | { kind: 'retry' };
 
-export interface ActionAreaInput {
-  accountLookup: AccountLookup;
-  isConnected: boolean;
-  isLoading: boolean;
-  isLoggedIn: boolean;
-  hasQuotations: boolean;
-}
-
 /**
- * What the action area offers, decided in this order: the history's buttons once the lookup has found one on a
- * reachable server; otherwise, while the server is reachable, the quotation button for a signed-in person or
- * the sign-in buttons; otherwise the retry.
+ * What the action area offers, or null while the screen waits with its searching view (start-up, the history
+ * lookup, a sign-in). A server that has not answered yet, or did not answer 200, gets the retry; otherwise a
+ * signed-in person the quotation button (with "Mis Cotizaciones" once the lookup found a history) and nobody
+ * the sign-in buttons.
  */
-export function actionArea(input: ActionAreaInput): ActionArea {
-  const { accountLookup, isConnected, isLoading, isLoggedIn, hasQuotations } = input;
-  if (accountLookup.status === 'finished' && accountLookup.history !== null && isConnected && !isLoading) {
-    return { kind: 'quote', withHistory: hasQuotations };
+export function actionArea(state: LoginState): ActionArea | null {
+  switch (state.kind) {
+    case 'starting':
+    case 'lookingUp':
+    case 'signingIn':
+      return null;
+    case 'signedOut':
+      return state.server === 'reachable' ? { kind: 'signIn' } : { kind: 'retry' };
+    case 'signedIn':
+      return state.server === 'reachable' ? { kind: 'quote', withHistory: state.hasQuotations } : { kind: 'retry' };
   }
-  if (isConnected) {
-    return isLoggedIn ? { kind: 'quote', withHistory: false } : { kind: 'signIn' };
-  }
-  return { kind: 'retry' };
 }
 
 /** The quotation button's label. */

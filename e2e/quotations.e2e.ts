@@ -3,6 +3,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from './a11y';
 
 const shots = 'e2e/screenshots';
+
+/**
+ * Colour pairs fixed by the app's design (README, "Accessibility"): the top bar's title and the empty
+ * state's "Volver", white on the primary colour.
+ */
+const brandPairs = ['[data-testid="appbar-content"] h1', 'button[aria-label="Volver"]'];
 const serverUrl = process.env.E2E_SERVER_URL ?? '';
 const authEmulator = process.env.E2E_AUTH_EMULATOR ?? '';
 
@@ -29,8 +35,22 @@ async function idTokenFor(request: APIRequestContext, name: string, email: strin
   return body.idToken;
 }
 
-/** Stores a quotation with one saved plan for the signed-in person, as the wizard and plan screens do. */
-async function seedQuotation(request: APIRequestContext, name: string, email: string): Promise<void> {
+interface CatalogueCompany {
+  company_id: number;
+  company_name: string;
+  company_logo: string;
+  plans: { plan_id: number; name: string }[];
+}
+
+/**
+ * Stores a quotation with one saved plan for the signed-in person, as the wizard and plan screens do; gives
+ * the names of the plan's company and of the plan.
+ */
+async function seedQuotation(
+  request: APIRequestContext,
+  name: string,
+  email: string,
+): Promise<{ companyName: string; planName: string }> {
   const headers = { authorization: `Bearer ${await idTokenFor(request, name, email)}` };
   const account = await request.post(`${serverUrl}/api/v1/account`, {
     headers,
@@ -59,16 +79,22 @@ async function seedQuotation(request: APIRequestContext, name: string, email: st
   });
   expect(account.status()).toBe(200);
   const { result: accountId } = (await account.json()) as { result: string };
+  // The first plan of the profile's catalogue, as the plan list offers it.
+  const catalogue = await request.get(`${serverUrl}/api/v1/company/companies/${encodeURIComponent(accountId)}/options`, {
+    headers,
+  });
+  const [company] = (await catalogue.json()) as CatalogueCompany[];
+  const [plan] = company.plans;
   const plans = await request.post(`${serverUrl}/api/v1/account/${encodeURIComponent(accountId)}/plans`, {
     headers,
     data: {
       plans: [
         {
-          plan_id: 1,
-          company_id: 1,
-          company_name: 'Salud Andina',
-          company_logo: `${serverUrl}/static/logos/salud-andina.png`,
-          plan_name: 'Andino Esencial',
+          plan_id: plan.plan_id,
+          company_id: company.company_id,
+          company_name: company.company_name,
+          company_logo: company.company_logo,
+          plan_name: plan.name,
           user_id: accountId,
           email_logged: email,
           deductible: 500,
@@ -83,6 +109,7 @@ async function seedQuotation(request: APIRequestContext, name: string, email: st
     },
   });
   expect(plans.status()).toBe(200);
+  return { companyName: company.company_name, planName: plan.name };
 }
 
 async function signInWithPicker(page: Page, name: string, email: string) {
@@ -98,7 +125,7 @@ test('a saved quotation is listed and opens its detail', async ({ page, request 
   const email = `carla.${info.project.name}.${Date.now()}@example.com`;
   await page.goto('/');
   await signInWithPicker(page, name, email);
-  await seedQuotation(request, name, email);
+  const { companyName, planName } = await seedQuotation(request, name, email);
 
   // A new welcome screen looks the history up again and now offers the list.
   await page.reload();
@@ -108,16 +135,16 @@ test('a saved quotation is listed and opens its detail', async ({ page, request 
   await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('40 años.  Conyugue: 38 años.  3 dependiente(s).')).toBeVisible();
   await page.screenshot({ path: `${shots}/quotations-${info.project.name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
 
   await card.click();
   await expect(page.getByText('Últimos planes cotizados')).toBeVisible();
-  await expect(page.getByText('Salud Andina')).toBeVisible();
-  await expect(page.getByText('Andino Esencial')).toBeVisible();
+  await expect(page.getByText(companyName)).toBeVisible();
+  await expect(page.getByText(planName)).toBeVisible();
   await expect(page.getByText('USD 2,200.5')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/quotation-detail-${info.project.name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
 });
 
 test('a person without quotations sees the empty state, and "Volver" returns to the welcome screen', async ({ page }, info) => {
@@ -130,7 +157,7 @@ test('a person without quotations sees the empty state, and "Volver" returns to 
   await page.getByText('Mis cotizaciones').click();
   await expect(page.getByText('No tienes ninguna contización realizada.')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${shots}/quotations-empty-${info.project.name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByText('Hola Diego').filter({ visible: true })).toBeVisible();
@@ -147,6 +174,7 @@ test('a history the server cannot give offers "Intentar de nuevo"', async ({ pag
   await page.getByText('Mis cotizaciones').click();
   await expect(page.getByText('No pudimos cargar tus cotizaciones.')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: `${shots}/quotations-failed-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
 
   await page.unroute('**/email_logged');
   await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
@@ -169,7 +197,7 @@ test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page 
   }
   await expect(page.getByRole('button', { name: 'Enviar SMS' })).toBeVisible();
   await page.screenshot({ path: `${shots}/contact-${info.project.name}.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, brandPairs);
 
   // Without a sharing sheet the card is copied, and the snack bar says so.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -108,7 +108,7 @@ export function UserData() {
               width={buttonWidth}
               height={50}
               borderWidth={1}
-              buttonColor={theme.colors.primary}
+              buttonColor={colors.accent}
             />
           </ScrollView>
         );

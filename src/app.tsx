@@ -9,11 +9,13 @@ import { GestureRoot } from './components/gesture_root';
 import { paperSettings } from './components/icons';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { LocalPickerHost } from './platform';
+import { ContactUs } from './screens/contact_us';
 import { HomePage } from './screens/home';
 import { DetailPage } from './screens/detail_page';
 import { HomeMaterial } from './screens/home_material';
 import { ListPage } from './screens/list_options';
 import { PlansPage } from './screens/plans_details';
+import { UserData } from './screens/user_data';
 import { UserFirst } from './screens/user_first';
 import { LoginPage, LoginPageRoute } from './screens/user_login';
 import { UserSecond } from './screens/user_second';
@@ -59,6 +61,8 @@ export function App() {
               <Stack.Screen name="ListPage" component={ListPage} />
               <Stack.Screen name="PlansPage" component={PlansPage} />
               <Stack.Screen name="DetailPage" component={DetailPage} />
+              <Stack.Screen name="UserData" component={UserData} />
+              <Stack.Screen name="ContactUs" component={ContactUs} />
             </Stack.Navigator>
           </NavigationContainer>
           <LocalPickerHost />

@@ -7,6 +7,7 @@ import { createAuthSessionFacebookLogin, createLocalFacebookLogin } from './face
 import { createFirebaseAuthPort, firebaseApp } from './firebase_auth';
 import { defaultAuthPersistence } from './firebase_persistence';
 import { createAuthSessionGoogleSignIn, createLocalGoogleSignIn, googleClientIdFor } from './google_sign_in';
+import { firebaseMessaging } from './firebase_messaging';
 import { createHttpGraph } from './graph_http';
 import { systemKeyboard } from './keyboard';
 import { systemLauncher } from './launcher';
@@ -51,7 +52,8 @@ export function createPorts(config: Settings = settings): Ports {
       config.firebaseAuthEmulator === ''
         ? createFirestoreDeviceTokenStore(() => firebaseApp(config.firebase))
         : localDeviceTokenStore,
-    messaging: localMessaging,
+    // Only Android and iOS builds given the Firebase files of their platform have Firebase Cloud Messaging.
+    messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,
     share: systemShare,
     statusBar: systemStatusBar,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -12,6 +12,8 @@ export interface ProgressHUDProps {
   barrierColor: string;
   /** Colour of the spinner; absent: the theme's accent. */
   spinnerColor?: string;
+  /** Style of the whole overlay's box, e.g. `{ flex: 1 }` to cover a screen's body; the content fills it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Size that gives the spinner a stroke 4 wide (Paper draws strokes a tenth of the size). */
@@ -22,11 +24,11 @@ const spinnerSize = 40;
  * spinner in its centre. The content stays mounted either way; under the barrier it is also hidden from
  * screen readers, so nothing can activate it.
  */
-export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinnerColor }: ProgressHUDProps) {
+export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinnerColor, style }: ProgressHUDProps) {
   const blocked = inProgress === true;
   return (
-    <View>
-      <View pointerEvents={blocked ? 'none' : 'auto'} aria-hidden={blocked}>
+    <View style={style}>
+      <View pointerEvents={blocked ? 'none' : 'auto'} aria-hidden={blocked} style={styles.content}>
         {children}
       </View>
       {blocked ? (
@@ -47,5 +49,6 @@ export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinn
 }
 
 const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,6 +50,7 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
     },
     keyboard: {
       subscribe: () => () => {},
+      dismiss: () => {},
     },
     backAction: {
       subscribe: () => () => {},

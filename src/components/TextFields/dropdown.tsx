@@ -72,6 +72,10 @@ export function Dropdown({
     onChange(next);
   };
 
+  // A web button's name is all that is read of it, and it must hold the text shown: the choice joins the
+  // hint there. Android and iOS read the choice as the value after the hint.
+  const accessibleName = Platform.OS === 'web' && selected !== undefined ? `${hintText}: ${selected.label}` : hintText;
+
   const box = (
     <TouchableRipple
       ref={boxRef}
@@ -79,7 +83,7 @@ export function Dropdown({
       disabled={disabled}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={hintText}
+      accessibilityLabel={accessibleName}
       accessibilityValue={selected === undefined ? undefined : { text: selected.label }}
       accessibilityState={{ disabled, expanded: open }}
       style={[styles.box, { borderColor }]}

@@ -42,6 +42,12 @@ export interface InputFieldProps {
   textStyle?: TextStyle;
 }
 
+/**
+ * Paper draws every text-field icon as a button. The leading icon and an empty trailing area only decorate:
+ * no screen reader finds them and the Tab key passes them by (on the web `tabIndex` and `aria-hidden`).
+ */
+const notAControl = { accessible: false, focusable: false, tabIndex: -1, 'aria-hidden': true } as const;
+
 /** Draws nothing: the trailing button keeps its size when it has no icon. */
 const noIcon: IconSource = () => null;
 
@@ -105,7 +111,7 @@ export function InputField({
     <View style={bottomMargin === undefined ? undefined : { marginBottom: bottomMargin }}>
       <TextInput
         mode="outlined"
-        label={fieldLabel(hintText)}
+        label={fieldLabel(hintText, !enabled)}
         accessibilityLabel={hintText}
         value={text}
         onChangeText={onChangeText}
@@ -118,7 +124,7 @@ export function InputField({
         outlineStyle={styles.outline}
         left={
           icon === undefined ? undefined : (
-            <TextInput.Icon icon={icon} color={iconColor} accessible={false} focusable={false} />
+            <TextInput.Icon icon={icon} color={iconColor} {...notAControl} />
           )
         }
         right={
@@ -129,8 +135,7 @@ export function InputField({
             disabled={!suffixActive}
             forceTextInputFocus={false}
             accessibilityLabel={suffixAccessibilityLabel}
-            accessible={suffixShown}
-            focusable={suffixShown && suffixActive}
+            {...(suffixShown ? { focusable: suffixActive } : notAControl)}
           />
         }
       />

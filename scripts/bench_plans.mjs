@@ -1,0 +1,198 @@
+// The plan-list benchmark: builds the web export of the plan screens alone, serves it with a catalogue of
+// 200 companies × 10 plans, and measures in the system Chromium (1) the time from the catalogue's answer to
+// the rendered list and (2) the time from a tick to the updated screen. Prints the medians.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { freePort, root, run } from './stack.mjs';
+
+const companies = 200;
+const plansPerCompany = 10;
+const loads = 7;
+const ticks = 30;
+
+const logos = ['salud-andina.png', 'condor-salud.png', 'aseguradora-del-valle.png', 'previsora-horizonte.png', 'vida-plena.png'];
+
+function catalogue(base) {
+  return Array.from({ length: companies }, (_, c) => ({
+    company_id: c + 1,
+    company_name: `Compañía ${c + 1}`,
+    company_description: `Cobertura médica de la compañía ${c + 1}`,
+    company_logo: `${base}/static/logos/${logos[c % logos.length]}`,
+    plans: Array.from({ length: plansPerCompany }, (_, p) => ({
+      plan_id: (c + 1) * 100 + p,
+      company_id: c + 1,
+      name: `Plan ${c + 1}.${p + 1}`,
+      description: `Descripción del plan ${p + 1}`,
+      status: true,
+      url_info: null,
+      price: [
+        { age_range: '30-44', price1: 1200 + p, price2: 1000 + p, price3: 800 + p },
+        { age_range: '2 dependientes', price1: 500, price2: 420, price3: 350 },
+        { age_range: 'Deducible', price1: 500, price2: 1000, price3: 2000 },
+      ],
+      cost_admin: 34.5,
+      maternity: 120.25,
+      transplant: 80.75,
+    })),
+  }));
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+};
+
+/** The export, the catalogue under /api/ and the server's logos under /static/, all from one origin. */
+function serve(exportDir, port) {
+  const base = `http://127.0.0.1:${port}`;
+  const body = JSON.stringify(catalogue(base));
+  const staticDir = resolve(root, 'server', 'static');
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', base).pathname);
+    if (path.startsWith('/api/')) {
+      const ok = path === '/api/v1/company/companies/bench/options';
+      response.writeHead(ok ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(ok ? body : '{"message":"Recurso no encontrado"}');
+      return;
+    }
+    const [dir, rest] = path.startsWith('/static/') ? [staticDir, path.slice('/static'.length)] : [exportDir, path];
+    let file = normalize(join(dir, rest));
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      file = join(exportDir, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done({ server, base })));
+}
+
+/** The system Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
+function chromiumPath() {
+  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Installed before the app runs: notes when `lastName` reaches the page, and the next frame. */
+function watchList(lastName) {
+  const observer = new MutationObserver(() => {
+    if (document.body.innerText.includes(lastName)) {
+      observer.disconnect();
+      const inDom = performance.now();
+      requestAnimationFrame(() => {
+        window.__listShown = { inDom, painted: performance.now() };
+      });
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+async function measureList(page, url) {
+  // The list draws its companies as they scroll into view: the first screenful, ten companies, is the list.
+  await page.addInitScript(watchList, 'Compañía 10');
+  await page.goto(url);
+  await page.waitForFunction(() => window.__listShown !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/options'));
+    return { answerToPaint: window.__listShown.painted - answer.responseEnd, answerToDom: window.__listShown.inDom - answer.responseEnd };
+  });
+}
+
+/**
+ * Times one tick: from the release of the pointer (a tap counts when the finger lifts) to the row's tick
+ * changing in the page, and to the frame after it.
+ */
+async function measureTick(page, row) {
+  await page.evaluate(() => {
+    window.__tick = new Promise((done) => {
+      let start = 0;
+      document.addEventListener('pointerup', (event) => (start = event.timeStamp), { capture: true, once: true });
+      const observer = new MutationObserver((mutations) => {
+        if (mutations.some((mutation) => mutation.attributeName === 'aria-checked')) {
+          observer.disconnect();
+          const changed = performance.now();
+          requestAnimationFrame(() => done({ toDom: changed - start, toPaint: performance.now() - start }));
+        }
+      });
+      observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-checked'] });
+    });
+  });
+  await row.click();
+  return page.evaluate(() => window.__tick);
+}
+
+async function main() {
+  process.chdir(root);
+  const work = mkdtempSync(join(tmpdir(), 'talvo-bench-plans-'));
+  let served;
+  let browser;
+  try {
+    const port = await freePort();
+    const out = join(work, 'web');
+    await run('web export (plan screens)', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+      env: {
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_TALVO_ENV: 'local',
+        EXPO_PUBLIC_BENCH_PLANS: '1',
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+      },
+    });
+    served = await serve(out, port);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+    const listTimes = [];
+    for (let i = 0; i < loads; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      listTimes.push(await measureList(page, `${served.base}/#list`));
+      await context.close();
+    }
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${served.base}/#list`);
+    await page.getByRole('button', { name: /^Compañía 1 Cobertura/ }).click();
+    const rows = page.getByRole('checkbox');
+    await rows.first().waitFor();
+    const tickTimes = [];
+    for (let i = 0; i < ticks; i += 1) {
+      tickTimes.push(await measureTick(page, rows.nth(i % plansPerCompany)));
+    }
+    await context.close();
+
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    console.log(`\nplan list, ${companies} companies × ${plansPerCompany} plans, Chromium ${browser.version()}, 390 × 844`);
+    console.log(`answer → list in the page:    median ${ms(median(listTimes.map((t) => t.answerToDom)))} (${loads} loads)`);
+    console.log(`answer → list painted:        median ${ms(median(listTimes.map((t) => t.answerToPaint)))} (target 500 ms)`);
+    console.log(`tick → row updated:           median ${ms(median(tickTimes.map((t) => t.toDom)))} (${ticks} ticks)`);
+    console.log(`tick → next frame:            median ${ms(median(tickTimes.map((t) => t.toPaint)))} (target 16 ms)`);
+  } finally {
+    await browser?.close();
+    served?.server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

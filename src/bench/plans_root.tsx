@@ -1,0 +1,114 @@
+/**
+ * The root of the plan-screen benchmark's build (`npm run bench:plans`): the plan screens alone, on the
+ * catalogue of the benchmark's server, with nobody signed in. The address's fragment picks the screen:
+ * "#list" (the default), "#plans=<id>,<id>…" or "#detail". Other builds never include this file.
+ */
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../api/json';
+import { AppConfig, AppConfigProvider } from '../app_config';
+import { paperSettings } from '../components/icons';
+import { User } from '../models/user';
+import type { RootStackParamList } from '../navigation';
+import { PortsProvider } from '../platform/ports';
+import { DetailPage } from '../screens/detail_page';
+import { ListPage } from '../screens/list_options';
+import { PlansPage } from '../screens/plans_details';
+import { settings } from '../settings';
+import { fakePorts } from '../test/fake_ports';
+import { fontFamily, theme } from '../theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A stored quotation as the history returns it, for the detail. */
+function sampleQuotation(staticBase: string): JsonObject {
+  const plan = (name: string, company: string, logo: string, prices: number[], days: number): JsonObject => ({
+    plan_id: name,
+    company_id: company,
+    company_name: company,
+    company_logo: `${staticBase}/logos/${logo}`,
+    plan_name: name,
+    user_id: 'bench',
+    email_logged: 'ana@example.com',
+    deductible: 1000,
+    option_prices: prices,
+    option_selected: 2,
+    maternity: 120.5,
+    transplant: 0,
+    cost_admin: 34.5,
+    date: { $date: Date.UTC(2026, 11, days, 15) },
+  });
+  return {
+    name: 'Ana Pérez',
+    email: 'ana.perez@example.com',
+    age: 34,
+    gender: 'female',
+    spouse_gender: 'male',
+    spouse_age: 36,
+    dependents: 2,
+    email_logged: 'ana@example.com',
+    plans: [
+      plan('Andino Esencial', 'Salud Andina Seguros', 'salud-andina.png', [1200, 1150, 420], 18),
+      plan('Cóndor Mundial', 'Cóndor Salud', 'condor-salud.png', [2400, 0, 0], 20),
+    ],
+  };
+}
+
+function Screens() {
+  const hash = typeof window === 'undefined' ? '' : window.location.hash;
+  const user = new User();
+  user.maternity = true;
+  if (hash.startsWith('#plans=')) {
+    const ids = hash.slice('#plans='.length).split(',').map(Number);
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PlansPage" component={PlansPage} initialParams={{ selectedPlanIds: ids, accountId: 'bench', user }} />
+      </Stack.Navigator>
+    );
+  }
+  if (hash === '#detail') {
+    const staticBase = settings.apiBaseUrl.replace(/api\/$/, 'static');
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="DetailPage" component={DetailPage} initialParams={{ data: sampleQuotation(staticBase) }} />
+      </Stack.Navigator>
+    );
+  }
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ListPage" component={ListPage} initialParams={{ accountId: 'bench', user }} />
+      <Stack.Screen name="PlansPage" component={PlansPage} />
+    </Stack.Navigator>
+  );
+}
+
+export function benchMain(): void {
+  const config = new AppConfig('Talvo Health', 'bench', settings.apiBaseUrl, '', '', '');
+  const ports = fakePorts();
+  function Root() {
+    const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
+    if (!fontsLoaded && fontError === null) {
+      return null;
+    }
+    return (
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <AppConfigProvider config={config}>
+            <PortsProvider ports={ports}>
+              <NavigationContainer>
+                <Screens />
+              </NavigationContainer>
+            </PortsProvider>
+          </AppConfigProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  registerRootComponent(Root);
+}

@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, fontFamily } from '../theme';
+import { hiddenFromScreenReaders } from './icons';
+
+export interface SelectRowProps {
+  kind: 'checkbox' | 'radio';
+  /** The row's text; its first line is its accessible name. */
+  title: string;
+  /** A second line under the title. */
+  subtitle?: string;
+  /** The title in bold (plan rows) or in normal weight (option rows). */
+  bold?: boolean;
+  checked: boolean;
+  onPress: () => void;
+}
+
+/**
+ * A tick-box or radio row: the whole row is one control (mouse, touch, keyboard, screen readers); the box
+ * is drawn in the primary colour, at the row's end for a tick box and at its start for a radio button.
+ * A plain pressable with a pressed shade: a ripple measures the row on every press, which in a long list
+ * costs the browser a layout of the whole page per tick.
+ */
+export function SelectRow({ kind, title, subtitle, bold = false, checked, onPress }: SelectRowProps) {
+  const icon =
+    kind === 'checkbox'
+      ? checked
+        ? 'checkbox-marked'
+        : 'checkbox-blank-outline'
+      : checked
+        ? 'radiobox-marked'
+        : 'radiobox-blank';
+  // In the browser Enter presses any control; tick boxes and radio buttons answer the space bar as well.
+  const spaceBar =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key === ' ') {
+              event.preventDefault();
+              onPress();
+            }
+          },
+        }
+      : {};
+  const mark = (
+    <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.mark} {...hiddenFromScreenReaders} />
+  );
+  return (
+    <Pressable
+      {...spaceBar}
+      onPress={onPress}
+      accessibilityRole={kind}
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.content} pointerEvents="none">
+        {kind === 'radio' ? mark : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, bold ? styles.bold : null]}>{title}</Text>
+          {subtitle === undefined ? null : <Text style={styles.subtitle}>{subtitle}</Text>}
+        </View>
+        {kind === 'checkbox' ? mark : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8, paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(134, 125, 88, 0.12)' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  mark: { marginHorizontal: 8 },
+  title: { fontFamily, fontSize: 15, color: '#1C1B1F' },
+  bold: { fontWeight: 'bold' },
+  subtitle: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },
+});

@@ -1,0 +1,158 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+
+import { useAppConfig } from '../app_config';
+import { Form } from '../components/form';
+import { materialIcon } from '../components/icons';
+import { ScreenFrame } from '../components/screen_frame';
+import { StepHeading } from '../components/step_heading';
+import { Dropdown } from '../components/TextFields/dropdown';
+import { InputField } from '../components/TextFields/inputField';
+import { usePorts } from '../platform/ports';
+import { colors } from '../theme';
+import { DrawerOnly } from './drawer';
+import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
+import { useUserFirst, type Countries } from './user_first_state';
+
+/** Size that gives the spinner a stroke 4 wide (Paper draws strokes a tenth of the size). */
+const spinnerSize = 40;
+
+function CountryControl({
+  countries,
+  selectedCountry,
+  onChoose,
+  onRetry,
+}: {
+  countries: Countries;
+  selectedCountry: string | undefined;
+  onChoose: (value: string) => void;
+  onRetry: () => void;
+}) {
+  switch (countries.kind) {
+    case 'waiting':
+    case 'loading':
+      return (
+        <View style={styles.countryBox}>
+          <ActivityIndicator animating size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={[styles.countryBox, styles.failed]}>
+          <HelperText type="error" accessibilityLiveRegion="polite" style={styles.failedText}>
+            {countries.message}
+          </HelperText>
+          <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
+            Intentar de nuevo
+          </Button>
+        </View>
+      );
+    case 'loaded':
+      return (
+        <Dropdown
+          hintText="País/Región"
+          icon={materialIcon('public')}
+          options={countries.options}
+          value={selectedCountry}
+          onChange={onChoose}
+          validator={validateCountry}
+        />
+      );
+  }
+}
+
+/** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
+export function UserFirst() {
+  const { appName } = useAppConfig();
+  const { backAction } = usePorts();
+  const step = useUserFirst();
+  const { state } = step;
+
+  return (
+    <ScreenFrame
+      title={appName}
+      drawer={(close) => <DrawerOnly close={close} />}
+      backAction={backAction}
+      fab={
+        step.continueShown
+          ? { icon: materialIcon('navigate-next'), accessibilityLabel: 'Continuar', onPress: () => void step.next() }
+          : null
+      }
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Form form={step.form}>
+            <StepHeading
+              title="COTIZADOR"
+              subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}
+            />
+            <InputField
+              hintText="Nombre"
+              icon={materialIcon('person')}
+              controller={step.nameController}
+              obscureText={false}
+              autovalidate={false}
+              validator={validateName}
+              onSaved={step.saveName}
+              bottomMargin={12}
+            />
+            <InputField
+              hintText="Email"
+              icon={materialIcon('mail')}
+              keyboardType="email-address"
+              controller={step.emailController}
+              obscureText={false}
+              autovalidate={false}
+              validator={validateEmail}
+              onSaved={step.saveEmail}
+              bottomMargin={12}
+            />
+            <InputField
+              hintText="Edad"
+              icon={materialIcon('accessibility-new')}
+              keyboardType="numeric"
+              obscureText={false}
+              autovalidate={false}
+              validator={validateAge}
+              onSaved={step.saveAge}
+              bottomMargin={12}
+            />
+            <Dropdown
+              hintText="Género"
+              icon="gender-male-female"
+              options={genderOptions}
+              value={state.selectedGender}
+              onChange={step.chooseGender}
+              validator={validateGender}
+              bottomMargin={12}
+            />
+            <CountryControl
+              countries={state.countries}
+              selectedCountry={state.selectedCountry}
+              onChoose={step.chooseCountry}
+              onRetry={step.retryCountries}
+            />
+          </Form>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom so that the continue button never covers the last control.
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  column: { width: '100%', maxWidth: 640 },
+  countryBox: {
+    marginTop: 6,
+    minHeight: 50,
+    borderWidth: 1,
+    borderRadius: 30,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  failed: { paddingHorizontal: 16, gap: 8 },
+  failedText: { textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore';
+import { tokenHint } from './token_hint';
 
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {
@@ -53,9 +54,7 @@ export class LocalDeviceTokenStore implements DeviceTokenStore {
   async save(email: string | null | undefined, token: string, platform: string): Promise<void> {
     const path = deviceTokenPath(email, token);
     this.documents.set(path.join('/'), { token, createdAt: new Date(), platform });
-    // The token is a credential for pushing to this device: only its start goes to the console.
-    const shown = token.slice(0, Math.min(8, Math.floor(token.length / 4)));
-    console.log(`device token stored at ${[...path.slice(0, 3), `${shown}…`].join('/')}`);
+    console.log(`device token stored at ${[...path.slice(0, 3), tokenHint(token)].join('/')}`);
   }
 }
 

@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** Firebase's native files of a build that receives pushes (see react-native.config.js); absent: none. */
+const firebaseFiles = { android: process.env.GOOGLE_SERVICES_JSON ?? '', ios: process.env.GOOGLE_SERVICE_INFO_PLIST ?? '' };
+const pushPlatforms = (['android', 'ios'] as const).filter((platform) => firebaseFiles[platform] !== '');
+const pushPlugins: ExpoConfig['plugins'] =
+  pushPlatforms.length === 0
+    ? []
+    : ['@react-native-firebase/app', '@react-native-firebase/messaging', ['expo-build-properties', { ios: { useFrameworks: 'static' } }]];
+
 /**
  * The app settings a build outside the local stack has to be given (see `.env.example`). An empty value is
  * a valid choice (no office phone, no emulator, no provider id: the local picker); only an unset one is a
@@ -56,8 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/images/logos/Sin-fondo-(4).png',
-    android: { package: 'com.talvohealth.app' },
-    ios: { bundleIdentifier: 'com.talvohealth.app', supportsTablet: true },
+    android: { package: 'com.talvohealth.app', googleServicesFile: firebaseFiles.android || undefined },
+    ios: { bundleIdentifier: 'com.talvohealth.app', supportsTablet: true, googleServicesFile: firebaseFiles.ios || undefined },
     web: {
       bundler: 'metro',
       output: 'single',
@@ -66,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       description:
         'Talvo Health: cotiza un seguro de salud privado para ti y tu familia, compara planes y precios y guarda tus cotizaciones.',
     },
-    plugins: ['expo-font', 'expo-web-browser'],
+    plugins: ['expo-font', 'expo-web-browser', ...pushPlugins],
+    extra: { ...config.extra, firebaseMessagingPlatforms: pushPlatforms },
   };
 };

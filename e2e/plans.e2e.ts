@@ -178,8 +178,8 @@ test('a family quotation from sign-in to the saved plans', async ({ page, reques
   expect(quotation.plans.every((plan) => plan.maternity > 0)).toBe(true);
 });
 
-// The quotation list is the detail's only way in; until it is built this waits for it.
-test.fixme('the detail of the saved quotation: the last saved plan first, its breakdown, the back arrow', async ({ page }, info) => {
+// The quotation list is the detail's way in.
+test('the detail of the saved quotation: the last saved plan first, its breakdown, the back arrow', async ({ page }, info) => {
   const email = `detalle.${info.project.name}.${Date.now()}@example.com`;
   const { firstName, secondName, shownSecond } = await saveTwoPlans(page, email, null);
   await page.getByRole('button', { name: 'Mis Cotizaciones' }).click();

@@ -23,6 +23,8 @@ const UserThird = screenOnDemand(async () => (await import('./screens/user_third
 const ListPage = screenOnDemand(async () => (await import('./screens/list_options')).ListPage);
 const PlansPage = screenOnDemand(async () => (await import('./screens/plans_details')).PlansPage);
 const DetailPage = screenOnDemand(async () => (await import('./screens/detail_page')).DetailPage);
+const UserData = screenOnDemand(async () => (await import('./screens/user_data')).UserData);
+const ContactUs = screenOnDemand(async () => (await import('./screens/contact_us')).ContactUs);
 const linking = createLinking();
 
 const navigationTheme = {
@@ -61,6 +63,8 @@ export function App() {
               <Stack.Screen name="ListPage" component={ListPage} />
               <Stack.Screen name="PlansPage" component={PlansPage} />
               <Stack.Screen name="DetailPage" component={DetailPage} />
+              <Stack.Screen name="UserData" component={UserData} />
+              <Stack.Screen name="ContactUs" component={ContactUs} />
             </Stack.Navigator>
           </NavigationContainer>
           <LocalPickerHost />

@@ -1,5 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
+import { tokenHint } from './token_hint';
+
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {
   /** Rejects when there is no e-mail (nobody signed in yet): the document would have no valid path. */
@@ -28,7 +30,7 @@ export function deviceTokenPath(
  * Cloud Firestore: the whole document is written at once, stamped with the server's time. The Firestore SDK
  * is loaded by the first save, so that it is no part of the app's start.
  */
-export function createFirestoreDeviceTokenStore(app: () => Promise<FirebaseApp>): DeviceTokenStore {
+export function createFirestoreDeviceTokenStore(app: () => FirebaseApp | Promise<FirebaseApp>): DeviceTokenStore {
   return {
     save: async (email, token, platform) => {
       const [users, id, tokens, tokenId] = deviceTokenPath(email, token);
@@ -59,9 +61,7 @@ export class LocalDeviceTokenStore implements DeviceTokenStore {
   async save(email: string | null | undefined, token: string, platform: string): Promise<void> {
     const path = deviceTokenPath(email, token);
     this.documents.set(path.join('/'), { token, createdAt: new Date(), platform });
-    // The token is a credential for pushing to this device: only its start goes to the console.
-    const shown = token.slice(0, Math.min(8, Math.floor(token.length / 4)));
-    console.log(`device token stored at ${[...path.slice(0, 3), `${shown}…`].join('/')}`);
+    console.log(`device token stored at ${[...path.slice(0, 3), tokenHint(token)].join('/')}`);
   }
 }
 

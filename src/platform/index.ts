@@ -5,6 +5,7 @@ import type { AuthPort } from './auth';
 import { systemBackAction } from './back_action';
 import { createFirestoreDeviceTokenStore, localDeviceTokenStore } from './device_tokens';
 import type { FacebookLoginPort } from './facebook';
+import { firebaseMessaging } from './firebase_messaging';
 import { googleClientIdFor, type GoogleSignInPort } from './google';
 import { createHttpGraph } from './graph_http';
 import { systemKeyboard } from './keyboard';
@@ -67,7 +68,8 @@ export function createPorts(config: Settings = settings): Ports {
     // Firestore has no emulator on our machines: builds against the Auth emulator keep the documents locally.
     deviceTokens:
       config.firebaseAuthEmulator === '' ? createFirestoreDeviceTokenStore(firebaseApp) : localDeviceTokenStore,
-    messaging: localMessaging,
+    // Only Android and iOS builds given the Firebase files of their platform have Firebase Cloud Messaging.
+    messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,
     share: systemShare,
     statusBar: systemStatusBar,

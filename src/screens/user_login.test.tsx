@@ -680,10 +680,11 @@ describe('push notifications', () => {
     expect(button('Ok')).toBeNull();
   });
 
-  it('prints the token and, on iOS, asks for permission and prints the settings', async () => {
+  it('prints the start of the token only and, on iOS, asks for permission and prints the settings', async () => {
     const { ports, requestPermission, settings } = messagingPorts();
     renderLogin({ ports });
-    await waitFor(() => expect(log).toHaveBeenCalledWith('device-1'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('de…'));
+    expect(log).not.toHaveBeenCalledWith('device-1');
     expect(Platform.OS).toBe('ios');
     expect(requestPermission).toHaveBeenCalledWith({ sound: true, alert: true, badge: true });
     settings()({ alert: true });

@@ -14,6 +14,7 @@ import type { AuthUser } from '../platform/auth';
 import type { PushMessage } from '../platform/messaging';
 import { usePorts, type Ports } from '../platform/ports';
 import { signOutQuietly } from '../platform/sign_out';
+import { tokenHint } from '../platform/token_hint';
 import { settings } from '../settings';
 import { drawOpening, facebookProfile } from './user_login_logic';
 
@@ -304,7 +305,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       });
     }, 100);
 
-    // Push handlers: on iOS the permission first; the token is printed; each welcome screen takes them over.
+    // Push handlers: on iOS the permission first; the token's start is printed; each welcome screen takes them over.
     let stopSettings = () => {};
     if (Platform.OS === 'ios') {
       messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(() => {});
@@ -316,7 +317,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       .getToken()
       .then((token) => {
         if (token !== null) {
-          console.log(token);
+          console.log(tokenHint(token));
         }
       })
       .catch(() => {});

@@ -42,7 +42,7 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
       openURL: async () => {},
     },
     share: {
-      shareText: async () => {},
+      shareText: async () => 'shared',
     },
     statusBar: {
       setColor: async () => {},

@@ -1,0 +1,210 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+
+const shots = 'e2e/screenshots';
+
+/**
+ * Colour pairs fixed by the app's design (README, "Accessibility"): the top bar's title and the empty
+ * state's "Volver", white on the primary colour.
+ */
+const brandPairs = ['[data-testid="appbar-content"] h1', 'button[aria-label="Volver"]'];
+const serverUrl = process.env.E2E_SERVER_URL ?? '';
+const authEmulator = process.env.E2E_AUTH_EMULATOR ?? '';
+
+/** The emulator account of the local picker: its subject is the hex of the lower-cased e-mail. */
+function pickerClaims(name: string, email: string): string {
+  const sub = `local-${Buffer.from(email.toLowerCase(), 'utf8').toString('hex')}`;
+  return JSON.stringify({ sub, email, email_verified: true, name, picture: '' });
+}
+
+/** An ID token of the same emulator account the app signs in to with the picker. */
+async function idTokenFor(request: APIRequestContext, name: string, email: string): Promise<string> {
+  const answer = await request.post(
+    `http://${authEmulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`,
+    {
+      data: {
+        postBody: `id_token=${encodeURIComponent(pickerClaims(name, email))}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      },
+    },
+  );
+  const body = (await answer.json()) as { idToken?: string };
+  if (body.idToken === undefined) throw new Error(`the Auth emulator gave no ID token: ${JSON.stringify(body)}`);
+  return body.idToken;
+}
+
+interface CatalogueCompany {
+  company_id: number;
+  company_name: string;
+  company_logo: string;
+  plans: { plan_id: number; name: string }[];
+}
+
+/**
+ * Stores a quotation with one saved plan for the signed-in person, as the wizard and plan screens do; gives
+ * the names of the plan's company and of the plan.
+ */
+async function seedQuotation(
+  request: APIRequestContext,
+  name: string,
+  email: string,
+): Promise<{ companyName: string; planName: string }> {
+  const headers = { authorization: `Bearer ${await idTokenFor(request, name, email)}` };
+  const account = await request.post(`${serverUrl}/api/v1/account`, {
+    headers,
+    data: {
+      name: 'Carla Méndez',
+      last_name: '',
+      username: email,
+      email,
+      photo: '',
+      password: '',
+      user_type: 4,
+      gender: 'female',
+      country_id: '1',
+      age: 40,
+      spouse_gender: 'male',
+      spouse_age: 38,
+      dependents: 3,
+      dependents_ages: ['3', '7', '12'],
+      maternity: true,
+      smoker: false,
+      transplant: false,
+      email_logged: email,
+      name_logged: name,
+      photo_logged: '',
+    },
+  });
+  expect(account.status()).toBe(200);
+  const { result: accountId } = (await account.json()) as { result: string };
+  // The first plan of the profile's catalogue, as the plan list offers it.
+  const catalogue = await request.get(`${serverUrl}/api/v1/company/companies/${encodeURIComponent(accountId)}/options`, {
+    headers,
+  });
+  const [company] = (await catalogue.json()) as CatalogueCompany[];
+  const [plan] = company.plans;
+  const plans = await request.post(`${serverUrl}/api/v1/account/${encodeURIComponent(accountId)}/plans`, {
+    headers,
+    data: {
+      plans: [
+        {
+          plan_id: plan.plan_id,
+          company_id: company.company_id,
+          company_name: company.company_name,
+          company_logo: company.company_logo,
+          plan_name: plan.name,
+          user_id: accountId,
+          email_logged: email,
+          deductible: 500,
+          option_prices: [1200, 800, 0],
+          option_selected: 1,
+          maternity: 150,
+          transplant: 0,
+          cost_admin: 50.5,
+          date: new Date().toISOString(),
+        },
+      ],
+    },
+  });
+  expect(plans.status()).toBe(200);
+  return { companyName: company.company_name, planName: plan.name };
+}
+
+async function signInWithPicker(page: Page, name: string, email: string) {
+  await page.getByRole('button', { name: 'Entrar con Google' }).click();
+  await page.getByTestId('local-signin-name').fill(name);
+  await page.getByTestId('local-signin-email').fill(email);
+  await page.getByTestId('local-signin-continue').click();
+  await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
+}
+
+test('a saved quotation is listed and opens its detail', async ({ page, request }, info) => {
+  const name = 'Carla Méndez';
+  const email = `carla.${info.project.name}.${Date.now()}@example.com`;
+  await page.goto('/');
+  await signInWithPicker(page, name, email);
+  const { companyName, planName } = await seedQuotation(request, name, email);
+
+  // A new welcome screen looks the history up again and now offers the list.
+  await page.reload();
+  await page.getByRole('button', { name: 'Mis Cotizaciones' }).click();
+  await expect(page.getByRole('heading', { name: 'Mis Cotizaciones' })).toBeVisible();
+  const card = page.getByText('Carla Méndez');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('40 años.  Conyugue: 38 años.  3 dependiente(s).')).toBeVisible();
+  await page.screenshot({ path: `${shots}/quotations-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
+
+  await card.click();
+  await expect(page.getByText('Últimos planes cotizados')).toBeVisible();
+  await expect(page.getByText(companyName)).toBeVisible();
+  await expect(page.getByText(planName)).toBeVisible();
+  await expect(page.getByText('USD 2,200.5')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/quotation-detail-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
+});
+
+test('a person without quotations sees the empty state, and "Volver" returns to the welcome screen', async ({ page }, info) => {
+  const name = 'Diego Ortiz';
+  await page.goto('/');
+  await signInWithPicker(page, name, `diego.${info.project.name}.${Date.now()}@example.com`);
+  await page.getByRole('button', { name: 'Cotizar', exact: true }).waitFor();
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Mis cotizaciones').click();
+  await expect(page.getByText('No tienes ninguna contización realizada.')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/quotations-empty-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('Hola Diego').filter({ visible: true })).toBeVisible();
+});
+
+test('a history the server cannot give offers "Intentar de nuevo"', async ({ page }, info) => {
+  await page.goto('/');
+  await signInWithPicker(page, 'Fabio Ruiz', `fabio.${info.project.name}.${Date.now()}@example.com`);
+  await page.goto('/home');
+  await page.route('**/email_logged', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Error interno del servidor"}' }),
+  );
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Mis cotizaciones').click();
+  await expect(page.getByText('No pudimos cargar tus cotizaciones.')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/quotations-failed-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
+
+  await page.unroute('**/email_logged');
+  await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+  await expect(page.getByText('No tienes ninguna contización realizada.')).toBeVisible();
+});
+
+test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page }, info) => {
+  await page.goto('/');
+  await signInWithPicker(page, 'Elena Vidal', `elena.${info.project.name}.${Date.now()}@example.com`);
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Contáctanos').click();
+  for (const [title, subtitle] of [
+    ['+15555550101', 'Teléfono móvil'],
+    ['+15555550102', 'Teléfono de oficina'],
+    ['contacto@talvo-health.example', 'E-mail'],
+    ['Enviar contacto', 'Compartir'],
+  ]) {
+    await expect(page.getByRole('button', { name: title }).filter({ hasText: subtitle })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Enviar SMS' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/contact-${info.project.name}.png` });
+  await expectAccessible(page, brandPairs);
+
+  // Without a sharing sheet the card is copied, and the snack bar says so.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+  await page.getByRole('button', { name: 'Enviar contacto' }).click();
+  await expect(page.getByText('Datos de contacto copiados')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Nombre: Talvo Health\nTel 1: +15555550101\nTel 2: +15555550102\nEmail: contacto@talvo-health.example',
+  );
+});

@@ -1,0 +1,102 @@
+/**
+ * The signed-in person's quotation history as the quotation list and the contact screen ask for it, and
+ * the module-level slot in which each of those screen modules keeps its request.
+ */
+import { getUserApi } from '../api/endpoints';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { userLoggedFrom } from '../models/user';
+import type { AuthPort } from '../platform/auth';
+
+/**
+ * How a history request ended: the records; no stored quotation; another status than 200 with a JSON
+ * body (`status`, nothing to log); or a failure of the request or of its reading (`error`, logged).
+ */
+export type HistoryOutcome =
+  | { kind: 'history'; records: JsonObject[] }
+  | { kind: 'none' }
+  | { kind: 'status' }
+  | { kind: 'error' };
+
+/**
+ * Asks for the history of the person signed in now, under the e-mail of the provider's profile, with the
+ * person's ID token. Nobody signed in, a person without an e-mail, no answer, an answer that is not JSON,
+ * an empty list or a list holding something else than records are `error`.
+ */
+export async function requestHistory(auth: AuthPort, apiBaseUrl: string, signal: AbortSignal): Promise<HistoryOutcome> {
+  try {
+    const user = await auth.currentUser();
+    if (user === null) {
+      return { kind: 'error' };
+    }
+    const { email } = userLoggedFrom(user);
+    if (email === '') {
+      return { kind: 'error' };
+    }
+    const idToken = await auth.idToken();
+    const answer = await getUserApi(apiBaseUrl, email, idToken, { signal });
+    if (!answer.ok) {
+      const { kind } = answer.problem;
+      return kind === 'status' || kind === 'unauthorized' ? { kind: 'status' } : { kind: 'error' };
+    }
+    if (answer.value.kind === 'none') {
+      return { kind: 'none' };
+    }
+    const records = answer.value.history.filter(isJsonObject);
+    return records.length === answer.value.history.length ? { kind: 'history', records } : { kind: 'error' };
+  } catch {
+    return { kind: 'error' };
+  }
+}
+
+/** What a slot shows: the outcome of its latest finished request, and whether a newer one is running. */
+export interface SlotSnapshot<T> {
+  outcome: T | undefined;
+  running: boolean;
+}
+
+/**
+ * A pending result kept at module level and shared by every screen of the module: the latest finished
+ * outcome stays until a newer request finishes or the slot is cleared. A request given up (its screen has
+ * gone) changes nothing.
+ */
+export class PendingResult<T> {
+  private snapshot: SlotSnapshot<T> = { outcome: undefined, running: false };
+  private pending: Promise<T> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SlotSnapshot<T> => this.snapshot;
+
+  /** Drops the outcome and forgets the running request. */
+  clear(): void {
+    this.pending = null;
+    this.update({ outcome: undefined, running: false });
+  }
+
+  /** Makes `request` the slot's request; its outcome replaces the shown one unless `signal` gave it up. */
+  start(request: Promise<T>, signal: AbortSignal): Promise<T> {
+    this.pending = request;
+    this.update({ outcome: this.snapshot.outcome, running: true });
+    void request.then((outcome) => {
+      if (this.pending !== request) {
+        return;
+      }
+      this.pending = null;
+      this.update(signal.aborted ? { outcome: this.snapshot.outcome, running: false } : { outcome, running: false });
+    });
+    return request;
+  }
+
+  private update(snapshot: SlotSnapshot<T>): void {
+    this.snapshot = snapshot;
+    for (const listener of this.listeners) {
+      listener();
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { JsonObject } from '../api/json';
+import { useAppConfig } from '../app_config';
+import { usePorts } from '../platform/ports';
+import { PendingResult, requestHistory, type HistoryOutcome } from './history_request';
+
+/** The list screen's request (`data2`), one for this module; every new list screen clears it. */
+const data2 = new PendingResult<HistoryOutcome>();
+
+/** The request starts this long after the screen opens. */
+const requestDelayMs = 1000;
+
+/** What the quotation list shows below its title. */
+export type UserDataView =
+  | { kind: 'searching' }
+  | { kind: 'history'; records: JsonObject[] }
+  /** `hasQuotations` is false: "No tienes ninguna contización realizada." with "Volver". */
+  | { kind: 'empty' }
+  /** The request failed or was answered with another status: a message and "Intentar de nuevo". */
+  | { kind: 'failed' };
+
+function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): UserDataView {
+  if (!hasQuotations) {
+    return { kind: 'empty' };
+  }
+  switch (outcome?.kind) {
+    case 'history':
+      return { kind: 'history', records: outcome.records };
+    case 'status':
+    case 'error':
+      return { kind: 'failed' };
+    default:
+      return { kind: 'searching' };
+  }
+}
+
+/**
+ * The quotation list's state: `hasQuotations` of this screen and the module's `data2`. The request starts
+ * one second after the screen opens (at once on a retry); the screen's departure gives it up.
+ */
+export function useUserData(): { view: UserDataView; retry: () => void } {
+  const { auth } = usePorts();
+  const { apiBaseUrl } = useAppConfig();
+  const [hasQuotations, setHasQuotations] = useState(true);
+  const [attempt, setAttempt] = useState(0);
+  const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
+
+  useEffect(() => {
+    data2.clear();
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => {
+        void data2.start(requestHistory(auth, apiBaseUrl, controller.signal), controller.signal).then((outcome) => {
+          if (controller.signal.aborted) {
+            return;
+          }
+          if (outcome.kind === 'error') {
+            console.log('error');
+          } else if (outcome.kind === 'none') {
+            setHasQuotations(false);
+          } else if (outcome.kind === 'history') {
+            setHasQuotations(true);
+          }
+        });
+      },
+      attempt === 0 ? requestDelayMs : 0,
+    );
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [auth, apiBaseUrl, attempt]);
+
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  return { view: viewOf(hasQuotations, snapshot.outcome), retry };
+}

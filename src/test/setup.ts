@@ -5,6 +5,7 @@
  * under test go through Node's own fetch (undici), taken from Node's main realm: the test realm's copy was
  * replaced before this file runs. Tests that need no network keep mocking fetch as usual.
  */
+import { configure } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 
 Object.defineProperty(globalThis, 'fetch', {
@@ -37,3 +38,10 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
 
 // The tests build against the local stack, as `npm start` does: unset settings take its values.
 process.env.EXPO_PUBLIC_TALVO_ENV ??= 'local';
+
+/*
+ * Screen tests wait for answers of a real local HTTP server. Under fake timers `waitFor` and `findBy…` spend
+ * their time limit in fake time, one event-loop turn per 50 ms step, so the default 1 s gives a loaded
+ * machine only 20 turns to answer; 10 s gives it 200 (and 10 s of real time where timers are real).
+ */
+configure({ asyncUtilTimeout: 10_000 });

@@ -22,6 +22,9 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,
+  // CI shares its machine with the whole test command: a test that fails once there is run again, and the
+  // report counts it as flaky (a test that fails twice still fails the run).
+  retries: process.env.CI ? 1 : 0,
   // The test command reads a JSON report as well, for its closing count.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   outputDir: '../test-results',

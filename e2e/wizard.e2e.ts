@@ -30,6 +30,8 @@ async function chooseByKeyboard(page: Page, dropdown: Locator, option: string): 
   await page.keyboard.press('Enter');
   const item = page.getByRole('menuitem', { name: option });
   await expect(item).toBeVisible();
+  // Once its opening animation has ended the menu puts the focus on its first option; Tab from there.
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
   await tabTo(page, item);
   await page.keyboard.press('Enter');
   await expect(dropdown).toContainText(option);

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 
-import { getCompanies } from '../api/endpoints';
-import { describeProblem, type Problem } from '../api/result';
+import type { Problem } from '../api/result';
 import type { Identifier } from '../api/wire';
-import { useAppConfig } from '../app_config';
-import { usePorts } from '../platform/ports';
-import { isCatalogue, setTick, type CompanyEntry, type PlanEntry } from './list_options_logic';
+import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
+import { setTick, type CompanyEntry, type PlanEntry } from './list_options_logic';
 
 /** Where the catalogue request stands; exactly one at a time. */
 export type CatalogueState =
@@ -23,9 +21,7 @@ interface ListPageState {
 }
 
 type Action =
-  | { type: 'started' }
-  | { type: 'arrived'; catalogue: CompanyEntry[] }
-  | { type: 'failed'; problem: Problem }
+  | CatalogueAction
   | { type: 'retry' }
   | { type: 'selection'; hasSelection: boolean };
 
@@ -44,46 +40,16 @@ function reducer(state: ListPageState, action: Action): ListPageState {
   }
 }
 
-/** Delay before the first catalogue request. */
-export const firstRequestDelayMs = 50;
-
 /**
  * The plan list: fetches the catalogue of `accountId` once (again only on "Intentar de nuevo"), and keeps
  * the ids of the ticked plans, in the order of ticking, in one list that the selection screen receives.
  */
 export function useListPage(accountId: string) {
-  const { apiBaseUrl } = useAppConfig();
-  const { auth } = usePorts();
   const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, hasSelection: false });
   const [selectedPlanIds] = useState<Identifier[]>(() => []);
   const { attempt } = state;
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    const load = async () => {
-      dispatch({ type: 'started' });
-      const idToken = await auth.idToken().catch(() => null);
-      const answer = await getCompanies(apiBaseUrl, accountId, idToken, { signal });
-      if (signal.aborted) {
-        return;
-      }
-      if (!answer.ok) {
-        console.log('error', describeProblem(answer.problem));
-        dispatch({ type: 'failed', problem: answer.problem });
-      } else if (!isCatalogue(answer.value)) {
-        console.log('error', 'the catalogue does not have the expected members');
-        dispatch({ type: 'failed', problem: { kind: 'malformed', reason: 'catalogue members' } });
-      } else {
-        dispatch({ type: 'arrived', catalogue: answer.value });
-      }
-    };
-    const timer = setTimeout(() => void load(), attempt === 0 ? firstRequestDelayMs : 0);
-    return () => {
-      clearTimeout(timer);
-      controller.abort();
-    };
-  }, [accountId, apiBaseUrl, auth, attempt]);
+  useCatalogueRequest(accountId, attempt, dispatch);
 
   const onSelection = useCallback((hasSelection: boolean) => dispatch({ type: 'selection', hasSelection }), []);
   const retry = useCallback(() => dispatch({ type: 'retry' }), []);

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { getCompanies, postPlans } from '../api/endpoints';
+import { postPlans } from '../api/endpoints';
 import type { JsonValue } from '../api/json';
 import { describeProblem, type Problem } from '../api/result';
 import type { SavedPlanRecord } from '../api/wire';
 import { useAppConfig } from '../app_config';
 import { userLoggedFrom } from '../models/user';
 import { usePorts } from '../platform/ports';
-import { isCatalogue, type CompanyEntry, type PlanEntry } from './list_options_logic';
+import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
+import type { CompanyEntry, PlanEntry } from './list_options_logic';
 import {
   planOptions,
   replacePick,
@@ -36,9 +37,7 @@ interface PlansPageState {
 }
 
 type Action =
-  | { type: 'started' }
-  | { type: 'arrived'; catalogue: CompanyEntry[] }
-  | { type: 'failed'; problem: Problem }
+  | CatalogueAction
   | { type: 'retry' }
   | { type: 'picked'; record: SavedPlanRecord }
   | { type: 'sending' }
@@ -123,32 +122,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
     return () => controller.abort();
   }, [auth]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    const load = async () => {
-      dispatch({ type: 'started' });
-      const idToken = await auth.idToken().catch(() => null);
-      const answer = await getCompanies(apiBaseUrl, accountId, idToken, { signal });
-      if (signal.aborted) {
-        return;
-      }
-      if (!answer.ok) {
-        console.log('error', describeProblem(answer.problem));
-        dispatch({ type: 'failed', problem: answer.problem });
-      } else if (!isCatalogue(answer.value)) {
-        console.log('error', 'the catalogue does not have the expected members');
-        dispatch({ type: 'failed', problem: { kind: 'malformed', reason: 'catalogue members' } });
-      } else {
-        dispatch({ type: 'arrived', catalogue: answer.value });
-      }
-    };
-    const timer = setTimeout(() => void load(), attempt === 0 ? firstRequestDelayMs : 0);
-    return () => {
-      clearTimeout(timer);
-      controller.abort();
-    };
-  }, [accountId, apiBaseUrl, auth, attempt]);
+  useCatalogueRequest(accountId, attempt, dispatch);
 
   const catalogue = phase.kind === 'choosing' || phase.kind === 'sending' ? phase.catalogue : null;
   const { maternity, transplant } = user;

@@ -65,11 +65,14 @@ export function readGlyphMap(path: string): GlyphMap {
   return JSON.parse(readFileSync(resolve(root, path), 'utf8')) as GlyphMap;
 }
 
-/** The app's source files (tests left out: they only repeat names the code uses). */
+/**
+ * The app's source files. Tests and the tests' own helpers (the `test` folder) are left out: they are not
+ * in the app, and only repeat names the code uses.
+ */
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
+    if (statSync(path).isDirectory()) return entry === 'test' ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) && !entry.endsWith('.d.ts') ? [path] : [];
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
+import { withFreshEmulatorConnections } from '../../src/test/emulator_fetch';
 import {
   account,
   bearer,
@@ -145,7 +146,8 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
   let idToken: string;
 
   async function emulatorToken(operation: string, request: object): Promise<string> {
-    const response = await fetch(`http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=any`, {
+    const url = `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=any`;
+    const response = await withFreshEmulatorConnections(fetch, emulator ?? '')(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...request, returnSecureToken: true }),

@@ -29,7 +29,7 @@ describe.each(iconFamilies.map((family) => [family.name, family] as const))('the
 });
 
 describe('the glyph names of the code', () => {
-  it('are the quoted names of every source file, tests left out', () => {
+  it('are the quoted names of every source file, tests and their helpers left out', () => {
     const dir = mkdtempSync(join(tmpdir(), 'glyphs-'));
     try {
       mkdirSync(join(dir, 'screens'));
@@ -39,6 +39,8 @@ describe('the glyph names of the code', () => {
       );
       writeFileSync(join(dir, 'b.ts'), 'const icon = `menu-down`; const text = "Hola Ana";');
       writeFileSync(join(dir, 'a.test.tsx'), `expect('chevron-left')`);
+      mkdirSync(join(dir, 'test'));
+      writeFileSync(join(dir, 'test', 'helper.ts'), `headers.set('connection', 'close')`);
 
       const names = quotedNames(dir);
 

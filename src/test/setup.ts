@@ -8,8 +8,13 @@
 import { configure } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 
+import { withFreshEmulatorConnections } from './emulator_fetch';
+
 Object.defineProperty(globalThis, 'fetch', {
-  value: (runInThisContext('globalThis') as typeof globalThis).fetch,
+  value: withFreshEmulatorConnections(
+    (runInThisContext('globalThis') as typeof globalThis).fetch,
+    process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+  ),
   configurable: true,
   enumerable: true,
   writable: true,

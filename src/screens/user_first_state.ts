@@ -10,6 +10,7 @@ import { User } from '../models/user';
 import type { RootNavigation } from '../navigation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { usePorts } from '../platform/ports';
+import { useForwardOnce } from './forward_once';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
 
 /** The country list, from the opening delay to its answer. */
@@ -70,6 +71,7 @@ export function useUserFirst() {
   const { apiBaseUrl } = useAppConfig();
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
+  const forward = useForwardOnce();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
   /** This step's record, kept for the screen's life and handed on by reference. */
   const user = useRef(new User());
@@ -125,14 +127,19 @@ export function useUserFirst() {
 
   const retryCountries = useCallback(() => dispatch({ type: 'countriesRequested' }), []);
 
-  /** Checks every field; when all pass, stores the texts in the record and opens step 2 with it. */
-  const next = useCallback(async () => {
-    if (!(await form.validate())) {
-      return;
-    }
-    form.save();
-    navigation.push('UserSecond', { user1: user.current });
-  }, [form, navigation]);
+  /** Checks every field; when all pass, stores the texts in the record and opens step 2 with it, once. */
+  const next = useCallback(
+    () =>
+      forward(async () => {
+        if (!(await form.validate())) {
+          return false;
+        }
+        form.save();
+        navigation.push('UserSecond', { user1: user.current });
+        return true;
+      }),
+    [forward, form, navigation],
+  );
 
   const isLoading = state.countries.kind === 'loading';
   return {

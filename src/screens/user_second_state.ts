@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import type { RootNavigation } from '../navigation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { usePorts } from '../platform/ports';
+import { useForwardOnce } from './forward_once';
 import { continueShown, dependentAgeValid, maxDependents } from './user_second_logic';
 
 export interface UserSecondState {
@@ -63,6 +64,7 @@ export function userSecondReducer(state: UserSecondState, action: UserSecondActi
 export function useUserSecond(user1: User) {
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
+  const forward = useForwardOnce();
   const [state, dispatch] = useReducer(userSecondReducer, initialUserSecondState);
   /** This step's record, kept for the screen's life and handed on by reference. */
   const user = useRef(new User());
@@ -123,16 +125,21 @@ export function useUserSecond(user1: User) {
   /** A swipe (or the remove action) takes the entry at `index` out; the later rows move up and renumber. */
   const removeAt = useCallback((index: number) => dispatch({ type: 'dependentRemoved', index }), []);
 
-  /** Checks the spouse fields and the typed age; when they pass, stores them and opens step 3. */
-  const next = useCallback(async () => {
-    if (!(await form.validate())) {
-      return;
-    }
-    form.save();
-    // The step's own list object: the record and the screen refer to the same one.
-    user.current.dependentsAges = dependentsAges;
-    navigation.push('UserThird', { user1, user2: user.current });
-  }, [form, dependentsAges, navigation, user1]);
+  /** Checks the spouse fields and the typed age; when they pass, stores them and opens step 3, once. */
+  const next = useCallback(
+    () =>
+      forward(async () => {
+        if (!(await form.validate())) {
+          return false;
+        }
+        form.save();
+        // The step's own list object: the record and the screen refer to the same one.
+        user.current.dependentsAges = dependentsAges;
+        navigation.push('UserThird', { user1, user2: user.current });
+        return true;
+      }),
+    [forward, form, dependentsAges, navigation, user1],
+  );
 
   const full = dependentsAges.length >= maxDependents;
   return {

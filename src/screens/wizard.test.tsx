@@ -415,6 +415,44 @@ describe('step 2', () => {
   });
 });
 
+describe('a double tap on continue', () => {
+  it.each([
+    [
+      'step 1',
+      async () => {
+        renderWizard();
+        await screen.findByRole('button', { name: 'País/Región' });
+        fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez');
+        fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+        fireEvent.changeText(screen.getByLabelText('Edad'), '30');
+        choose('Género', 'Femenino');
+        choose('País/Región', 'Chile');
+      },
+      ['UserFirst', 'UserSecond'],
+    ],
+    [
+      'step 2',
+      async () => {
+        renderWizard({ start: { name: 'UserSecond', params: { user1: stepOneRecord() } } });
+      },
+      ['UserSecond', 'UserThird'],
+    ],
+  ])('on %s opens the next step once, and once again after coming back', async (_step, open, routes) => {
+    await open();
+
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(stack().map((route) => route.name)).toEqual(routes);
+
+    act(() => navigation.goBack());
+    await pressContinue();
+    expect(stack().map((route) => route.name)).toEqual(routes);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------------------
 
 function stepTwoRecord(fields: Partial<Pick<User, 'spouseAge' | 'spouseGender' | 'dependentsAges'>> = {}): User {

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
-import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
+import type { ScreenFrameHandle } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
@@ -18,7 +18,7 @@ import {
   textAddress,
 } from './contact_us_logic';
 import { useContactUs } from './contact_us_state';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 import { MaterialCommunityIcons } from '../components/material_community_icons';
 import { MaterialIcons } from '../components/material_icons';
 
@@ -69,7 +69,7 @@ function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardPr
  */
 export function ContactUs() {
   const { appName, phone1, phone2, email } = useAppConfig();
-  const { backAction, launcher, share } = usePorts();
+  const { launcher, share } = usePorts();
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const frame = useRef<ScreenFrameHandle>(null);
@@ -151,7 +151,7 @@ export function ContactUs() {
   }
 
   return (
-    <ScreenFrame ref={frame} title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
+    <DrawerFrame ref={frame}>
       {ready ? (
         <ScrollView contentContainerStyle={styles.scroll}>
           {buildHeader(theme)}
@@ -162,7 +162,7 @@ export function ContactUs() {
           <SearchingView size={70} />
         </View>
       )}
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 

@@ -3,13 +3,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppConfig } from '../app_config';
 import { decorativeImage } from '../components/decorative';
-import { ScreenFrame } from '../components/screen_frame';
 import type { RootNavigation } from '../navigation';
-import { usePorts } from '../platform/ports';
 import { backgroundBlurRadius, colors } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 
 const background = require('../../assets/images/screen1.png');
 
@@ -17,12 +14,10 @@ export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
 
 /** The landing page of the address "/home": a motto over a picture and a way into the quotation. */
 export function HomeMaterial() {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const navigation = useNavigation<RootNavigation>();
 
   return (
-    <ScreenFrame title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
+    <DrawerFrame>
       <View style={styles.body}>
         <Image
           source={background}
@@ -50,7 +45,7 @@ export function HomeMaterial() {
           </Button>
         </View>
       </View>
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 

@@ -4,18 +4,15 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Identifier } from '../api/wire';
-import { useAppConfig } from '../app_config';
 import { Expandable } from '../components/expandable';
-import { materialIcon } from '../components/icons';
 import { NetworkLogo } from '../components/network_logo';
 import { RetryView } from '../components/retry_view';
-import { ScreenFrame } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { SelectRow } from '../components/select_row';
 import type { RootStackParamList } from '../navigation';
-import { usePorts } from '../platform/ports';
-import { colors, fontFamily } from '../theme';
-import { DrawerOnly } from './drawer';
+import { fontFamily } from '../theme';
+import { DrawerFrame } from './drawer_frame';
+import { CompanyCard, PlanHeading } from './plan_parts';
 import {
   catalogueProblemText,
   hasPlansForProfile,
@@ -57,7 +54,7 @@ const CompanyBox = memo(function CompanyBox({
   onToggle: Toggle;
 }) {
   return (
-    <View style={styles.box}>
+    <CompanyCard>
       <Expandable
         open={open}
         onOpenChange={(value) => onOpen(index, value)}
@@ -74,19 +71,12 @@ const CompanyBox = memo(function CompanyBox({
           </View>
         )}
       </Expandable>
-    </View>
+    </CompanyCard>
   );
 });
 
 function TitleBlock() {
-  return (
-    <View style={styles.titleBlock}>
-      <Text style={styles.title} role="heading">
-        Planes disponibles según tu perfil
-      </Text>
-      <Text style={styles.subtitle}>Selecciona al menos uno para continuar.</Text>
-    </View>
-  );
+  return <PlanHeading title="Planes disponibles según tu perfil" subtitle="Selecciona al menos uno para continuar." />;
 }
 
 /**
@@ -144,24 +134,13 @@ function CatalogueList({
 /** The plans available for the stored profile: one entry per company, a tick box per plan. */
 export function ListPage({ route, navigation }: Props) {
   const { accountId, user } = route.params;
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const { catalogue, selectedPlanIds, hasSelection, onSelection, retry } = useListPage(accountId);
 
   const onContinue = () => navigation.push('PlansPage', { selectedPlanIds, accountId, user });
   const listing = catalogue.kind === 'listing';
 
   return (
-    <ScreenFrame
-      title={appName}
-      drawer={(close) => <DrawerOnly close={close} />}
-      backAction={backAction}
-      fab={
-        listing && hasSelection
-          ? { icon: materialIcon('navigate-next'), onPress: onContinue, accessibilityLabel: 'Continuar' }
-          : null
-      }
-    >
+    <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
       {catalogue.kind === 'listing' ? (
         <CatalogueList catalogue={catalogue.catalogue} selectedPlanIds={selectedPlanIds} onSelection={onSelection} />
       ) : (
@@ -176,7 +155,7 @@ export function ListPage({ route, navigation }: Props) {
           )}
         </ScrollView>
       )}
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 
@@ -184,17 +163,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 96 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  titleBlock: { paddingVertical: 20, paddingHorizontal: 4 },
-  title: { fontFamily, fontSize: 22, fontWeight: 'bold', color: colors.accent },
-  subtitle: { fontFamily, fontSize: 15, color: '#49454F', marginTop: 4 },
-  box: {
-    borderWidth: 1,
-    borderColor: colors.primary,
-    borderRadius: 10,
-    marginBottom: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
   noPlan: { paddingVertical: 8, paddingHorizontal: 16 },
   noPlanTitle: { fontFamily, fontSize: 15, fontWeight: 'bold', color: '#1C1B1F' },
   noPlanText: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },

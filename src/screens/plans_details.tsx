@@ -3,18 +3,16 @@ import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppConfig } from '../app_config';
 import { Expandable } from '../components/expandable';
-import { materialIcon } from '../components/icons';
 import { NetworkLogo } from '../components/network_logo';
 import { RetryView } from '../components/retry_view';
-import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
+import type { ScreenFrameHandle } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import { SelectRow } from '../components/select_row';
 import type { RootStackParamList } from '../navigation';
-import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
+import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText, type CompanyEntry, type PlanEntry } from './list_options_logic';
 import { infoUrl, type OptionNumber, type PlanOptions } from './plans_details_logic';
 import { usePlansPage, type ShownCompany } from './plans_details_state';
@@ -111,7 +109,7 @@ function CompanyPlans({
 }) {
   const { company, plans } = shown;
   return (
-    <View style={styles.box}>
+    <CompanyCard>
       <View style={styles.companyHeader}>
         <NetworkLogo uri={company.company_logo} size={50} />
         <Text style={styles.companyName}>{company.company_name}</Text>
@@ -127,14 +125,12 @@ function CompanyPlans({
           onInfo={onInfo}
         />
       ))}
-    </View>
+    </CompanyCard>
   );
 }
 
 /** The ticked plans grouped by company, three price options each; continue saves the picks. */
 export function PlansPage({ route, navigation }: Props) {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const frame = useRef<ScreenFrameHandle>(null);
   const { phase, shown, selectedPlans, pick, openInfo, retry, save } = usePlansPage(route.params);
   const onInfo = useCallback((url: string) => void openInfo(url), [openInfo]);
@@ -152,27 +148,16 @@ export function PlansPage({ route, navigation }: Props) {
   const searchingText = phase.kind === 'sending' ? '\nEnviando solicitud...' : '\nBuscando los mejores precios...';
 
   return (
-    <ScreenFrame
+    <DrawerFrame
       ref={frame}
-      title={appName}
-      drawer={(close) => <DrawerOnly close={close} />}
-      backAction={backAction}
-      fab={
-        phase.kind === 'choosing' && selectedPlans.length > 0
-          ? { icon: materialIcon('navigate-next'), onPress: () => void onContinue(), accessibilityLabel: 'Continuar' }
-          : null
-      }
+      onContinue={phase.kind === 'choosing' && selectedPlans.length > 0 ? () => void onContinue() : null}
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} role="heading">
-              Planes seleccionados
-            </Text>
-            <Text style={styles.subtitle}>
-              Verifica los precios y selecciona los que mas se adapten a tus necesidades.
-            </Text>
-          </View>
+          <PlanHeading
+            title="Planes seleccionados"
+            subtitle="Verifica los precios y selecciona los que mas se adapten a tus necesidades."
+          />
           {phase.kind === 'choosing' || phase.kind === 'sending' ? (
             // While the picks are sent the entries stay mounted, hidden, so that they come back as they were.
             <View style={phase.kind === 'sending' ? styles.hidden : null}>
@@ -189,24 +174,13 @@ export function PlansPage({ route, navigation }: Props) {
           ) : null}
         </View>
       </ScrollView>
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 96 },
   column: { width: '100%', maxWidth: 720 },
-  titleBlock: { paddingVertical: 20, paddingHorizontal: 4 },
-  title: { fontFamily, fontSize: 22, fontWeight: 'bold', color: colors.accent },
-  subtitle: { fontFamily, fontSize: 15, color: '#49454F', marginTop: 4 },
-  box: {
-    borderWidth: 1,
-    borderColor: colors.primary,
-    borderRadius: 10,
-    marginBottom: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
   companyHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
   companyName: { fontFamily, fontSize: 16, fontWeight: 'bold', color: '#1C1B1F', flex: 1 },
   options: { paddingBottom: 8 },

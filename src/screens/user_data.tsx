@@ -3,14 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Card, List, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
-import { useAppConfig } from '../app_config';
 import { RoundedButton } from '../components/Buttons/roundedButton';
-import { ScreenFrame } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
 import type { RootNavigation } from '../navigation';
-import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';
 import { MaterialCommunityIcons } from '../components/material_community_icons';
@@ -59,8 +56,6 @@ function makeCard(record: JsonObject, index: number, theme: MD3Theme, onPress: (
  * empty state that leads back to the welcome screen when there is none.
  */
 export function UserData() {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
@@ -117,12 +112,12 @@ export function UserData() {
   }
 
   return (
-    <ScreenFrame title={appName} drawer={(close) => <DrawerOnly close={close} />} backAction={backAction}>
+    <DrawerFrame>
       <View style={styles.body}>
         {buildTitle(theme)}
         <View style={StyleSheet.absoluteFill}>{content(view)}</View>
       </View>
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 

@@ -1,16 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
-import { useAppConfig } from '../app_config';
 import { Form } from '../components/form';
 import { materialIcon } from '../components/icons';
-import { ScreenFrame } from '../components/screen_frame';
-import { StepHeading } from '../components/step_heading';
+import { StepPage } from '../components/step_heading';
 import { Dropdown } from '../components/TextFields/dropdown';
 import { InputField } from '../components/TextFields/inputField';
-import { usePorts } from '../platform/ports';
 import { colors } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
 import { useUserFirst, type Countries } from './user_first_state';
 
@@ -63,86 +60,66 @@ function CountryControl({
 
 /** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
 export function UserFirst() {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const step = useUserFirst();
   const { state } = step;
 
   return (
-    <ScreenFrame
-      title={appName}
-      drawer={(close) => <DrawerOnly close={close} />}
-      backAction={backAction}
-      fab={
-        step.continueShown
-          ? { icon: materialIcon('navigate-next'), accessibilityLabel: 'Continuar', onPress: () => void step.next() }
-          : null
-      }
-    >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <Form form={step.form}>
-            <StepHeading
-              title="COTIZADOR"
-              subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}
-            />
-            <InputField
-              hintText="Nombre"
-              icon={materialIcon('person')}
-              controller={step.nameController}
-              obscureText={false}
-              autovalidate={false}
-              validator={validateName}
-              onSaved={step.saveName}
-              bottomMargin={12}
-            />
-            <InputField
-              hintText="Email"
-              icon={materialIcon('mail')}
-              keyboardType="email-address"
-              controller={step.emailController}
-              obscureText={false}
-              autovalidate={false}
-              validator={validateEmail}
-              onSaved={step.saveEmail}
-              bottomMargin={12}
-            />
-            <InputField
-              hintText="Edad"
-              icon={materialIcon('accessibility-new')}
-              keyboardType="numeric"
-              obscureText={false}
-              autovalidate={false}
-              validator={validateAge}
-              onSaved={step.saveAge}
-              bottomMargin={12}
-            />
-            <Dropdown
-              hintText="Género"
-              icon="gender-male-female"
-              options={genderOptions}
-              value={state.selectedGender}
-              onChange={step.chooseGender}
-              validator={validateGender}
-              bottomMargin={12}
-            />
-            <CountryControl
-              countries={state.countries}
-              selectedCountry={state.selectedCountry}
-              onChoose={step.chooseCountry}
-              onRetry={step.retryCountries}
-            />
-          </Form>
-        </View>
-      </ScrollView>
-    </ScreenFrame>
+    <DrawerFrame onContinue={step.continueShown ? () => void step.next() : null}>
+      <StepPage title="COTIZADOR" subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}>
+        <Form form={step.form}>
+          <InputField
+            hintText="Nombre"
+            icon={materialIcon('person')}
+            controller={step.nameController}
+            obscureText={false}
+            autovalidate={false}
+            validator={validateName}
+            onSaved={step.saveName}
+            bottomMargin={12}
+          />
+          <InputField
+            hintText="Email"
+            icon={materialIcon('mail')}
+            keyboardType="email-address"
+            controller={step.emailController}
+            obscureText={false}
+            autovalidate={false}
+            validator={validateEmail}
+            onSaved={step.saveEmail}
+            bottomMargin={12}
+          />
+          <InputField
+            hintText="Edad"
+            icon={materialIcon('accessibility-new')}
+            keyboardType="numeric"
+            obscureText={false}
+            autovalidate={false}
+            validator={validateAge}
+            onSaved={step.saveAge}
+            bottomMargin={12}
+          />
+          <Dropdown
+            hintText="Género"
+            icon="gender-male-female"
+            options={genderOptions}
+            value={state.selectedGender}
+            onChange={step.chooseGender}
+            validator={validateGender}
+            bottomMargin={12}
+          />
+          <CountryControl
+            countries={state.countries}
+            selectedCountry={state.selectedCountry}
+            onChoose={step.chooseCountry}
+            onRetry={step.retryCountries}
+          />
+        </Form>
+      </StepPage>
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room at the bottom so that the continue button never covers the last control.
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 640 },
   countryBox: {
     marginTop: 6,
     minHeight: 50,

@@ -1,20 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
-import { useAppConfig } from '../app_config';
 import { Form } from '../components/form';
 import { materialIcon } from '../components/icons';
 import { MaterialIcons } from '../components/material_icons';
 import { RemovableCard } from '../components/removable_card';
-import { ScreenFrame } from '../components/screen_frame';
-import { StepHeading } from '../components/step_heading';
+import { StepPage } from '../components/step_heading';
 import { Dropdown } from '../components/TextFields/dropdown';
 import { InputField } from '../components/TextFields/inputField';
 import type { RootStackParamList } from '../navigation';
-import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 import { dependentSubtitle, dependentTitle, getData, validateAge, validateAgeDependent, validateGender } from './user_second_logic';
 import { useUserSecond } from './user_second_state';
 
@@ -53,92 +50,76 @@ function _buildRow(index: number, ages: readonly string[]) {
 
 /** Wizard step 2: whether a spouse and which dependents (up to five) are to be insured. */
 export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList, 'UserSecond'>) {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const step = useUserSecond(route.params.user1);
   const { state } = step;
 
   return (
-    <ScreenFrame
-      title={appName}
-      drawer={(close) => <DrawerOnly close={close} />}
-      backAction={backAction}
-      fab={
-        step.continueShown
-          ? { icon: materialIcon('navigate-next'), accessibilityLabel: 'Continuar', onPress: () => void step.next() }
-          : null
-      }
-    >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <Form form={step.form}>
-            <StepHeading
-              title="COTIZAR"
-              subtitle={'\nCompleta si deseas una cobertura familiar. Puedes agregar hasta 5 dependientes'}
-            />
-            <SwitchRow title="¿Conyugue o Casado/a?" value={state.hasSpouse} onChange={step._onChanged2} />
-            <View style={styles.halves}>
-              <View style={styles.ageHalf}>
-                <InputField
-                  hintText="Edad"
-                  icon={materialIcon('accessibility-new')}
-                  keyboardType="numeric"
-                  controller={step.spouseAgeController}
-                  enabled={state.hasSpouse}
-                  obscureText={false}
-                  autovalidate={false}
-                  validator={(text) => validateAge(text, state.hasSpouse)}
-                  onSaved={step.saveSpouseAge}
-                />
-              </View>
-              <View style={styles.genderHalf}>
-                <Dropdown
-                  hintText="Género"
-                  icon="gender-male-female"
-                  options={getData(state.hasSpouse)}
-                  value={state.selectedSpouseGender}
-                  onChange={step.chooseSpouseGender}
-                  validator={(value) => validateGender(value, state.hasSpouse)}
-                />
-              </View>
+    <DrawerFrame onContinue={step.continueShown ? () => void step.next() : null}>
+      <StepPage
+        title="COTIZAR"
+        subtitle={'\nCompleta si deseas una cobertura familiar. Puedes agregar hasta 5 dependientes'}
+      >
+        <Form form={step.form}>
+          <SwitchRow title="¿Conyugue o Casado/a?" value={state.hasSpouse} onChange={step._onChanged2} />
+          <View style={styles.halves}>
+            <View style={styles.ageHalf}>
+              <InputField
+                hintText="Edad"
+                icon={materialIcon('accessibility-new')}
+                keyboardType="numeric"
+                controller={step.spouseAgeController}
+                enabled={state.hasSpouse}
+                obscureText={false}
+                autovalidate={false}
+                validator={(text) => validateAge(text, state.hasSpouse)}
+                onSaved={step.saveSpouseAge}
+              />
             </View>
-            <SwitchRow title="¿Dependientes?" value={state.hasDependents} onChange={step._onChanged1} />
-            <InputField
-              hintText="Edad"
-              icon="human-child"
-              iconSuf="plus"
-              onPressedSuf={step.addActive ? step._addItem : undefined}
-              suffixAccessibilityLabel="Agregar dependiente"
-              keyboardType="numeric"
-              controller={step.dependentAgeController}
-              enabled={step.dependentAgeEnabled}
-              obscureText={false}
-              autovalidate
-              validator={validateAgeDependent}
-              onChanged={step.typeDependentAge}
-              bottomMargin={8}
-            />
-            {state.dependentsAges.map((age, index) => (
-              <RemovableCard
-                key={index}
-                title={dependentTitle(index)}
-                value={dependentSubtitle(age)}
-                removeLabel={`Quitar dependiente ${index + 1}`}
-                onRemove={() => step.removeAt(index)}
-              >
-                {_buildRow(index, state.dependentsAges)}
-              </RemovableCard>
-            ))}
-          </Form>
-        </View>
-      </ScrollView>
-    </ScreenFrame>
+            <View style={styles.genderHalf}>
+              <Dropdown
+                hintText="Género"
+                icon="gender-male-female"
+                options={getData(state.hasSpouse)}
+                value={state.selectedSpouseGender}
+                onChange={step.chooseSpouseGender}
+                validator={(value) => validateGender(value, state.hasSpouse)}
+              />
+            </View>
+          </View>
+          <SwitchRow title="¿Dependientes?" value={state.hasDependents} onChange={step._onChanged1} />
+          <InputField
+            hintText="Edad"
+            icon="human-child"
+            iconSuf="plus"
+            onPressedSuf={step.addActive ? step._addItem : undefined}
+            suffixAccessibilityLabel="Agregar dependiente"
+            keyboardType="numeric"
+            controller={step.dependentAgeController}
+            enabled={step.dependentAgeEnabled}
+            obscureText={false}
+            autovalidate
+            validator={validateAgeDependent}
+            onChanged={step.typeDependentAge}
+            bottomMargin={8}
+          />
+          {state.dependentsAges.map((age, index) => (
+            <RemovableCard
+              key={index}
+              title={dependentTitle(index)}
+              value={dependentSubtitle(age)}
+              removeLabel={`Quitar dependiente ${index + 1}`}
+              onRemove={() => step.removeAt(index)}
+            >
+              {_buildRow(index, state.dependentsAges)}
+            </RemovableCard>
+          ))}
+        </Form>
+      </StepPage>
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 640 },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, marginBottom: 8 },
   switchTitle: { flex: 1, minHeight: 48, justifyContent: 'center' },
   switchText: { fontFamily, fontSize: 16 },

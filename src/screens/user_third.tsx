@@ -1,17 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useAppConfig } from '../app_config';
-import { materialIcon } from '../components/icons';
 import { MaterialCommunityIcons } from '../components/material_community_icons';
-import { ScreenFrame, type ScreenFrameHandle } from '../components/screen_frame';
-import { StepHeading } from '../components/step_heading';
+import type { ScreenFrameHandle } from '../components/screen_frame';
+import { StepPage } from '../components/step_heading';
 import type { RootStackParamList } from '../navigation';
-import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
-import { DrawerOnly } from './drawer';
+import { DrawerFrame } from './drawer_frame';
 import { ProgressHUD } from './progress_hud';
 import { useUserThird } from './user_third_state';
 
@@ -47,54 +44,37 @@ function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boo
 
 /** Wizard step 3: the additional coverages, then the quotation is stored and the plan list opens. */
 export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 'UserThird'>) {
-  const { appName } = useAppConfig();
-  const { backAction } = usePorts();
   const { user1, user2 } = route.params;
   const frame = useRef<ScreenFrameHandle>(null);
   const step = useUserThird(user1, user2, frame);
   const { state } = step;
 
   return (
-    <ScreenFrame
-      ref={frame}
-      title={appName}
-      drawer={(close) => <DrawerOnly close={close} />}
-      backAction={backAction}
-      fab={
-        step.continueShown
-          ? { icon: materialIcon('navigate-next'), accessibilityLabel: 'Continuar', onPress: step.next }
-          : null
-      }
-    >
+    <DrawerFrame ref={frame} onContinue={step.continueShown ? step.next : null}>
       <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.hudBarrier} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            <StepHeading title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'} />
-            <View style={styles.box}>
-              {step.maternityShown ? (
-                <CheckboxRow
-                  label="Complicaciones de maternidad"
-                  checked={state.maternity}
-                  onToggle={() => step.setMaternity(!state.maternity)}
-                />
-              ) : null}
+        <StepPage title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'}>
+          <View style={styles.box}>
+            {step.maternityShown ? (
               <CheckboxRow
-                label="Transplante de organos"
-                checked={state.transplant}
-                onToggle={() => step.setTransplant(!state.transplant)}
+                label="Complicaciones de maternidad"
+                checked={state.maternity}
+                onToggle={() => step.setMaternity(!state.maternity)}
               />
-            </View>
+            ) : null}
+            <CheckboxRow
+              label="Transplante de organos"
+              checked={state.transplant}
+              onToggle={() => step.setTransplant(!state.transplant)}
+            />
           </View>
-        </ScrollView>
+        </StepPage>
       </ProgressHUD>
-    </ScreenFrame>
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 640 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 30, paddingVertical: 8, paddingHorizontal: 8 },
   row: { borderRadius: 24 },
   rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },

@@ -1,5 +1,8 @@
 /** Two runs in one: the app (React Native under jest-expo) and the reference server (plain Node). */
 module.exports = {
+  // A screen test's first render loads and transforms much of the app, and its waits allow 10 s
+  // (src/test/setup.ts); on a loaded machine 5 s per test is not enough for either.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

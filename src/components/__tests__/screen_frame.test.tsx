@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { BackActionPort } from '../../platform/back_action';
 import { renderWithTheme } from '../../test/render';
+import { materialIcon } from '../icons';
 import { ScreenFrame, type ScreenFrameHandle } from '../screen_frame';
 
 /** A back action the test can fire; it reports whether a handler took it. */
@@ -107,7 +108,9 @@ describe('ScreenFrame drawer', () => {
 describe('ScreenFrame floating button and snack bar', () => {
   it('shows the floating button by its name and runs its action', () => {
     const onPress = jest.fn();
-    renderWithTheme(<ScreenFrame title="Talvo Health" fab={{ icon: 'chevron-right', onPress, accessibilityLabel: 'Continuar' }} />);
+    renderWithTheme(
+      <ScreenFrame title="Talvo Health" fab={{ icon: materialIcon('navigate-next'), onPress, accessibilityLabel: 'Continuar' }} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -10,8 +10,6 @@ export class UserLogged {
   url = '';
 }
 
-export type { AccountRecord } from '../api/wire';
-
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
 /** An age as typed: one optional sign, then decimal digits (leading zeros allowed). Anything else throws. */

@@ -58,6 +58,9 @@ function CountryControl({
   }
 }
 
+/** What step 1's text fields share: plain text, checked on continue only, 12 below each. */
+const plainField = { obscureText: false, autovalidate: false, bottomMargin: 12 } as const;
+
 /** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
 export function UserFirst() {
   const step = useUserFirst();
@@ -71,32 +74,26 @@ export function UserFirst() {
             hintText="Nombre"
             icon={materialIcon('person')}
             controller={step.nameController}
-            obscureText={false}
-            autovalidate={false}
+            {...plainField}
             validator={validateName}
             onSaved={step.saveName}
-            bottomMargin={12}
           />
           <InputField
             hintText="Email"
             icon={materialIcon('mail')}
             keyboardType="email-address"
             controller={step.emailController}
-            obscureText={false}
-            autovalidate={false}
+            {...plainField}
             validator={validateEmail}
             onSaved={step.saveEmail}
-            bottomMargin={12}
           />
           <InputField
             hintText="Edad"
             icon={materialIcon('accessibility-new')}
             keyboardType="numeric"
-            obscureText={false}
-            autovalidate={false}
+            {...plainField}
             validator={validateAge}
             onSaved={step.saveAge}
-            bottomMargin={12}
           />
           <Dropdown
             hintText="Género"

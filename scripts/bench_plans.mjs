@@ -2,14 +2,14 @@
 // 200 companies × 10 plans, and measures in the system Chromium (1) the time from the catalogue's answer to
 // the rendered list and (2) the time from a tick to the updated screen. Prints the medians.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { freePort, root, run } from './stack.mjs';
+import { contentType, exportFile, freePort, root, run } from './stack.mjs';
 
 const companies = 200;
 const plansPerCompany = 10;
@@ -43,39 +43,29 @@ function catalogue(base) {
   }));
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-};
-
 /** The export, the catalogue under /api/ and the server's logos under /static/, all from one origin. */
 function serve(exportDir, port) {
   const base = `http://127.0.0.1:${port}`;
   const body = JSON.stringify(catalogue(base));
   const staticDir = resolve(root, 'server', 'static');
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', base).pathname);
+    const { pathname } = new URL(request.url ?? '/', base);
+    const path = decodeURIComponent(pathname);
     if (path.startsWith('/api/')) {
       const ok = path === '/api/v1/company/companies/bench/options';
       response.writeHead(ok ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
       response.end(ok ? body : '{"message":"Recurso no encontrado"}');
       return;
     }
-    const [dir, rest] = path.startsWith('/static/') ? [staticDir, path.slice('/static'.length)] : [exportDir, path];
-    let file = normalize(join(dir, rest));
-    if (file !== dir && !file.startsWith(dir + sep)) {
+    const index = join(resolve(exportDir), 'index.html');
+    const file = pathname.startsWith('/static/')
+      ? exportFile(staticDir, pathname.slice('/static'.length), index)
+      : exportFile(exportDir, pathname, index);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      file = join(exportDir, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': contentType(file) });
     response.end(readFileSync(file));
   });
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done({ server, base })));

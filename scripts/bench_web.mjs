@@ -3,15 +3,25 @@
 // system Chromium at CPU 1x and 4x; then Lighthouse's mobile preset runs once on the app.
 //
 //   npm run bench:web [-- --runs 15]
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { appSettings, freePort, root, run, startAuthEmulator, startServer, stopAll } from './stack.mjs';
+import {
+  appSettings,
+  contentType,
+  exportFile,
+  freePort,
+  root,
+  run,
+  startAuthEmulator,
+  startServer,
+  stopAll,
+} from './stack.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
@@ -48,34 +58,19 @@ function writeFloorProject(dir) {
   writeFileSync(join(dir, 'index.js'), floorSource);
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.ttf', '.ico']);
 
 /** Serves an export as a host would: gzip (level 9, made once per file) where the browser accepts it. */
 function serveGzip(dir, port) {
-  const base = resolve(dir);
   const gzipped = new Map();
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
+    const file = exportFile(dir, request.url);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const ext = extname(file);
-    const headers = { 'content-type': types[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    const headers = { 'content-type': contentType(file), 'cache-control': 'no-cache' };
     let body = readFileSync(file);
     if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));

@@ -251,31 +251,48 @@ export function appSettings({ serverUrl, authEmulatorHost }) {
   };
 }
 
-const types = {
+/** The content types of what a web export and the server's static folder hold. */
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
 
-/** Serves a web export; unknown paths get index.html so that the app's own addresses (/home) load. */
-export function serveStatic(dir, port) {
+export const contentType = (file) => contentTypes[extname(file)] ?? 'application/octet-stream';
+
+/**
+ * The file below `dir` that answers a request path, or null for a path that leaves `dir` (or cannot be
+ * decoded). A path with no file gives `fallback`: index.html, so that the app's own addresses (/home) load.
+ */
+export function exportFile(dir, requestPath, fallback = join(resolve(dir), 'index.html')) {
   const base = resolve(dir);
+  let path;
+  try {
+    path = decodeURIComponent(new URL(requestPath ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(base, path));
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return existsSync(file) && !statSync(file).isDirectory() ? file : fallback;
+}
+
+/** Serves a web export; unknown paths get index.html. */
+export function serveStatic(dir, port) {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
+    const file = exportFile(dir, request.url);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': contentType(file) });
     response.end(readFileSync(file));
   });
   return new Promise((resolvePromise) => server.listen(port, '127.0.0.1', () => resolvePromise(server)));

@@ -22,8 +22,9 @@ export const fontFamily = Platform.OS === 'web' ? 'Vaud, sans-serif' : 'Vaud';
 const baseFonts = configureFonts({ config: { fontFamily } });
 
 /**
- * Paper's type scale in the app's font; body text is 15. The app's display roles (below) are separate
- * styles, so that Paper's own controls (dialog titles, the top bar) keep their usual sizes.
+ * Paper's type scale in the app's font; body text is 15. No screen draws text in a headline role of its
+ * own, and Paper's controls that do (dialog titles, the top bar) keep their usual sizes: a 36-point italic
+ * dialog title or a 72-point bold headline would not fit a phone's dialog.
  */
 const fonts = { ...baseFonts, bodyLarge: { ...baseFonts.bodyLarge, fontSize: 15 } };
 

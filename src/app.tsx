@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
+import { PushNoticeHost } from './components/push_notice';
 import { paperSettings } from './components/icons';
 import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
@@ -68,6 +69,7 @@ export function App() {
             </Stack.Navigator>
           </NavigationContainer>
           <LocalPickerHost />
+          <PushNoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -7,6 +7,7 @@ import { Dimensions, Platform, Text } from 'react-native';
 
 import { closedBase } from '../api/test_server';
 import { AppConfig, AppConfigProvider } from '../app_config';
+import { pushNotices, PushNoticeHost } from '../components/push_notice';
 import type { UserLogged } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import type { AuthUser } from '../platform/auth';
@@ -129,6 +130,7 @@ function renderLogin({ ports = fakePorts(), base = api.base, message, withOtherS
             ) : null}
           </Stack.Navigator>
         </NavigationContainer>
+        <PushNoticeHost />
       </PortsProvider>
     </AppConfigProvider>,
   );
@@ -182,6 +184,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   log.mockRestore();
+  act(() => pushNotices.close());
   await api.close();
 });
 
@@ -650,16 +653,24 @@ describe('push notifications', () => {
     return { ports, requestPermission, handlers: () => handlers!, settings: () => settingsListener! };
   }
 
-  it('a message in the foreground is printed and shown in a dialog with "Ok"', async () => {
+  it.each([
+    ['on the welcome screen', []],
+    ['while a later screen covers it', ['UserFirst']],
+  ] as const)('a message in the foreground %s is printed and shown in one dialog with "Ok"', async (_case, above) => {
     const { ports, handlers } = messagingPorts();
-    renderLogin({ ports });
+    renderLogin({ ports, withOtherScreens: true });
     loadBackground();
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    for (const route of above) {
+      act(() => navigation.dispatch(StackActions.push(route, { userLogged: undefined })));
+    }
     const message = { notification: { title: 'Nuevo plan', body: 'Mira las opciones' } };
     act(() => handlers().onMessage(message));
     expect(log).toHaveBeenCalledWith(`on message ${JSON.stringify(message)}`);
     expect(screen.getByText('Nuevo plan')).toBeTruthy();
     expect(screen.getByText('Mira las opciones')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
+    expect(routeNames()).toEqual(['HomePage', ...above]);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByText('Nuevo plan')).toBeNull();

@@ -2,10 +2,9 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppConfig } from '../app_config';
-import { AppDialog } from '../components/app_dialog';
 import { BackgroundImage, type BackgroundState } from '../components/background_image';
 import { ExitDialog } from '../components/exit_dialog';
 import { RoundedButton } from '../components/Buttons/roundedButton';
@@ -212,13 +211,6 @@ export function LoginPage({ message }: LoginPageProps) {
         )}
       </View>
       <ExitDialog visible={exitDialogShown} onDismiss={closeExitDialog} onExit={() => ports.backAction.exitApp()} />
-      <AppDialog
-        visible={page.notification !== null}
-        onDismiss={page.closeNotification}
-        actions={<Button onPress={page.closeNotification}>Ok</Button>}
-      >
-        <List.Item title={page.notification?.title ?? ''} description={page.notification?.body ?? ''} />
-      </AppDialog>
     </ScreenFrame>
   );
 }

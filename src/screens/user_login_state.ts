@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { checkConnection, getUserApi, type History } from '../api/endpoints';
 import type { Result } from '../api/result';
 import { useAppConfig } from '../app_config';
+import { pushNotices } from '../components/push_notice';
 import { UserLogged, userLoggedFrom } from '../models/user';
 import type { AuthUser } from '../platform/auth';
 import type { PushMessage } from '../platform/messaging';
@@ -151,12 +152,6 @@ export function personOf(state: LoginState): UserLogged | null {
   }
 }
 
-/** A push notification shown in the foreground. */
-interface Notification {
-  title: string;
-  body: string;
-}
-
 interface LoginPageOptions {
   /** Shows a snack bar on the screen for `seconds`. */
   showSnackBar(text: string, seconds: number): void;
@@ -247,7 +242,6 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
   const config = useAppConfig();
   const [opening] = useState(() => drawOpening(Math.random, settings.backgroundImages));
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
-  const [notification, setNotification] = useState<Notification | null>(null);
   /** Given up when the screen goes; the sign-ins started by a press read it. */
   const lifetime = useRef<AbortController | null>(null);
 
@@ -324,7 +318,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     const showNotification = ({ notification: shown }: PushMessage) => {
       // A message without a notification entry (data only) is only printed.
       if (shown !== undefined && !signal.aborted) {
-        setNotification({ title: shown.title ?? '', body: shown.body ?? '' });
+        pushNotices.show({ title: shown.title ?? '', body: shown.body ?? '' });
       }
     };
     messaging.configure({
@@ -382,15 +376,12 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
 
   const initiateFacebookLogin = useCallback(() => signIn((signal) => facebookPerson(ports, signal)), [signIn, ports]);
   const signInWithGoogle = useCallback(() => signIn(() => googlePerson(ports)), [signIn, ports]);
-  const closeNotification = useCallback(() => setNotification(null), []);
 
   return {
     state,
     imageUrl: opening.imageUrl,
     slogan: opening.slogan,
-    notification,
     initiateFacebookLogin,
     signInWithGoogle,
-    closeNotification,
   };
 }

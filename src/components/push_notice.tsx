@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { Button, List } from 'react-native-paper';
+
+import { AppDialog } from './app_dialog';
+
+/** A push notification shown in the foreground: its title and body. */
+export interface PushNotice {
+  title: string;
+  body: string;
+}
+
+/** The notice on show, or none; a new one takes the place of the one shown. */
+export class PushNotices {
+  private notice: PushNotice | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PushNotice | null => this.notice;
+
+  readonly show = (notice: PushNotice): void => this.update(notice);
+
+  readonly close = (): void => this.update(null);
+
+  private update(notice: PushNotice | null): void {
+    this.notice = notice;
+    for (const listener of this.listeners) {
+      listener();
+    }
+  }
+}
+
+/** The app's one notice slot, shown by the `PushNoticeHost` at the app root. */
+export const pushNotices = new PushNotices();
+
+/**
+ * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it
+ * opens above whatever screen is on top: on iOS a dialog of a screen that another one covers never shows.
+ */
+export function PushNoticeHost({ notices = pushNotices }: { notices?: PushNotices }) {
+  const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+  return (
+    <AppDialog visible={notice !== null} onDismiss={notices.close} actions={<Button onPress={notices.close}>Ok</Button>}>
+      <List.Item title={notice?.title ?? ''} description={notice?.body ?? ''} />
+    </AppDialog>
+  );
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { JsonObject } from '../api/json';
 import { useAppConfig } from '../app_config';
@@ -46,8 +46,13 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
   const [attempt, setAttempt] = useState(0);
   const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
 
-  useEffect(() => {
+  // The slot is cleared before the screen's first frame is painted: the previous visit's list (perhaps of
+  // another person, before a logout) never shows, not even for one frame.
+  useLayoutEffect(() => {
     data2.clear();
+  }, [attempt]);
+
+  useEffect(() => {
     const controller = new AbortController();
     const timer = setTimeout(
       () => {

@@ -14,12 +14,13 @@ export interface NetworkLogoProps {
 
 /**
  * A company logo from the network through the on-device image cache: a spinner while it loads, a generic
- * image icon when it cannot be loaded. It is decoration beside the company's name, so screen readers skip it.
+ * image icon when it cannot be loaded, or when there is no address to load. It is decoration beside the
+ * company's name, so screen readers skip it.
  */
 export const NetworkLogo = memo(function NetworkLogo({ uri, size }: NetworkLogoProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const box = { width: size, height: size };
-  if (state === 'failed') {
+  if (state === 'failed' || uri === '') {
     return (
       <View style={[styles.centred, box]} testID="logo-failed" accessible={false}>
         <MaterialIcons name="image" size={size * 0.8} color={colors.primary} {...hiddenFromScreenReaders} />

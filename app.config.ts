@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type AndroidConfig } from 'expo/config-plugins';
 
 /** Firebase's native files of a build that receives pushes (see react-native.config.js); absent: none. */
 const firebaseFiles = { android: process.env.GOOGLE_SERVICES_JSON ?? '', ios: process.env.GOOGLE_SERVICE_INFO_PLIST ?? '' };
@@ -42,6 +43,40 @@ export function missingSettings(env: Readonly<Record<string, string | undefined>
 }
 
 /**
+ * The schemes of the addresses the app hands to the system (the contact screen's phone, message and e-mail,
+ * the drawer's web pages); it asks whether each can be opened before it opens it.
+ */
+export const launchedSchemes = ['https', 'http', 'tel', 'sms', 'mailto'] as const;
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/**
+ * Android 11 and later tell an app whether an address can be opened only for the intents its manifest
+ * declares in `<queries>`; without them every such question gets "no" and nothing opens. Adds a VIEW intent
+ * for each launched scheme the manifest does not declare yet.
+ */
+export function withLaunchedSchemeQueries(manifest: AndroidManifest): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const declared = new Set(
+    queries.flatMap((query) =>
+      (query.intent ?? [])
+        .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
+        .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+    ),
+  );
+  const added = launchedSchemes
+    .filter((scheme) => !declared.has(scheme))
+    .map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+  if (added.length === 0) {
+    return manifest;
+  }
+  return { ...manifest, manifest: { ...manifest.manifest, queries: [...queries, { intent: added }] } };
+}
+
+/**
  * Expo configuration. The app's own settings are the `EXPO_PUBLIC_*` variables: Expo inlines them into the
  * bundle when it is built, so a production build sets them in its environment (or in `.env`). Only a local
  * build (`EXPO_PUBLIC_TALVO_ENV=local`, set by `npm start` and the tests) may leave them unset; any other
@@ -55,7 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'Set them in the environment or in .env (an empty value is allowed; see .env.example).',
     );
   }
-  return {
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Talvo Health',
     slug: 'talvo-health',
@@ -65,7 +100,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/images/logos/Sin-fondo-(4).png',
     android: { package: 'com.talvohealth.app', googleServicesFile: firebaseFiles.android || undefined },
-    ios: { bundleIdentifier: 'com.talvohealth.app', supportsTablet: true, googleServicesFile: firebaseFiles.ios || undefined },
+    ios: {
+      bundleIdentifier: 'com.talvohealth.app',
+      supportsTablet: true,
+      googleServicesFile: firebaseFiles.ios || undefined,
+      // iOS, too, answers whether an address can be opened only for the schemes the app declares.
+      infoPlist: { LSApplicationQueriesSchemes: launchedSchemes.filter((scheme) => !scheme.startsWith('http')) },
+    },
     web: {
       bundler: 'metro',
       output: 'single',
@@ -77,4 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: ['expo-font', 'expo-web-browser', ...pushPlugins],
     extra: { ...config.extra, firebaseMessagingPlatforms: pushPlatforms },
   };
+  return withAndroidManifest(expoConfig, (modConfig) => {
+    modConfig.modResults = withLaunchedSchemeQueries(modConfig.modResults);
+    return modConfig;
+  });
 };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig, { missingSettings, requiredSettings } from '../app.config';
+import appConfig, { missingSettings, requiredSettings, withLaunchedSchemeQueries } from '../app.config';
 import type { Settings } from './settings';
 
 /** The settings module as a build with exactly `env` would inline it. */
@@ -88,5 +88,48 @@ describe('the build check of app.config.ts', () => {
       read.delete(withDefault);
     }
     expect([...read].sort()).toEqual([...requiredSettings].sort());
+  });
+});
+
+describe('the schemes a native build may ask about', () => {
+  type Manifest = Parameters<typeof withLaunchedSchemeQueries>[0];
+  const manifest = (queries: Manifest['manifest']['queries']): Manifest => ({
+    manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries },
+  });
+  const view = (scheme: string, category?: string) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    ...(category === undefined ? {} : { category: [{ $: { 'android:name': category } }] }),
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+  const viewSchemes = (given: Manifest) =>
+    given.manifest.queries.flatMap((query) => (query.intent ?? []).map((intent) => intent.data?.[0].$['android:scheme']));
+
+  it.each([
+    ['a manifest without queries', [], ['https', 'http', 'tel', 'sms', 'mailto']],
+    [
+      "the template's browser query",
+      [{ intent: [view('https', 'android.intent.category.BROWSABLE')] }],
+      ['https', 'http', 'tel', 'sms', 'mailto'],
+    ],
+    ['a manifest that declares them all', [{ intent: ['https', 'http', 'tel', 'sms', 'mailto'].map((s) => view(s)) }], null],
+  ])('are declared on Android once each, given %s', (_case, queries, expected) => {
+    const given = manifest(queries);
+    const result = withLaunchedSchemeQueries(given);
+    if (expected === null) {
+      expect(result).toBe(given);
+    } else {
+      expect(viewSchemes(result)).toEqual(expected);
+    }
+  });
+
+  it('are declared on iOS, but for the web pages that need no declaration', () => {
+    const saved = process.env;
+    process.env = { NODE_ENV: 'test', EXPO_PUBLIC_TALVO_ENV: 'local' };
+    try {
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(['tel', 'sms', 'mailto']);
+    } finally {
+      process.env = saved;
+    }
   });
 });

@@ -46,7 +46,13 @@ export function PushNoticeHost({ notices = pushNotices }: { notices?: PushNotice
   const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   return (
     <AppDialog visible={notice !== null} onDismiss={notices.close} actions={<Button onPress={notices.close}>Ok</Button>}>
-      <List.Item title={notice?.title ?? ''} description={notice?.body ?? ''} />
+      <List.Item
+        title={notice?.title ?? ''}
+        description={notice?.body ?? ''}
+        // The whole message is read here: a long title or body wraps instead of being cut.
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
+      />
     </AppDialog>
   );
 }

@@ -135,6 +135,10 @@ describe('the quotation list', () => {
       'gender-human-female',
     ]);
     expect(screen.getAllByText(/^(Ana|Luis|Eva)$/).map((text) => text.props.children)).toEqual(['Ana', 'Luis', 'Eva']);
+    // Names and age lines wrap whole, however long: no line limit cuts them.
+    for (const text of [screen.getByText('Ana'), screen.getByText('29 años. ')]) {
+      expect(text.props.numberOfLines ?? 0).toBe(0);
+    }
 
     fireEvent.press(screen.getByText('Luis'));
     const stack = navigation.getRootState()?.routes ?? [];

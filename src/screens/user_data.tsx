@@ -33,6 +33,9 @@ function makeListTile(record: JsonObject, onPress: () => void) {
       titleStyle={styles.name}
       description={ageLine(record)}
       descriptionStyle={styles.ageLine}
+      // A long name or age line wraps instead of being cut.
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       left={() => (
         <View style={styles.leading}>
           <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} aria-hidden />

@@ -46,7 +46,7 @@ export function missingSettings(env: Readonly<Record<string, string | undefined>
  * The schemes of the addresses the app hands to the system (the contact screen's phone, message and e-mail,
  * the drawer's web pages); it asks whether each can be opened before it opens it.
  */
-export const launchedSchemes = ['https', 'http', 'tel', 'sms', 'mailto'] as const;
+const launchedSchemes = ['https', 'http', 'tel', 'sms', 'mailto'] as const;
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -252,7 +252,7 @@ export function appSettings({ serverUrl, authEmulatorHost }) {
 }
 
 /** The content types of what a web export and the server's static folder hold. */
-export const contentTypes = {
+const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

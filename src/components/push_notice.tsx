@@ -4,13 +4,13 @@ import { Button, List } from 'react-native-paper';
 import { AppDialog } from './app_dialog';
 
 /** A push notification shown in the foreground: its title and body. */
-export interface PushNotice {
+interface PushNotice {
   title: string;
   body: string;
 }
 
 /** The notice on show, or none; a new one takes the place of the one shown. */
-export class PushNotices {
+class PushNotices {
   private notice: PushNotice | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -42,10 +42,10 @@ export const pushNotices = new PushNotices();
  * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it
  * opens above whatever screen is on top: on iOS a dialog of a screen that another one covers never shows.
  */
-export function PushNoticeHost({ notices = pushNotices }: { notices?: PushNotices }) {
-  const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+export function PushNoticeHost() {
+  const notice = useSyncExternalStore(pushNotices.subscribe, pushNotices.getSnapshot);
   return (
-    <AppDialog visible={notice !== null} onDismiss={notices.close} actions={<Button onPress={notices.close}>Ok</Button>}>
+    <AppDialog visible={notice !== null} onDismiss={pushNotices.close} actions={<Button onPress={pushNotices.close}>Ok</Button>}>
       <List.Item
         title={notice?.title ?? ''}
         description={notice?.body ?? ''}

@@ -190,7 +190,7 @@ describe('"Salir"', () => {
     ['throw at once', (): Promise<void> => {
       throw new Error('no client');
     }],
-  ])('when the sign-outs %s: logs, starts them Google, Facebook, Firebase and shows "/login" in place of the host', async (_case, outcome) => {
+  ])('when the sign-outs %s: logs, starts them Google, Facebook, Firebase, closes the drawer and shows "/login" in place of the host', async (_case, outcome) => {
     const started: string[] = [];
     const signOut = (service: string) => () => {
       started.push(service);
@@ -205,7 +205,7 @@ describe('"Salir"', () => {
     expect(consoleLog).toHaveBeenCalledWith('Logged out');
     expect(started).toEqual(['google', 'facebook', 'firebase']);
     expect(stack().map((route) => route.name)).toEqual(['HomePage', '/login']);
-    expect(close).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(screen.getByText('screen /login')).toBeOnTheScreen();
   });

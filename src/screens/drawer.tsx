@@ -48,10 +48,19 @@ function openWebPage(launcher: LauncherPort, address: string): void {
   });
 }
 
-/** Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen. */
-function logout(ports: Pick<Ports, 'auth' | 'facebook' | 'google'>, navigation: RootNavigation): void {
+/**
+ * Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen in
+ * place of this one. The drawer closes as it goes: it lies on a layer above every screen, so on a phone it
+ * would otherwise stay over the incoming login screen until the replaced one is gone.
+ */
+function logout(
+  ports: Pick<Ports, 'auth' | 'facebook' | 'google'>,
+  navigation: RootNavigation,
+  close: () => void,
+): void {
   console.log('Logged out');
   signOutQuietly(ports);
+  close();
   navigation.replace('/login');
 }
 
@@ -149,7 +158,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         label="Salir"
         icon={materialIcon('exit-to-app')}
         accessibilityLabel="Salir"
-        onPress={() => logout(ports, navigation)}
+        onPress={() => logout(ports, navigation, close)}
       />
     </ScrollView>
   );

@@ -1,16 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { getCountries } from '../api/endpoints';
 import { describeProblem } from '../api/result';
 import { useAppConfig } from '../app_config';
-import { useFormHandle, useTextController } from '../components/form';
+import { useTextController } from '../components/form';
 import type { DropdownOption } from '../components/TextFields/dropdown';
 import { User } from '../models/user';
-import type { RootNavigation } from '../navigation';
-import { useKeyboardVisible } from '../platform/keyboard';
-import { usePorts } from '../platform/ports';
-import { useForwardOnce } from './forward_once';
+import { useFormStep } from './form_step';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
 
 /** The country list, from the opening delay to its answer. */
@@ -69,16 +65,12 @@ export const countriesDelayMs = 100;
  */
 export function useUserFirst() {
   const { apiBaseUrl } = useAppConfig();
-  const { keyboard } = usePorts();
-  const navigation = useNavigation<RootNavigation>();
-  const forward = useForwardOnce();
-  const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
+  const { form, keyboardVisible, advance } = useFormStep();
   /** This step's record, kept for the screen's life and handed on by reference. */
   const user = useRef(new User());
-  const form = useFormHandle();
+  const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
   const nameController = useTextController();
   const emailController = useTextController();
-  const keyboardVisible = useKeyboardVisible(keyboard);
 
   const { requests } = state;
   useEffect(() => {
@@ -129,16 +121,8 @@ export function useUserFirst() {
 
   /** Checks every field; when all pass, stores the texts in the record and opens step 2 with it, once. */
   const next = useCallback(
-    () =>
-      forward(async () => {
-        if (!(await form.validate())) {
-          return false;
-        }
-        form.save();
-        navigation.push('UserSecond', { user1: user.current });
-        return true;
-      }),
-    [forward, form, navigation],
+    () => advance((navigation) => navigation.push('UserSecond', { user1: user.current })),
+    [advance],
   );
 
   const isLoading = state.countries.kind === 'loading';

@@ -1,12 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useReducer, useRef } from 'react';
 
-import { useFormHandle, useTextController } from '../components/form';
+import { useTextController } from '../components/form';
 import { User } from '../models/user';
-import type { RootNavigation } from '../navigation';
-import { useKeyboardVisible } from '../platform/keyboard';
 import { usePorts } from '../platform/ports';
-import { useForwardOnce } from './forward_once';
+import { useFormStep } from './form_step';
 import { continueShown, dependentAgeValid, maxDependents } from './user_second_logic';
 
 export interface UserSecondState {
@@ -63,15 +60,12 @@ export function userSecondReducer(state: UserSecondState, action: UserSecondActi
 /** Wizard step 2: spouse and dependents, its own record, and the push of step 3 with both records. */
 export function useUserSecond(user1: User) {
   const { keyboard } = usePorts();
-  const navigation = useNavigation<RootNavigation>();
-  const forward = useForwardOnce();
-  const [state, dispatch] = useReducer(userSecondReducer, initialUserSecondState);
+  const { form, keyboardVisible, advance } = useFormStep();
   /** This step's record, kept for the screen's life and handed on by reference. */
   const user = useRef(new User());
-  const form = useFormHandle();
+  const [state, dispatch] = useReducer(userSecondReducer, initialUserSecondState);
   const spouseAgeController = useTextController();
   const dependentAgeController = useTextController();
-  const keyboardVisible = useKeyboardVisible(keyboard);
   const { dependentsAges } = state;
 
   /** The spouse switch: on every toggle the spouse's age and gender start empty again. */
@@ -128,17 +122,12 @@ export function useUserSecond(user1: User) {
   /** Checks the spouse fields and the typed age; when they pass, stores them and opens step 3, once. */
   const next = useCallback(
     () =>
-      forward(async () => {
-        if (!(await form.validate())) {
-          return false;
-        }
-        form.save();
+      advance((navigation) => {
         // The step's own list object: the record and the screen refer to the same one.
         user.current.dependentsAges = dependentsAges;
         navigation.push('UserThird', { user1, user2: user.current });
-        return true;
       }),
-    [forward, form, dependentsAges, navigation, user1],
+    [advance, dependentsAges, user1],
   );
 
   const full = dependentsAges.length >= maxDependents;

@@ -1,3 +1,4 @@
+import type { CompanyEntry as WireCompanyEntry, PlanEntry as WirePlanEntry, PriceRow } from '../../src/api/wire';
 import type { BandSeed, CompanySeed, PlanSeed } from './seed';
 
 /** The parts of a stored profile that decide which price rows a plan carries. */
@@ -8,31 +9,15 @@ export interface FamilyProfile {
   dependents: number;
 }
 
-export interface PriceRow {
-  age_range: string;
-  price1: number;
-  price2: number;
-  price3: number;
-}
-
-export interface PlanEntry {
+/** The app's catalogue records (src/api/wire.ts), with the server's numeric ids. */
+export interface PlanEntry extends WirePlanEntry {
   plan_id: number;
   company_id: number;
-  name: string;
-  description: string;
-  status: boolean;
   url_info: string | null;
-  price: PriceRow[];
-  cost_admin: number;
-  maternity: number;
-  transplant: number;
 }
 
-export interface CompanyEntry {
+export interface CompanyEntry extends WireCompanyEntry {
   company_id: number;
-  company_name: string;
-  company_description: string;
-  company_logo: string;
   plans: PlanEntry[];
 }
 

@@ -30,6 +30,37 @@ export type AccountRecord = {
 /** A catalogue identifier as the server sends it. */
 export type Identifier = number | string;
 
+/** One row of a plan's price table: which charge it holds and its amount under each of the three options. */
+export interface PriceRow {
+  age_range: string;
+  price1: number;
+  price2: number;
+  price3: number;
+}
+
+/** One plan of a company for the stored profile. "status" false means ticked while the plan list lives. */
+export interface PlanEntry {
+  plan_id: Identifier;
+  company_id: Identifier;
+  name: string;
+  description: string;
+  status: boolean;
+  url_info?: string | null;
+  price: PriceRow[];
+  cost_admin: number;
+  maternity: number;
+  transplant: number;
+}
+
+/** One company of the catalogue answered for a stored profile, with its plans. */
+export interface CompanyEntry {
+  company_id: Identifier;
+  company_name: string;
+  company_description: string;
+  company_logo: string;
+  plans: PlanEntry[];
+}
+
 /** One picked plan and price option, posted under "plans" and returned inside the quotation history. */
 export type SavedPlanRecord = {
   plan_id: Identifier;

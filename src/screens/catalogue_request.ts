@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 
 import { getCompanies } from '../api/endpoints';
 import { describeProblem, type Problem } from '../api/result';
+import type { CompanyEntry } from '../api/wire';
 import { useAppConfig } from '../app_config';
 import { usePorts } from '../platform/ports';
-import { isCatalogue, type CompanyEntry } from './list_options_logic';
+import { isCatalogue } from './list_options_logic';
 
 /** What the catalogue request tells the screen's reducer. */
 export type CatalogueAction =

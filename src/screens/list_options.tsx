@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Identifier } from '../api/wire';
+import type { CompanyEntry, Identifier, PlanEntry } from '../api/wire';
 import { Expandable } from '../components/expandable';
 import { NetworkLogo } from '../components/network_logo';
 import { RetryView } from '../components/retry_view';
@@ -13,13 +13,7 @@ import type { RootStackParamList } from '../navigation';
 import { fontFamily } from '../theme';
 import { DrawerFrame } from './drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
-import {
-  catalogueProblemText,
-  hasPlansForProfile,
-  isTicked,
-  type CompanyEntry,
-  type PlanEntry,
-} from './list_options_logic';
+import { catalogueProblemText, hasPlansForProfile, isTicked } from './list_options_logic';
 import { useListPage, useTicks } from './list_options_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;

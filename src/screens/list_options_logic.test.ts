@@ -1,6 +1,6 @@
 import type { JsonValue } from '../api/json';
-import type { Identifier } from '../api/wire';
-import { hasPlansForProfile, isCatalogue, setTick, type CompanyEntry, type PlanEntry } from './list_options_logic';
+import type { CompanyEntry, Identifier, PlanEntry } from '../api/wire';
+import { hasPlansForProfile, isCatalogue, setTick } from './list_options_logic';
 
 const plan = (fields: Partial<PlanEntry> = {}): PlanEntry => ({
   plan_id: 1,

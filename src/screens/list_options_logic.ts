@@ -5,37 +5,7 @@
  */
 import type { JsonValue } from '../api/json';
 import type { Problem } from '../api/result';
-import type { Identifier } from '../api/wire';
-
-/** One row of a plan's price table: which charge it holds and its amount under each of the three options. */
-export interface PriceRow {
-  age_range: string;
-  price1: number;
-  price2: number;
-  price3: number;
-}
-
-/** One plan of a company for the stored profile. "status" false means ticked while the plan list lives. */
-export interface PlanEntry {
-  plan_id: Identifier;
-  company_id: Identifier;
-  name: string;
-  description: string;
-  status: boolean;
-  url_info?: string | null;
-  price: PriceRow[];
-  cost_admin: number;
-  maternity: number;
-  transplant: number;
-}
-
-export interface CompanyEntry {
-  company_id: Identifier;
-  company_name: string;
-  company_description: string;
-  company_logo: string;
-  plans: PlanEntry[];
-}
+import type { CompanyEntry, Identifier, PlanEntry, PriceRow } from '../api/wire';
 
 type Fields = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { useCallback, useReducer, useState } from 'react';
 
 import type { Problem } from '../api/result';
-import type { Identifier } from '../api/wire';
+import type { CompanyEntry, Identifier, PlanEntry } from '../api/wire';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { setTick, type CompanyEntry, type PlanEntry } from './list_options_logic';
+import { setTick } from './list_options_logic';
 
 /** Where the catalogue request stands; exactly one at a time. */
 export type CatalogueState =

@@ -3,6 +3,7 @@ import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import type { CompanyEntry, PlanEntry } from '../api/wire';
 import { Expandable } from '../components/expandable';
 import { NetworkLogo } from '../components/network_logo';
 import { RetryView } from '../components/retry_view';
@@ -13,7 +14,7 @@ import type { RootStackParamList } from '../navigation';
 import { colors, fontFamily } from '../theme';
 import { DrawerFrame } from './drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
-import { catalogueProblemText, type CompanyEntry, type PlanEntry } from './list_options_logic';
+import { catalogueProblemText } from './list_options_logic';
 import { infoUrl, type OptionNumber, type PlanOptions } from './plans_details_logic';
 import { usePlansPage, type ShownCompany } from './plans_details_state';
 import { MaterialCommunityIcons } from '../components/material_community_icons';

@@ -1,5 +1,4 @@
-import type { SavedPlanRecord } from '../api/wire';
-import type { CompanyEntry, PlanEntry, PriceRow } from './list_options_logic';
+import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../api/wire';
 import {
   localDateTime,
   planOptions,

@@ -3,8 +3,8 @@
  * pick, and which of the ticked plans the screen shows.
  */
 import type { JsonValue } from '../api/json';
-import type { SavedPlanRecord } from '../api/wire';
-import type { CompanyEntry, PlanEntry } from './list_options_logic';
+import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../api/wire';
+
 
 /** The extra covers the person asked for (the wizard's last step). */
 export interface Covers {

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { postPlans } from '../api/endpoints';
 import type { JsonValue } from '../api/json';
 import { describeProblem, type Problem } from '../api/result';
-import type { SavedPlanRecord } from '../api/wire';
+import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../api/wire';
 import { useAppConfig } from '../app_config';
 import { userLoggedFrom } from '../models/user';
 import { usePorts } from '../platform/ports';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import type { CompanyEntry, PlanEntry } from './list_options_logic';
+
 import {
   planOptions,
   replacePick,

@@ -8,11 +8,11 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
+import type { CompanyEntry, PlanEntry } from '../api/wire';
 import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { DetailPage } from '../screens/detail_page';
-import type { CompanyEntry, PlanEntry } from '../screens/list_options_logic';
 import { ListPage } from '../screens/list_options';
 import { PlansPage } from '../screens/plans_details';
 import { fakePorts } from './fake_ports';

@@ -12,7 +12,7 @@ import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 
 import { firebaseVerifier, requireEmail, sameEmail, type TokenVerifier } from './auth';
-import { catalogueAnswers } from './catalogue';
+import { catalogueAnswers, planCompanies } from './catalogue';
 import { graphProfile, invalidTokenError } from './graph';
 import {
   accountSchema,
@@ -224,10 +224,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let publicBase = options.publicUrl?.replace(/\/+$/, '');
   const origin = (): string => (publicBase ??= app.listeningOrigin);
   const catalogue = catalogueAnswers(store.companies(), () => `${origin()}/static`);
-  /** Company id (as text) of every plan of the catalogue, by plan id (as text). */
-  const planCompanies = new Map(
-    store.companies().flatMap((company) => company.plans.map((plan) => [String(plan.planId), String(company.companyId)])),
-  );
+  const companyOfPlan = planCompanies(store.companies());
 
   // Only JSON bodies are accepted; anything else is answered 415. Their bytes must be valid UTF-8: a
   // replacement character would otherwise be stored in place of what the client sent.
@@ -355,7 +352,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (plans.some((plan) => plan.email_logged !== '' && !sameEmail(plan.email_logged, owner))) {
           return reply.code(400).send(message('Datos inválidos: "email_logged" no corresponde a la cuenta'));
         }
-        if (plans.some((plan) => planCompanies.get(String(plan.plan_id)) !== String(plan.company_id))) {
+        if (plans.some((plan) => companyOfPlan.get(String(plan.plan_id)) !== String(plan.company_id))) {
           return reply.code(400).send(message('Datos inválidos: el plan no está en el catálogo'));
         }
         if (!store.appendPlans(accountId, plans, Date.now())) return reply.code(404).send(unknownAccount);

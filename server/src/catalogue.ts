@@ -21,7 +21,7 @@ export interface CompanyEntry extends WireCompanyEntry {
   plans: PlanEntry[];
 }
 
-export function hasSpouse(profile: FamilyProfile): boolean {
+function hasSpouse(profile: FamilyProfile): boolean {
   return profile.spouse_gender !== 'none' && profile.spouse_age > 0;
 }
 
@@ -56,11 +56,6 @@ function pricedBands(plan: PlanSeed, profile: FamilyProfile): BandSeed[] | null 
   return bands;
 }
 
-/** The price rows of one plan for a family (see `pricedBands`), or null when the plan has no price for it. */
-export function priceRows(plan: PlanSeed, profile: FamilyProfile): PriceRow[] | null {
-  return pricedBands(plan, profile)?.map(row) ?? null;
-}
-
 function planEntry(
   company: CompanySeed,
   plan: PlanSeed,
@@ -86,13 +81,13 @@ function planEntry(
  * lists all of them with an empty "price", which the client reads (on the first plan) as "no plan for
  * this profile". `staticBase` is the absolute URL of the server's `/static` folder.
  */
-export function catalogueFor(
+function catalogueFor(
   companies: readonly CompanySeed[],
   profile: FamilyProfile,
   staticBase: string,
 ): CompanyEntry[] {
   return companies.map((company) => {
-    const priced = company.plans.map((plan) => ({ plan, price: priceRows(plan, profile) }));
+    const priced = company.plans.map((plan) => ({ plan, price: pricedBands(plan, profile)?.map(row) ?? null }));
     const fitting = priced.filter((entry) => entry.price !== null);
     const plans =
       fitting.length > 0
@@ -111,8 +106,8 @@ export function catalogueFor(
 /**
  * The catalogue as answer text, for a family. The answer depends on the family only through the price bands
  * each plan picks for it, and there are few such choices, so the text of each choice is built once and then
- * handed out as it is; each family shape (ages and number of dependents, a few thousand at most) is mapped
- * to its choice once. `staticBase` is asked once, on the first call.
+ * handed out as it is; each family shape (ages and number of dependents: up to some 88,000, so they share
+ * the text of their choice) is mapped to its choice once. `staticBase` is asked when a choice's text is built.
  */
 export function catalogueAnswers(
   companies: readonly CompanySeed[],
@@ -120,7 +115,6 @@ export function catalogueAnswers(
 ): (profile: FamilyProfile) => string {
   const byChoice = new Map<string, string>();
   const byShape = new Map<string, string>();
-  let base: string | undefined;
   return (profile) => {
     const shape = `${profile.age}|${hasSpouse(profile) ? profile.spouse_age : ''}|${profile.dependents}`;
     const known = byShape.get(shape);
@@ -134,11 +128,17 @@ export function catalogueAnswers(
       .join('|');
     let answer = byChoice.get(choice);
     if (answer === undefined) {
-      base ??= staticBase();
-      answer = JSON.stringify(catalogueFor(companies, profile, base));
+      answer = JSON.stringify(catalogueFor(companies, profile, staticBase()));
       byChoice.set(choice, answer);
     }
     byShape.set(shape, answer);
     return answer;
   };
+}
+
+/** The company id (as text) of every plan of the catalogue, by plan id (as text). */
+export function planCompanies(companies: readonly CompanySeed[]): Map<string, string> {
+  return new Map(
+    companies.flatMap((company) => company.plans.map((plan) => [String(plan.planId), String(company.companyId)])),
+  );
 }

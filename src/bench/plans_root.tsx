@@ -3,17 +3,16 @@
  * catalogue of the benchmark's server, with nobody signed in. The address's fragment picks the screen:
  * "#list" (the default), "#plans=<id>,<id>…" or "#detail". Other builds never include this file.
  */
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../api/json';
 import { AppConfig, AppConfigProvider } from '../app_config';
 import { paperSettings } from '../components/icons';
+import { useAppFont } from '../font';
 import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';
@@ -22,7 +21,7 @@ import { ListPage } from '../screens/list_options';
 import { PlansPage } from '../screens/plans_details';
 import { settings } from '../settings';
 import { fakePorts } from '../test/fake_ports';
-import { fontFamily, theme } from '../theme';
+import { theme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -92,7 +91,7 @@ export function benchMain(): void {
   const config = new AppConfig('Talvo Health', 'bench', settings.apiBaseUrl, '', '', '');
   const ports = fakePorts();
   function Root() {
-    const [fontsLoaded, fontError] = useFonts({ [fontFamily]: NunitoSans_400Regular });
+    const [fontsLoaded, fontError] = useAppFont();
     if (!fontsLoaded && fontError === null) {
       return null;
     }

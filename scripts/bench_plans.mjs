@@ -1,7 +1,6 @@
 // The plan-list benchmark: builds the web export of the plan screens alone, serves it with a catalogue of
 // 200 companies × 10 plans, and measures in the system Chromium (1) the time from the catalogue's answer to
 // the rendered list and (2) the time from a tick to the updated screen. Prints the medians.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { contentType, exportFile, freePort, root, run } from './stack.mjs';
+import { chromiumPath, contentType, exportFile, freePort, median, root, run } from './stack.mjs';
 
 const companies = 200;
 const plansPerCompany = 10;
@@ -71,16 +70,6 @@ function serve(exportDir, port) {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done({ server, base })));
 }
 
-/** The system Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Installed before the app runs: notes when `lastName` reaches the page, and the next frame. */
 function watchList(lastName) {

@@ -13,9 +13,11 @@ import { chromium } from 'playwright-core';
 
 import {
   appSettings,
+  chromiumPath,
   contentType,
   exportFile,
   freePort,
+  median,
   root,
   run,
   startAuthEmulator,
@@ -27,7 +29,7 @@ const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
 const cpuRates = [1, 4];
 const firstText = 'Bienvenido';
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const browserPath = chromiumPath();
 const viewport = { width: 412, height: 823 };
 
 const floorSource = `import { registerRootComponent } from 'expo';
@@ -154,11 +156,6 @@ async function measure(browser, url, rate) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
@@ -197,7 +194,7 @@ async function lighthouse(url, work) {
     '--output=json',
     `--output-path=${report}`,
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-  ], { env: { CHROME_PATH: chromiumPath } });
+  ], { env: { CHROME_PATH: browserPath } });
   const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
   console.log('\nLighthouse, mobile preset, on the app:');
   for (const category of Object.values(categories)) {
@@ -239,7 +236,7 @@ async function main() {
     });
     servers.push(await serveGzip(appOut, appPort), await serveGzip(join(floorDir, 'dist'), floorPort));
 
-    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
     browsers.push(browser);
     const targets = { app: appUrl, floor: floorUrl };
     // One warm-up load each, not counted (the servers gzip each file on its first request).

@@ -1,6 +1,6 @@
 // Starting and stopping the services of the local stack: the reference server, the Auth emulator, the Expo
 // dev server and a static server for the web export. Used by `npm start` and by the test command.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync, readFileSync, readdirSync, readlinkSync, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
@@ -296,4 +296,16 @@ export function serveStatic(dir, port) {
     response.end(readFileSync(file));
   });
   return new Promise((resolvePromise) => server.listen(port, '127.0.0.1', () => resolvePromise(server)));
+}
+
+/** The system Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
+export function chromiumPath() {
+  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** The median of a list of figures. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

@@ -71,11 +71,12 @@ async function e2e(auth) {
           PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
         },
       });
-      count(playwrightReport, (r) => ({
-        passed: r.stats.expected + r.stats.flaky,
-        failed: r.stats.unexpected,
-        skipped: r.stats.skipped,
-      }));
+      count(playwrightReport, (r) => {
+        // A browser test that failed and then passed on its retry counts as passed; how many did is printed,
+        // so that they get looked at.
+        if (r.stats.flaky > 0) console.log(`\nbrowser tests that passed only on their retry: ${r.stats.flaky}`);
+        return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped };
+      });
     } finally {
       web.close();
     }

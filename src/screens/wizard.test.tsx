@@ -145,6 +145,17 @@ function choose(hint: string, label: string) {
   fireEvent.press(screen.getByText(label));
 }
 
+/** Step 1 open, its countries loaded, and every field filled with an acceptable entry. */
+async function openFilledStepOne() {
+  renderWizard();
+  await screen.findByRole('button', { name: 'País/Región' });
+  fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+  fireEvent.changeText(screen.getByLabelText('Edad'), '30');
+  choose('Género', 'Femenino');
+  choose('País/Región', 'Chile');
+}
+
 /** A keyboard port whose visibility the test sets. */
 function testKeyboard() {
   let listener: (visible: boolean) => void = () => {};
@@ -254,13 +265,7 @@ describe('step 1', () => {
   });
 
   it('stores the entries in its record and opens step 2 with it, the same record on every continue', async () => {
-    renderWizard();
-    await screen.findByRole('button', { name: 'País/Región' });
-    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez');
-    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
-    fireEvent.changeText(screen.getByLabelText('Edad'), '30');
-    choose('Género', 'Femenino');
-    choose('País/Región', 'Chile');
+    await openFilledStepOne();
     await pressContinue();
 
     const { user1 } = topParams('UserSecond');
@@ -419,15 +424,7 @@ describe('a double tap on continue', () => {
   it.each([
     [
       'step 1',
-      async () => {
-        renderWizard();
-        await screen.findByRole('button', { name: 'País/Región' });
-        fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez');
-        fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
-        fireEvent.changeText(screen.getByLabelText('Edad'), '30');
-        choose('Género', 'Femenino');
-        choose('País/Región', 'Chile');
-      },
+      openFilledStepOne,
       ['UserFirst', 'UserSecond'],
     ],
     [

@@ -3,11 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../api/json';
 import { navigation, renderPlanScreens, routeNames } from '../test/plan_screens';
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
+jest.mock('expo-image', () => jest.requireActual('../test/expo_image'));
 
 const day = (d: number) => ({ $date: new Date(2021, 2, d, 12).getTime() });
 

@@ -14,11 +14,7 @@ import {
 } from '../test/plan_screens';
 import { saveFailedText, savedMessage } from './plans_details';
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
+jest.mock('expo-image', () => jest.requireActual('../test/expo_image'));
 
 let api: PlansApi;
 let log: jest.SpyInstance;

@@ -23,11 +23,7 @@ import { LoginPageRoute } from './user_login';
 import { slogans } from './user_login_logic';
 
 // The background image loads (or fails) when a test says so.
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
+jest.mock('expo-image', () => jest.requireActual('../test/expo_image'));
 
 // ---------------------------------------------------------------------------------------------------------
 // The brokerage server: a real HTTP server on a loopback port, answering by path.

@@ -2,7 +2,7 @@ import { AuthRequest, ResponseType, makeRedirectUri } from 'expo-auth-session';
 import { discovery } from 'expo-auth-session/providers/facebook';
 
 import type { FacebookLoginPort } from './facebook';
-import { claimsToken, type LocalAccountPicker } from './local_picker';
+import { claimsToken, type LocalAccountPicker } from './local_account';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

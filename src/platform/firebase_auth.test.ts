@@ -7,7 +7,7 @@ import { getReactNativePersistence, type ReactNativeAsyncStorage } from 'firebas
 
 import { settings } from '../settings';
 import { createFirebaseAuthPort } from './firebase_auth';
-import { claimsToken } from './local_picker';
+import { claimsToken } from './local_account';
 
 // These tests talk to the Auth emulator, which the test command starts; by hand:
 //   npx firebase emulators:start --only auth --project demo-talvo

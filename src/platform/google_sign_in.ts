@@ -17,7 +17,7 @@ import {
   type GoogleClientIds,
   type GoogleSignInPort,
 } from './google';
-import { claimsToken, type LocalAccountPicker } from './local_picker';
+import { claimsToken, type LocalAccountPicker } from './local_account';
 
 /** Google Sign-In through the local picker: the typed test account becomes the ID token. */
 export function createLocalGoogleSignIn(picker: LocalAccountPicker): GoogleSignInPort {

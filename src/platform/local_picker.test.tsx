@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { renderWithTheme } from '../test/render';
 import { createLocalFacebookLogin } from './facebook_login';
 import { createLocalGoogleSignIn } from './google_sign_in';
-import { LocalPicker, LocalPickerHost, claimsToken } from './local_picker';
+import { LocalPicker, claimsToken } from './local_account';
+import { LocalPickerHost } from './local_picker';
 
 interface Claims {
   sub: string;

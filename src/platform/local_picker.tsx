@@ -8,8 +8,6 @@ import { fieldLabel } from '../components/TextFields/field_label';
 import { colors, dialogStyle } from '../theme';
 import { localPicker, type LocalAccount, type LocalPicker } from './local_account';
 
-export { claimsToken, LocalPicker, localPicker, type LocalAccount, type LocalAccountPicker } from './local_account';
-
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function validateLocalName(name: string): string | true {

@@ -24,10 +24,19 @@ export const hiddenFromScreenReaders = {
 } as const;
 
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
+const materialIconSources = new Map<MaterialIconName, IconSource>();
+
 export function materialIcon(name: MaterialIconName): IconSource {
-  return function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} {...hiddenFromScreenReaders} />;
-  };
+  // One source per glyph, whoever asks: Paper compares icons by identity, so a new one on every render would
+  // remount the glyph and cross-fade the floating button's icon each time.
+  let source = materialIconSources.get(name);
+  if (source === undefined) {
+    source = function MaterialIcon({ size, color }: { size: number; color: string }) {
+      return <MaterialIcons name={name} size={size} color={color} {...hiddenFromScreenReaders} />;
+    };
+    materialIconSources.set(name, source);
+  }
+  return source;
 }
 
 interface PaperIconProps {

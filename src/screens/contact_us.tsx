@@ -6,13 +6,13 @@ import { IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useAppConfig } from '../app_config';
 import type { ScreenFrameHandle } from '../components/screen_frame';
 import { SearchingView } from '../components/searching_view';
+import { openAddress } from '../platform/open_address';
 import { usePorts } from '../platform/ports';
 import { colors, fontFamily } from '../theme';
 import {
   callerAddress,
   cardTitle,
   contactCardText,
-  launchAddress,
   logoSize,
   mailAddress,
   textAddress,
@@ -75,9 +75,7 @@ export function ContactUs() {
   const frame = useRef<ScreenFrameHandle>(null);
   const { ready } = useContactUs();
 
-  const launch = (address: string) => {
-    launchAddress(launcher, address).catch(logFailure);
-  };
+  const launch = (address: string) => void openAddress(launcher, address);
   const launchCaller = (number: string) => launch(callerAddress(number));
   const textMe = (number: string) => launch(textAddress(number));
   const launchMail = (address: string) => launch(mailAddress(address));

@@ -1,6 +1,4 @@
 /** Plain rules of the contact screen: the addresses it hands on, the shared card and the logo's size. */
-import type { LauncherPort } from '../platform/launcher';
-
 /** The title of a card whose contact value is empty. */
 export const defaultMessage = 'Información';
 
@@ -11,14 +9,6 @@ export function cardTitle(value: string): string {
 export const callerAddress = (number: string) => `tel:${number}`;
 export const textAddress = (number: string) => `sms:${number}`;
 export const mailAddress = (address: string) => `mailto:${address}`;
-
-/** Hands `address` to the launcher; fails with "Could not launch <address>" when nothing can open it. */
-export async function launchAddress(launcher: LauncherPort, address: string): Promise<void> {
-  if (!(await launcher.canOpenURL(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await launcher.openURL(address);
-}
 
 /** The brokerage's contact card as the sharing sheet gets it: four lines, no subject. */
 export function contactCardText(appName: string, phone1: string, phone2: string, email: string): string {

@@ -17,13 +17,12 @@ import { materialIcon } from '../components/icons';
 import { UserLogged, userLoggedFrom } from '../models/user';
 import type { RootNavigation } from '../navigation';
 import type { AuthPort } from '../platform/auth';
-import type { LauncherPort } from '../platform/launcher';
+import { openAddress } from '../platform/open_address';
 import { usePorts, type Ports } from '../platform/ports';
 import { signOutQuietly } from '../platform/sign_out';
 import { settings } from '../settings';
 import { colors, fontFamily } from '../theme';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
-
 
 const headerImage: ImageSourcePropType = require('../../assets/images/drawer1.jpg');
 
@@ -33,20 +32,6 @@ async function getCurrentUser(auth: AuthPort): Promise<UserLogged | null> {
   return user === null ? null : userLoggedFrom(user);
 }
 
-/** Hands `address` to the launcher; fails with "Could not launch <address>" when nothing can open it. */
-async function launchURL(launcher: LauncherPort, address: string): Promise<void> {
-  if (!(await launcher.canOpenURL(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await launcher.openURL(address);
-}
-
-/** Opens a web page; a failure reaches the console only. */
-function openWebPage(launcher: LauncherPort, address: string): void {
-  launchURL(launcher, address).catch((error: unknown) => {
-    console.log(error instanceof Error ? error.message : error);
-  });
-}
 
 /**
  * Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen in
@@ -104,7 +89,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
 
   const onEntry = (entry: DrawerItem) => {
     if (entry.page === null) {
-      openWebPage(launcher, settings.aboutUrl);
+      void openAddress(launcher, settings.aboutUrl);
       return;
     }
     close();
@@ -148,7 +133,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Términos y condiciones de privacidad"
-        onPress={() => openWebPage(launcher, settings.privacyUrl)}
+        onPress={() => void openAddress(launcher, settings.privacyUrl)}
         style={styles.privacyLink}
       >
         <Text style={styles.privacyText}>Términos y condiciones de privacidad</Text>

@@ -6,6 +6,7 @@ import { describeProblem, type Problem } from '../api/result';
 import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../api/wire';
 import { useAppConfig } from '../app_config';
 import { userLoggedFrom } from '../models/user';
+import { openAddress } from '../platform/open_address';
 import { usePorts } from '../platform/ports';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
 
@@ -167,19 +168,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
     [accountId],
   );
 
-  const openInfo = useCallback(
-    async (url: string) => {
-      try {
-        if (!(await launcher.canOpenURL(url))) {
-          throw new Error(`Could not launch ${url}`);
-        }
-        await launcher.openURL(url);
-      } catch (error) {
-        console.log(error instanceof Error ? error.message : error);
-      }
-    },
-    [launcher],
-  );
+  const openInfo = useCallback((url: string) => openAddress(launcher, url), [launcher]);
 
   const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 

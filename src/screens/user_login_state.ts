@@ -268,10 +268,15 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     lifetime.current = controller;
     const { messaging } = ports;
 
+    // The device token, asked for once: its start is printed, and it is saved for the signed-in person.
     messaging
       .getToken()
       .then((token) => {
-        if (token !== null && !signal.aborted) {
+        if (token === null) {
+          return;
+        }
+        console.log(tokenHint(token));
+        if (!signal.aborted) {
           void saveDeviceToken(token);
         }
       })
@@ -299,7 +304,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       });
     }, 100);
 
-    // Push handlers: on iOS the permission first; the token's start is printed; each welcome screen takes them over.
+    // Push handlers: on iOS the permission first; each welcome screen takes them over.
     let stopSettings = () => {};
     if (Platform.OS === 'ios') {
       messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(() => {});
@@ -307,14 +312,6 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
         console.log(`Settings registered: ${JSON.stringify(registered)}`);
       });
     }
-    messaging
-      .getToken()
-      .then((token) => {
-        if (token !== null) {
-          console.log(tokenHint(token));
-        }
-      })
-      .catch(() => {});
     const showNotification = ({ notification: shown }: PushMessage) => {
       // A message without a notification entry (data only) is only printed.
       if (shown !== undefined && !signal.aborted) {

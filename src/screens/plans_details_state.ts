@@ -64,9 +64,6 @@ function reducer(state: PlansPageState, action: Action): PlansPageState {
   }
 }
 
-/** Delay before the catalogue request. */
-export const firstRequestDelayMs = 50;
-
 /** A ticked plan as the screen shows it, with its three options worked out once. */
 export interface ShownPlan {
   plan: PlanEntry;

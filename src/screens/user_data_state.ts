@@ -36,15 +36,16 @@ function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): Us
 }
 
 /**
- * The quotation list's state: `hasQuotations` of this screen and the module's `data2`. The request starts
+ * The quotation list's state: the module's `data2` and what it says of `hasQuotations`. The request starts
  * one second after the screen opens (at once on a retry); the screen's departure gives it up.
  */
 export function useUserData(): { view: UserDataView; retry: () => void } {
   const { auth } = usePorts();
   const { apiBaseUrl } = useAppConfig();
-  const [hasQuotations, setHasQuotations] = useState(true);
   const [attempt, setAttempt] = useState(0);
   const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
+  /** False once the answer says there are none; read from `data2`, which every list screen shows. */
+  const hasQuotations = snapshot.outcome?.kind !== 'none';
 
   // The slot is cleared before the screen's first frame is painted: the previous visit's list (perhaps of
   // another person, before a logout) never shows, not even for one frame.
@@ -62,10 +63,6 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
           }
           if (outcome.kind === 'error') {
             console.log('error');
-          } else if (outcome.kind === 'none') {
-            setHasQuotations(false);
-          } else if (outcome.kind === 'history') {
-            setHasQuotations(true);
           }
         });
       },

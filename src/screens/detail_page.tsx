@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../navigation';
 import { colors, fontFamily } from '../theme';
 import { buildAge, planCards, textForm, type PlanCard } from './detail_page_logic';
 import { priceFormat } from './plans_details_logic';
+import { genderIcon } from './user_data_logic';
 import { logoWidth } from './user_login_logic';
 import { MaterialCommunityIcons } from '../components/material_community_icons';
 
@@ -86,7 +87,7 @@ export function DetailPage({ route, navigation }: Props) {
             />
           </View>
           <MaterialCommunityIcons
-            name={record.gender === 'male' ? 'human-male' : 'human-female'}
+            name={genderIcon(record)}
             size={56}
             color={colors.white}
             {...hiddenFromScreenReaders}

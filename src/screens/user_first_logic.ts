@@ -1,5 +1,5 @@
 /** The rules of wizard step 1: the checks of its fields and the country options. */
-import type { JsonValue } from '../api/json';
+import { isJsonObject, type JsonValue } from '../api/json';
 import type { Problem } from '../api/result';
 import type { DropdownOption } from '../components/TextFields/dropdown';
 
@@ -46,7 +46,7 @@ export function validateCountry(value: string): string | null {
 export function countryOptions(records: readonly JsonValue[]): DropdownOption[] | null {
   const options: DropdownOption[] = [];
   for (const record of records) {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    if (!isJsonObject(record)) {
       return null;
     }
     const { country_id: id, name, status } = record;

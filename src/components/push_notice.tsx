@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Button, List } from 'react-native-paper';
 
+import { Slot } from '../slot';
 import { AppDialog } from './app_dialog';
 
 /** A push notification shown in the foreground: its title and body. */
@@ -9,34 +10,10 @@ interface PushNotice {
   body: string;
 }
 
-/** The notice on show, or none; a new one takes the place of the one shown. */
-class PushNotices {
-  private notice: PushNotice | null = null;
-  private readonly listeners = new Set<() => void>();
+/** The notice on show, or none (a new one takes the place of the one shown), for the `PushNoticeHost`. */
+export const pushNotices = new Slot<PushNotice | null>(null);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): PushNotice | null => this.notice;
-
-  readonly show = (notice: PushNotice): void => this.update(notice);
-
-  readonly close = (): void => this.update(null);
-
-  private update(notice: PushNotice | null): void {
-    this.notice = notice;
-    for (const listener of this.listeners) {
-      listener();
-    }
-  }
-}
-
-/** The app's one notice slot, shown by the `PushNoticeHost` at the app root. */
-export const pushNotices = new PushNotices();
+const close = () => pushNotices.set(null);
 
 /**
  * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it
@@ -45,7 +22,7 @@ export const pushNotices = new PushNotices();
 export function PushNoticeHost() {
   const notice = useSyncExternalStore(pushNotices.subscribe, pushNotices.getSnapshot);
   return (
-    <AppDialog visible={notice !== null} onDismiss={pushNotices.close} actions={<Button onPress={pushNotices.close}>Ok</Button>}>
+    <AppDialog visible={notice !== null} onDismiss={close} actions={<Button onPress={close}>Ok</Button>}>
       <List.Item
         title={notice?.title ?? ''}
         description={notice?.body ?? ''}

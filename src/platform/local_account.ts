@@ -2,6 +2,7 @@
  * The local picker's controller and the token it makes, apart from the dialog (src/platform/local_picker.tsx),
  * so that the dialog's code can be loaded when the first sign-in asks for it.
  */
+import { Slot } from '../slot';
 
 /** The test account typed into the local picker. */
 export interface LocalAccount {
@@ -21,45 +22,32 @@ interface PickRequest {
 
 /** The picker's controller: `pick()` opens the dialog of the mounted `LocalPickerHost`. */
 export class LocalPicker implements LocalAccountPicker {
-  private request: PickRequest | null = null;
+  private readonly request = new Slot<PickRequest | null>(null);
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   pick(): Promise<LocalAccount | null> {
-    if (this.listeners.size === 0) {
+    if (!this.request.watched) {
       return Promise.reject(new Error('the local sign-in picker is not mounted'));
     }
     // Only one dialog at a time: an older request still open counts as cancelled.
-    this.request?.resolve(null);
+    this.request.getSnapshot()?.resolve(null);
     return new Promise((resolve) => {
-      this.set({ id: this.nextId++, resolve });
+      this.request.set({ id: this.nextId++, resolve });
     });
   }
 
   /** Ends the open request with the account, or null for a cancel. */
   finish(id: number, account: LocalAccount | null): void {
-    if (this.request?.id === id) {
-      const { resolve } = this.request;
-      this.set(null);
-      resolve(account);
+    const open = this.request.getSnapshot();
+    if (open?.id === id) {
+      this.request.set(null);
+      open.resolve(account);
     }
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.request.subscribe;
 
-  current = (): PickRequest | null => this.request;
-
-  private set(request: PickRequest | null): void {
-    this.request = request;
-    for (const listener of this.listeners) {
-      listener();
-    }
-  }
+  current = this.request.getSnapshot;
 }
 
 /** The one picker of the app, shown by the `LocalPickerHost` at the app root. */

@@ -6,6 +6,7 @@ import { getUserApi } from '../api/endpoints';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { userLoggedFrom } from '../models/user';
 import type { AuthPort } from '../platform/auth';
+import { Slot } from '../slot';
 
 /**
  * How a history request ended: the records; no stored quotation; another status than 200 with a JSON
@@ -60,43 +61,31 @@ export interface SlotSnapshot<T> {
  * gone) changes nothing.
  */
 export class PendingResult<T> {
-  private snapshot: SlotSnapshot<T> = { outcome: undefined, running: false };
+  private readonly slot = new Slot<SlotSnapshot<T>>({ outcome: undefined, running: false });
   private pending: Promise<T> | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.slot.subscribe;
 
-  readonly getSnapshot = (): SlotSnapshot<T> => this.snapshot;
+  readonly getSnapshot = this.slot.getSnapshot;
 
   /** Drops the outcome and forgets the running request. */
   clear(): void {
     this.pending = null;
-    this.update({ outcome: undefined, running: false });
+    this.slot.set({ outcome: undefined, running: false });
   }
 
   /** Makes `request` the slot's request; its outcome replaces the shown one unless `signal` gave it up. */
   start(request: Promise<T>, signal: AbortSignal): Promise<T> {
     this.pending = request;
-    this.update({ outcome: this.snapshot.outcome, running: true });
+    this.slot.set({ outcome: this.getSnapshot().outcome, running: true });
     void request.then((outcome) => {
       if (this.pending !== request) {
         return;
       }
       this.pending = null;
-      this.update(signal.aborted ? { outcome: this.snapshot.outcome, running: false } : { outcome, running: false });
+      // A request given up leaves the shown outcome as it was.
+      this.slot.set({ outcome: signal.aborted ? this.getSnapshot().outcome : outcome, running: false });
     });
     return request;
-  }
-
-  private update(snapshot: SlotSnapshot<T>): void {
-    this.snapshot = snapshot;
-    for (const listener of this.listeners) {
-      listener();
-    }
   }
 }

@@ -180,7 +180,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   log.mockRestore();
-  act(() => pushNotices.close());
+  act(() => pushNotices.set(null));
   await api.close();
 });
 

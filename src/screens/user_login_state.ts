@@ -315,7 +315,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     const showNotification = ({ notification: shown }: PushMessage) => {
       // A message without a notification entry (data only) is only printed.
       if (shown !== undefined && !signal.aborted) {
-        pushNotices.show({ title: shown.title ?? '', body: shown.body ?? '' });
+        pushNotices.set({ title: shown.title ?? '', body: shown.body ?? '' });
       }
     };
     messaging.configure({

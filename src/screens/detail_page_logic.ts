@@ -3,7 +3,8 @@
  * breakdown lines and total, and which cards are shown in which order.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
-import { priceFormat } from './plans_details_logic';
+import { readDecimalInt } from '../models/user';
+import { priceFormat, twoDigits } from './plans_details_logic';
 
 function numberOf(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -42,14 +43,10 @@ export function buildAge(record: JsonObject): string | null {
   return spousePart + label + dependentsPart;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** An instant as "dd/MM/yy" in the phone's local time. */
 export function shortDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`;
 }
-
-const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
 /**
  * The date text of a saved plan's "date": in the value's text form, the piece after the first blank up to
@@ -61,11 +58,7 @@ export function planDate(value: JsonValue | undefined): string | null {
   if (pieces.length < 2) {
     return null;
   }
-  const digits = pieces[1].slice(0, -1);
-  if (!DECIMAL_INTEGER.test(digits)) {
-    return null;
-  }
-  const date = new Date(Number.parseInt(digits, 10));
+  const date = new Date(readDecimalInt(pieces[1].slice(0, -1)));
   return Number.isNaN(date.getTime()) ? null : shortDate(date);
 }
 

@@ -100,12 +100,13 @@ export function planOptions(plan: PlanEntry, company: CompanyEntry, covers: Cove
   return { options: [option(0), option(1), option(2)], maternity, transplant, costAdmin, tags };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A date or time field as two digits ("07"). */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The local date and time of `date` as "2020-05-12 14:03:27.318" (milliseconds; no microseconds here). */
 export function localDateTime(date: Date): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 

@@ -1,15 +1,9 @@
 /** The rules of wizard step 3: who may add the maternity coverage. */
-import type { User } from '../models/user';
-
-const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
-
-/** An age text read as a decimal integer; NaN when it is none (so no range holds for it). */
-function ageOf(text: string): number {
-  return DECIMAL_INTEGER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-}
+import { readDecimalInt, type User } from '../models/user';
 
 function mayBePregnant(gender: string, age: string): boolean {
-  const years = ageOf(age);
+  // NaN for a text that is no decimal integer, so that no range holds for it.
+  const years = readDecimalInt(age);
   return gender === 'female' && years >= 18 && years <= 45;
 }
 

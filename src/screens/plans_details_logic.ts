@@ -105,7 +105,8 @@ export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The local date and time of `date` as "2020-05-12 14:03:27.318" (milliseconds; no microseconds here). */
 export function localDateTime(date: Date): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }

@@ -27,8 +27,8 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
   );
 }
 
-/** A list row: the leading icon in the primary colour, the title and the subtitle. */
-function _tile(title: string, subtitle: string, icon: 'delete-sweep') {
+/** A dependent's row: the delete-sweep icon in the primary colour, the title and the subtitle. */
+function _tile(title: string, subtitle: string) {
   return (
     <List.Item
       title={title}
@@ -37,15 +37,15 @@ function _tile(title: string, subtitle: string, icon: 'delete-sweep') {
       descriptionStyle={styles.tileSubtitle}
       left={({ style }) => (
         <View style={[style, styles.tileIcon]}>
-          <MaterialIcons name={icon} size={24} color={colors.primary} aria-hidden />
+          <MaterialIcons name="delete-sweep" size={24} color={colors.primary} aria-hidden />
         </View>
       )}
     />
   );
 }
 
-function _buildRow(index: number, ages: readonly string[]) {
-  return _tile(dependentTitle(index), dependentSubtitle(ages[index] ?? ''), 'delete-sweep');
+function _buildRow(index: number, age: string) {
+  return _tile(dependentTitle(index), dependentSubtitle(age));
 }
 
 /** Wizard step 2: whether a spouse and which dependents (up to five) are to be insured. */
@@ -110,7 +110,7 @@ export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList,
               removeLabel={`Quitar dependiente ${index + 1}`}
               onRemove={() => step.removeAt(index)}
             >
-              {_buildRow(index, state.dependentsAges)}
+              {_buildRow(index, age)}
             </RemovableCard>
           ))}
         </Form>

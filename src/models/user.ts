@@ -1,7 +1,7 @@
 import { postAccount, type CallOptions } from '../api/endpoints';
 import type { Result } from '../api/result';
 import type { AccountRecord } from '../api/wire';
-import type { AuthUser } from '../platform/auth';
+import type { AuthPort, AuthUser } from '../platform/auth';
 
 /** The signed-in person as a screen knows it; each screen fills its own from the auth port. */
 export class UserLogged {
@@ -105,4 +105,10 @@ export function userLoggedFrom(user: AuthUser): UserLogged {
   userLogged.email = user.providerData[1]?.email ?? user.email ?? '';
   userLogged.url = user.photoURL ?? '';
   return userLogged;
+}
+
+/** The person signed in now, as the screens show it; null when nobody is. */
+export async function currentUserLogged(auth: AuthPort): Promise<UserLogged | null> {
+  const user = await auth.currentUser();
+  return user === null ? null : userLoggedFrom(user);
 }

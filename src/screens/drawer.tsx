@@ -14,9 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../components/decorative';
 import { materialIcon } from '../components/icons';
-import { UserLogged, userLoggedFrom } from '../models/user';
+import { currentUserLogged, UserLogged } from '../models/user';
 import type { RootNavigation } from '../navigation';
-import type { AuthPort } from '../platform/auth';
 import { openAddress } from '../platform/open_address';
 import { usePorts, type Ports } from '../platform/ports';
 import { signOutQuietly } from '../platform/sign_out';
@@ -25,12 +24,6 @@ import { colors, fontFamily } from '../theme';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
 
 const headerImage: ImageSourcePropType = require('../../assets/images/drawer1.jpg');
-
-/** The person to show in the header, or null when nobody is signed in. */
-async function getCurrentUser(auth: AuthPort): Promise<UserLogged | null> {
-  const user = await auth.currentUser();
-  return user === null ? null : userLoggedFrom(user);
-}
 
 
 /**
@@ -71,7 +64,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   useEffect(() => {
     let open = true;
     const timer = setTimeout(() => {
-      getCurrentUser(auth)
+      currentUserLogged(auth)
         .then((user) => {
           if (open && user !== null) {
             setUserLogged(user);

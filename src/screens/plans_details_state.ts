@@ -5,7 +5,7 @@ import type { JsonValue } from '../api/json';
 import { describeProblem, type Problem } from '../api/result';
 import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../api/wire';
 import { useAppConfig } from '../app_config';
-import { userLoggedFrom } from '../models/user';
+import { currentUserLogged } from '../models/user';
 import { openAddress } from '../platform/open_address';
 import { usePorts } from '../platform/ports';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
@@ -106,9 +106,8 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
   useEffect(() => {
     const controller = new AbortController();
     lifetime.current = controller;
-    emailLogged.current = auth
-      .currentUser()
-      .then((person) => (person === null ? '' : userLoggedFrom(person).email))
+    emailLogged.current = currentUserLogged(auth)
+      .then((person) => person?.email ?? '')
       .catch((error: unknown) => {
         console.log('error', error instanceof Error ? error.message : error);
         return '';

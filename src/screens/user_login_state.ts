@@ -10,7 +10,7 @@ import { checkConnection, getUserApi, type History } from '../api/endpoints';
 import type { Result } from '../api/result';
 import { useAppConfig } from '../app_config';
 import { pushNotices } from '../components/push_notice';
-import { UserLogged, userLoggedFrom } from '../models/user';
+import { currentUserLogged, UserLogged, userLoggedFrom } from '../models/user';
 import type { AuthUser } from '../platform/auth';
 import type { PushMessage } from '../platform/messaging';
 import { usePorts, type Ports } from '../platform/ports';
@@ -158,14 +158,8 @@ interface LoginPageOptions {
 }
 
 async function currentPerson(ports: Ports): Promise<UserLogged | null> {
-  let user: AuthUser | null;
-  try {
-    user = await ports.auth.currentUser();
-  } catch {
-    // A session that cannot be restored is nobody signed in.
-    user = null;
-  }
-  return user === null ? null : userLoggedFrom(user);
+  // A session that cannot be restored is nobody signed in.
+  return currentUserLogged(ports.auth).catch(() => null);
 }
 
 async function lookUpHistory(ports: Ports, base: string, email: string, signal: AbortSignal): Promise<Result<History>> {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'reac
 import { describeProblem, failure, type Result } from '../api/result';
 import { useAppConfig } from '../app_config';
 import type { ScreenFrameHandle } from '../components/screen_frame';
-import { User, UserLogged, userLoggedFrom } from '../models/user';
+import { currentUserLogged, User, UserLogged } from '../models/user';
 import type { RootNavigation } from '../navigation';
 import type { AuthPort } from '../platform/auth';
 import { useKeyboardVisible } from '../platform/keyboard';
@@ -67,8 +67,7 @@ export function userThirdReducer(state: UserThirdState, action: UserThirdAction)
 
 /** The signed-in person as this step sends it; with nobody signed in, a person with empty fields. */
 export async function _getCurrentUser(auth: AuthPort): Promise<UserLogged> {
-  const user = await auth.currentUser();
-  return user === null ? new UserLogged() : userLoggedFrom(user);
+  return (await currentUserLogged(auth)) ?? new UserLogged();
 }
 
 /**

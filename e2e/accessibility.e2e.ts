@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { fillTestAccount } from './road';
 
 /**
  * Elements whose colour pair is fixed by the app's design and stays (README, "Accessibility"): the exit
@@ -21,9 +22,7 @@ async function openPicker(page: Page) {
 
 async function signIn(page: Page, email: string) {
   await openPicker(page);
-  await page.getByTestId('local-signin-name').fill('Elena Soto');
-  await page.getByTestId('local-signin-email').fill(email);
-  await page.getByTestId('local-signin-continue').click();
+  await fillTestAccount(page, 'Elena Soto', email);
   await expect(page.getByText('Hola Elena')).toBeVisible();
 }
 

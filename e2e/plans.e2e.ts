@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { ageFields, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
@@ -8,10 +9,7 @@ const brandPairs = ['[data-testid="appbar-content"] h1'];
 const savedMessage = 'Cotización realizada con éxito, muy pronto te contactaremos para culminar la emisión.';
 
 async function signIn(page: Page, name: string, email: string) {
-  await page.getByRole('button', { name: 'Entrar con Google' }).click();
-  await page.getByTestId('local-signin-name').fill(name);
-  await page.getByTestId('local-signin-email').fill(email);
-  await page.getByTestId('local-signin-continue').click();
+  await pickTestAccount(page, name, email);
   await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
 }
 
@@ -20,8 +18,6 @@ async function choose(page: Page, dropdown: string, option: string) {
   await page.getByRole('menuitem', { name: option }).click();
 }
 
-/** The "Edad" fields of the step showing (the steps below it stay on the stack). */
-const ageFields = (page: Page) => page.getByLabel('Edad').filter({ visible: true });
 
 /** The wizard for a family: the applicant, a spouse and two dependents, maternity asked for. */
 async function quoteFamily(page: Page, email: string) {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 
@@ -113,10 +114,7 @@ async function seedQuotation(
 }
 
 async function signInWithPicker(page: Page, name: string, email: string) {
-  await page.getByRole('button', { name: 'Entrar con Google' }).click();
-  await page.getByTestId('local-signin-name').fill(name);
-  await page.getByTestId('local-signin-email').fill(email);
-  await page.getByTestId('local-signin-continue').click();
+  await pickTestAccount(page, name, email);
   await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
 }
 

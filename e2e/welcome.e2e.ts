@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { fillTestAccount } from './road';
+
 const shots = 'e2e/screenshots';
 
 async function signInWithPicker(page: Page, button: 'Entrar con Google' | 'Entrar con Facebook', name: string, email: string) {
   await page.getByRole('button', { name: button }).click();
   await expect(page.getByText('Cuenta de prueba')).toBeVisible();
-  await page.getByTestId('local-signin-name').fill(name);
-  await page.getByTestId('local-signin-email').fill(email);
-  await page.getByTestId('local-signin-continue').click();
+  await fillTestAccount(page, name, email);
   await expect(page.getByText('Cuenta de prueba')).toBeHidden();
 }
 

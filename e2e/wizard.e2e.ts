@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { ageFields, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 
@@ -43,17 +44,12 @@ async function pressByKeyboard(page: Page, control: Locator, key: 'Enter' | 'Spa
 }
 
 async function signInWithPicker(page: Page, name: string, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Entrar con Google' }).click();
-  await page.getByTestId('local-signin-name').fill(name);
-  await page.getByTestId('local-signin-email').fill(email);
-  await page.getByTestId('local-signin-continue').click();
+  await pickTestAccount(page, name, email);
   await expect(page.getByText('Cuenta de prueba')).toBeHidden();
 }
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continuar' });
 
-/** The "Edad" fields of the screen showing (the steps below it stay on the stack). */
-const ageFields = (page: Page) => page.getByLabel('Edad').filter({ visible: true });
 
 /** Waits for the plan list: its search text, then the plans it found or its word that none fit. */
 async function expectPlanList(page: Page): Promise<void> {

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Signs in through the local test-account picker: opens it with `button`, types the account and continues.
+ * Each test then waits for what it expects next (the greeting, the picker gone).
+ */
+export async function pickTestAccount(
+  page: Page,
+  name: string,
+  email: string,
+  button: 'Entrar con Google' | 'Entrar con Facebook' = 'Entrar con Google',
+): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await fillTestAccount(page, name, email);
+}
+
+/** Types an account into the open test-account picker and continues. */
+export async function fillTestAccount(page: Page, name: string, email: string): Promise<void> {
+  await page.getByTestId('local-signin-name').fill(name);
+  await page.getByTestId('local-signin-email').fill(email);
+  await page.getByTestId('local-signin-continue').click();
+}
+
+/** The "Edad" fields of the wizard step showing (the steps below it stay on the stack). */
+export const ageFields = (page: Page) => page.getByLabel('Edad').filter({ visible: true });

@@ -8,7 +8,7 @@ import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
 import type { LauncherPort } from '../platform/launcher';
 import { PortsProvider, type Ports } from '../platform/ports';
-import { authUser, fakePorts, type PortOverrides } from '../test/fake_ports';
+import { authUser, fakePorts, type PortOverrides, signedInPorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { ContactUs } from './contact_us';
 import { contactCardText, logoSize } from './contact_us_logic';
@@ -19,8 +19,7 @@ let server: TestServer;
 let log: jest.SpyInstance;
 
 function contactPorts(overrides: PortOverrides = {}): Ports {
-  const user = authUser({ providerEmail: 'ana@example.com' });
-  return fakePorts({ auth: { currentUser: async () => user, idToken: async () => 'id-token-3' }, ...overrides });
+  return signedInPorts(authUser({ providerEmail: 'ana@example.com' }), 'id-token-3', overrides);
 }
 
 function renderContact(ports: Ports, { phone2 = '+15555550102' } = {}) {

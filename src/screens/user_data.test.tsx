@@ -8,7 +8,7 @@ import { startTestServer, type Reply, type TestServer } from '../api/test_server
 import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider, type Ports } from '../platform/ports';
-import { authUser, fakePorts } from '../test/fake_ports';
+import { authUser, fakePorts, signedInPorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
@@ -63,7 +63,7 @@ const jsonReply = (body: unknown, status = 200): Reply => ({
 
 function signedIn(): Ports {
   const user = authUser({ email: 'ana.firebase@example.com', providerEmail: 'ana maría@example.com' });
-  return fakePorts({ auth: { currentUser: async () => user, idToken: async () => 'id-token-7' } });
+  return signedInPorts(user, 'id-token-7');
 }
 
 function renderList(ports: Ports = signedIn()) {

@@ -16,7 +16,7 @@ import type { MessagingHandlers } from '../platform/messaging';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { settings } from '../settings';
 import { backgroundBlurRadius } from '../theme';
-import { authUser, fakePorts } from '../test/fake_ports';
+import { authUser, fakePorts, signedInPorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { HomePage } from './home';
 import { LoginPageRoute } from './user_login';
@@ -143,10 +143,6 @@ function loadBackground(index = -1) {
   fireEvent(images.at(index)!, 'load');
 }
 
-function signedInAs(user: AuthUser | null, idToken: string | null = 'id-token-1'): Ports {
-  return fakePorts({ auth: { currentUser: async () => user, idToken: async () => idToken } });
-}
-
 /** Both lines of the greeting, exactly as shown. */
 function greetingText(): string {
   return flatText(screen.getByTestId('login-greeting').props.children);
@@ -220,7 +216,7 @@ describe('signed in at start-up', () => {
   ])('history answered with %s', async (_case, reply, buttons, lines) => {
     await api.close();
     api = await startApi({ history: reply });
-    renderLogin({ ports: signedInAs(ana) });
+    renderLogin({ ports: signedInPorts(ana) });
     loadBackground();
     expect(await screen.findByText('Hola Ana')).toBeTruthy();
     await waitFor(() => expect(api.requests).toHaveLength(2));
@@ -234,7 +230,7 @@ describe('signed in at start-up', () => {
 
   it('asks for the provider e-mail\'s history with the ID token', async () => {
     const user = authUser({ displayName: 'Ana', email: 'own@example.com', providerEmail: 'ana+g@example.com' });
-    renderLogin({ ports: signedInAs(user, 'id-token-7') });
+    renderLogin({ ports: signedInPorts(user, 'id-token-7') });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Mis Cotizaciones' })).toBeTruthy();
     const lookup = api.requests.find((request) => request.url.endsWith('/email_logged'));
@@ -260,7 +256,7 @@ describe('signed in at start-up', () => {
     const check = deferred<Reply>();
     await api.close();
     api = await startApi({ check: check.promise });
-    renderLogin({ ports: signedInAs(ana) });
+    renderLogin({ ports: signedInPorts(ana) });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
     await act(async () => check.resolve(json({ status: 'ok' })));
@@ -272,7 +268,7 @@ describe('signed in at start-up', () => {
     ['no display name', authUser({ displayName: null }), 'Hola'],
     ['an empty display name', authUser({ displayName: '' }), 'Hola'],
   ])('greets a person with %s with "Hola" alone', async (_case, user, first) => {
-    renderLogin({ ports: signedInAs(user) });
+    renderLogin({ ports: signedInPorts(user) });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Cotizar' })).toBeTruthy();
     expect(screen.getByText(first)).toBeTruthy();
@@ -280,7 +276,7 @@ describe('signed in at start-up', () => {
   });
 
   it('makes no lookup for a person without an e-mail', async () => {
-    renderLogin({ ports: signedInAs(authUser({ displayName: 'Luis', email: null, providerEmail: null })) });
+    renderLogin({ ports: signedInPorts(authUser({ displayName: 'Luis', email: null, providerEmail: null })) });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Cotizar' })).toBeTruthy();
     expect(screen.getByText('Hola Luis')).toBeTruthy();
@@ -320,7 +316,7 @@ describe('signed in at start-up', () => {
 
 describe('opened with a thank-you message', () => {
   it('thanks, shows the message, "Cotizar nuevamente", the history button and the closing line', async () => {
-    renderLogin({ ports: signedInAs(authUser()), message: 'Tu cotización fue guardada' });
+    renderLogin({ ports: signedInPorts(authUser()), message: 'Tu cotización fue guardada' });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Mis Cotizaciones' })).toBeTruthy();
     expect(button('Cotizar nuevamente')).toBeTruthy();
@@ -620,7 +616,7 @@ describe('the buttons that open other screens', () => {
     ['Cotizar', 'UserFirst'],
     ['Mis Cotizaciones', 'UserData'],
   ])('"%s" opens %s above the welcome screen', async (name, route) => {
-    renderLogin({ ports: signedInAs(authUser()), withOtherScreens: true });
+    renderLogin({ ports: signedInPorts(authUser()), withOtherScreens: true });
     loadBackground();
     expect(await screen.findByRole('button', { name: 'Mis Cotizaciones' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name }));
@@ -755,7 +751,7 @@ describe('a session or a server that does not answer as it should', () => {
     api = await startApi({ history: new Promise<Reply>(() => {}) });
     const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 200);
     try {
-      renderLogin({ ports: signedInAs(ana) });
+      renderLogin({ ports: signedInPorts(ana) });
       loadBackground();
       await waitFor(() => expect(log).toHaveBeenCalledWith('error'));
       expect(await screen.findByRole('button', { name: 'Cotizar' })).toBeTruthy();
@@ -784,7 +780,7 @@ describe('a screen that goes while its requests run', () => {
   ])('gives up %s and writes nothing', async (_case, routes, user, url) => {
     await api.close();
     api = await startApi(routes);
-    const { unmount } = renderLogin({ ports: signedInAs(user) });
+    const { unmount } = renderLogin({ ports: signedInPorts(user) });
     loadBackground();
     await waitFor(() => expect(api.requests.map((request) => request.url)).toContain(url));
     unmount();

@@ -11,7 +11,7 @@ import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import type { AuthUser } from '../platform/auth';
 import { PortsProvider, type Ports } from '../platform/ports';
-import { authUser, fakePorts } from '../test/fake_ports';
+import { authUser, fakePorts, signedInPorts } from '../test/fake_ports';
 import { renderWithTheme } from '../test/render';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
@@ -459,7 +459,7 @@ function stepTwoRecord(fields: Partial<Pick<User, 'spouseAge' | 'spouseGender' |
 }
 
 function signedIn(user: AuthUser | null, idToken: string | null = 'id-token-1', currentUser?: () => Promise<AuthUser | null>): Ports {
-  return fakePorts({ auth: { currentUser: currentUser ?? (async () => user), idToken: async () => idToken } });
+  return signedInPorts(user, idToken, currentUser === undefined ? {} : { auth: { currentUser } });
 }
 
 const accountPosts = () => api.received.filter((request) => request.method === 'POST');

@@ -72,6 +72,16 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
   };
 }
 
+/** `fakePorts` with `user` signed in (or nobody) and `idToken` as the session's token; `overrides` on top. */
+export function signedInPorts(
+  user: AuthUser | null,
+  idToken: string | null = 'id-token-1',
+  overrides: PortOverrides = {},
+): Ports {
+  const auth = { currentUser: async () => user, idToken: async () => idToken, ...overrides.auth };
+  return fakePorts({ ...overrides, auth });
+}
+
 export interface AuthUserFields {
   uid?: string;
   displayName?: string | null;

@@ -12,7 +12,7 @@ import { ScreenFrame } from '../components/screen_frame';
 import type { RootStackParamList } from '../navigation';
 import { colors, fontFamily } from '../theme';
 import { buildAge, planCards, textForm, type PlanCard } from './detail_page_logic';
-import { priceFormat } from './plans_details_logic';
+import { priceFormat } from '../rules/plan_options';
 import { genderIcon } from './user_data_logic';
 import { logoWidth } from './user_login_logic';
 import { MaterialCommunityIcons } from '../components/material_community_icons';

@@ -4,7 +4,8 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { readDecimalInt } from '../models/user';
-import { priceFormat, twoDigits } from './plans_details_logic';
+import { priceFormat } from '../rules/plan_options';
+import { twoDigits } from './plans_details_logic';
 
 function numberOf(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

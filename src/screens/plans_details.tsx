@@ -15,7 +15,8 @@ import { colors, fontFamily } from '../theme';
 import { DrawerFrame } from './drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText } from './list_options_logic';
-import { infoUrl, type OptionNumber, type PlanOptions } from './plans_details_logic';
+import { type OptionNumber, type PlanOptions } from '../rules/plan_options';
+import { infoUrl } from './plans_details_logic';
 import { usePlansPage, type ShownCompany } from './plans_details_state';
 import { MaterialCommunityIcons } from '../components/material_community_icons';
 

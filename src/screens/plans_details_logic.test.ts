@@ -1,14 +1,7 @@
 import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../api/wire';
-import {
-  localDateTime,
-  planOptions,
-  priceFormat,
-  replacePick,
-  savedPlanRecord,
-  selectedByCompany,
-  withEmail,
-  type Covers,
-} from './plans_details_logic';
+import { planOptions, priceFormat, type Covers } from '../rules/plan_options';
+
+import { localDateTime, replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_details_logic';
 
 const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({
   age_range,

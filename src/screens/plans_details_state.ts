@@ -10,16 +10,9 @@ import { openAddress } from '../platform/open_address';
 import { usePorts } from '../platform/ports';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
 
-import {
-  planOptions,
-  replacePick,
-  savedPlanRecord,
-  selectedByCompany,
-  withEmail,
-  type Covers,
-  type OptionNumber,
-  type PlanOptions,
-} from './plans_details_logic';
+import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../rules/plan_options';
+
+import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_details_logic';
 
 /** Where the screen stands; exactly one at a time. */
 export type PlansPhase =

@@ -26,13 +26,20 @@ const ok = (value: unknown) => ({ ok: true, value });
 // ---------------------------------------------------------------------------------------------------------
 // What each operation returns for each way a request can end, against a real server.
 
-/** How the server treats one request; `answer` is the operation's own 200 body, holding an accented letter. */
-type Outcome = (answer: string) => { reply?: Reply; refused?: true };
+/**
+ * How the server treats one request; `answer` is the operation's own 200 body, holding an accented letter.
+ * Only the server that never answers runs into the short limit; every other request gets a limit that a busy
+ * machine cannot reach, so that a refusal or an answer is never read as a time-out.
+ */
+type Outcome = (answer: string) => { reply?: Reply; refused?: true; timeoutMs?: number };
+
+const SHORT_LIMIT_MS = 200;
+const AMPLE_LIMIT_MS = 20_000;
 
 const outcomes: [string, Outcome][] = [
   ['connection refused', () => ({ refused: true })],
   ['connection dropped (socket error)', () => ({ reply: { status: 200, fault: 'reset' } })],
-  ['no answer within the limit', () => ({ reply: { status: 200, fault: 'silent' } })],
+  ['no answer within the limit', () => ({ reply: { status: 200, fault: 'silent' }, timeoutMs: SHORT_LIMIT_MS })],
   ['status 500', () => ({ reply: { status: 500, headers: JSON_UTF8, body: '{"message":"falla"}' } })],
   ['status 401', () => ({ reply: { status: 401, headers: JSON_UTF8, body: '{"message":"token"}' } })],
   ['status 403', () => ({ reply: { status: 403, headers: JSON_UTF8, body: '{"message":"ajeno"}' } })],
@@ -106,12 +113,12 @@ describe.each(operations)('$name', ({ call, answer, expected }) => {
   it.each(outcomes.map(([name, outcome], index) => [name, outcome, expected[index]] as const))(
     '%s',
     async (_name, outcome, result) => {
-      const { reply, refused } = outcome(answer);
+      const { reply, refused, timeoutMs = AMPLE_LIMIT_MS } = outcome(answer);
       if (reply !== undefined) {
         server.reply(reply);
       }
       const base = refused ? await closedBase() : server.base;
-      await expect(call(base, { timeoutMs: 200 })).resolves.toEqual(result);
+      await expect(call(base, { timeoutMs })).resolves.toEqual(result);
     },
   );
 });

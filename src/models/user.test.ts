@@ -121,15 +121,16 @@ describe('User.save', () => {
     expect(request.headers.authorization).toBe('Bearer token-6');
   });
 
+  // Only the server that never answers meets the short limit; an answer always arrives well within the other.
   it.each([
-    ['a 201 with a "result" is a status', { status: 201, headers: JSON_PLAIN, body: '{"result":"acc-9"}' }, { kind: 'status', status: 201 }],
-    ['a 401 is unauthorized', { status: 401, headers: JSON_PLAIN, body: '{}' }, { kind: 'unauthorized', status: 401 }],
-    ['no answer within the limit is a timeout', { status: 200, fault: 'silent' as const }, { kind: 'timeout' }],
-    ['a 200 whose "result" is a number is malformed', { status: 200, headers: JSON_PLAIN, body: '{"result":7}' }, { kind: 'malformed', reason: '"result" is not text' }],
-  ])('%s', async (_case, reply, problem) => {
+    ['a 201 with a "result" is a status', { status: 201, headers: JSON_PLAIN, body: '{"result":"acc-9"}' }, 20_000, { kind: 'status', status: 201 }],
+    ['a 401 is unauthorized', { status: 401, headers: JSON_PLAIN, body: '{}' }, 20_000, { kind: 'unauthorized', status: 401 }],
+    ['no answer within the limit is a timeout', { status: 200, fault: 'silent' as const }, 200, { kind: 'timeout' }],
+    ['a 200 whose "result" is a number is malformed', { status: 200, headers: JSON_PLAIN, body: '{"result":7}' }, 20_000, { kind: 'malformed', reason: '"result" is not text' }],
+  ])('%s', async (_case, reply, timeoutMs, problem) => {
     const { user1, user2, user3, person } = wizard();
     server.reply(reply);
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, null, { timeoutMs: 200 })).resolves.toEqual({
+    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, null, { timeoutMs })).resolves.toEqual({
       ok: false,
       problem,
     });

@@ -454,8 +454,7 @@ describe('the back action', () => {
     expect(screen.getByText('¿Realmente quieres salir del app?')).toBeTruthy();
     close();
     // The dialog fades out before it is gone.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText('¿Estás seguro?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('¿Estás seguro?')).toBeNull());
     expect(screen.getByText('Bienvenido')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -664,8 +663,7 @@ describe('push notifications', () => {
     expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
     expect(routeNames()).toEqual(['HomePage', ...above]);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText('Nuevo plan')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Nuevo plan')).toBeNull());
   });
 
   it.each([
@@ -711,6 +709,9 @@ describe('a screen that has gone', () => {
 
 describe('a session or a server that does not answer as it should', () => {
   const ana = authUser({ displayName: 'Ana María Pérez', email: 'ana@example.com' });
+  // The limit every request of a time-out test gets: the request that hangs runs into it, and the ones that
+  // are answered stay well within it even on a busy machine.
+  const limitMs = 2_000;
 
   it.each([401, 403])('a history lookup answered %i signs the person out here and offers the sign-ins', async (status) => {
     await api.close();
@@ -734,7 +735,7 @@ describe('a session or a server that does not answer as it should', () => {
   it('a server check past the time limit is shown like an unreachable server', async () => {
     await api.close();
     api = await startApi({ check: new Promise<Reply>(() => {}) });
-    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 200);
+    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', limitMs);
     try {
       renderLogin();
       loadBackground();
@@ -749,7 +750,7 @@ describe('a session or a server that does not answer as it should', () => {
   it('a history lookup past the time limit is a failed lookup: "Cotizar" alone', async () => {
     await api.close();
     api = await startApi({ history: new Promise<Reply>(() => {}) });
-    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', 200);
+    const limit = jest.replaceProperty(settings, 'requestTimeoutMs', limitMs);
     try {
       renderLogin({ ports: signedInPorts(ana) });
       loadBackground();

@@ -1,4 +1,6 @@
-// Metro's configuration: Expo's defaults, with two changes.
+// Metro's configuration: Expo's defaults, with three changes.
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -25,5 +27,15 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// A production build inlines every `EXPO_PUBLIC_*` value into the modules that read it, and Metro's transform
+// cache (kept in the temporary folder, across builds and dev-server starts) is not keyed on them: a build
+// could be handed another build's values. Their hash goes into the cache key, so a start with unchanged
+// settings reuses the cache and a changed setting transforms anew.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(buildSettings)).digest('hex')}`;
 
 module.exports = config;

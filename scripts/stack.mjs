@@ -14,6 +14,15 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = new Set();
 
 /**
+ * E-mail addresses in a line, plain or percent-encoded ("ana%40example.com"), replaced by "[hidden]", as the
+ * server's own log hides them: the starter relays the web app's console lines, and a person's e-mail has no
+ * place in a developer's terminal scroll-back.
+ */
+export function maskEmails(line) {
+  return line.replace(/[^\s"'`<>()[\]{},;:=/\\]+(?:@|%40)[^\s"'`<>()[\]{},;:=/\\]+/gi, '[hidden]');
+}
+
+/**
  * Runs a long-lived child under `scripts/guard.mjs`, in a process group of its own; its output goes to our
  * output with a prefix. The guard holds a pipe from this process and stops the child's whole group when
  * this process goes away, even by kill -9, so no service of a dead run keeps its port.
@@ -32,7 +41,7 @@ export function startChild(label, command, args, { env = {}, cwd = root, quiet =
       buffer += chunk.toString();
       const lines = buffer.split('\n');
       buffer = lines.pop() ?? '';
-      if (!quiet) for (const line of lines) target.write(`[${label}] ${line}\n`);
+      if (!quiet) for (const line of lines) target.write(`[${label}] ${maskEmails(line)}\n`);
     });
   };
   relay(child.stdout, process.stdout);
@@ -53,25 +62,46 @@ export function run(label, command, args, { env = {}, cwd = root } = {}) {
   });
 }
 
-/** Stops every child started here (each is the leader of its own process group). */
-export function stopAll() {
+/**
+ * Asks every child started here to stop: one SIGTERM to its guard, which passes exactly one on to the service
+ * (the Auth emulator takes a second signal as "stop now, without saving the accounts") and ends when it has.
+ */
+function signalAll() {
   for (const child of children) {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
   }
-  children.clear();
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopAll();
-    process.exit(130);
-  });
+/** Stops every child started here and resolves once each one has ended (its guard bounds the wait). */
+export function stopAll() {
+  const ending = [...children].map(
+    (child) => new Promise((resolvePromise) => (child.exitCode !== null || child.signalCode !== null ? resolvePromise() : child.once('exit', resolvePromise))),
+  );
+  signalAll();
+  return Promise.all(ending);
 }
-process.on('exit', stopAll);
+
+/**
+ * Calls `stop` on the first SIGINT or SIGTERM. Later ones are ignored while it runs: a terminal's Ctrl-C
+ * reaches the starter twice (from the terminal, and passed on by npm), and each guard ends its service within
+ * its own grace time anyway.
+ */
+export function onStopSignal(stop) {
+  let stopping = false;
+  const handler = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    stop(signal);
+  };
+  process.on('SIGINT', handler);
+  process.on('SIGTERM', handler);
+}
+
+process.on('exit', signalAll);
 
 export function freePort() {
   return new Promise((resolvePromise, reject) => {

@@ -1,7 +1,11 @@
 // `npm start`: the reference server, the Auth emulator and the Expo dev server with the web app, on
-// loopback. Ctrl-C stops all three. The starter watches them: when one ends by itself it names it in one
-// line, stops the other two and exits with a failure. Each runs under a guard that stops it when the
-// starter goes away, however that happens. The emulator keeps its accounts in `data/auth-emulator/`.
+// loopback. Ctrl-C, or SIGINT or SIGTERM to this process, stops all three, waits for them and prints one
+// closing line. The starter watches them: when one ends by itself it names it in one line, stops the other
+// two and exits with a failure. Each runs under a guard that stops it when the starter goes away, however
+// that happens. The emulator keeps its accounts in `data/auth-emulator/`, saved as it stops.
+//
+// Metro's cache is kept between starts; its key holds the build-time settings (metro.config.js), so a
+// changed `EXPO_PUBLIC_*` value still reaches the page.
 import { mkdirSync } from 'node:fs';
 import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +16,7 @@ import {
   root,
   startAuthEmulator,
   startChild,
+  onStopSignal,
   startServer,
   stopAll,
   waitFor,
@@ -29,6 +34,17 @@ function port(name, text, usual) {
 
 const names = { server: 'the reference server', auth: 'the Auth emulator', expo: 'the Expo dev server' };
 
+/** Set once a stop was asked for: from then on a service that ends is no failure. */
+let stopAsked = false;
+
+onStopSignal(async () => {
+  stopAsked = true;
+  console.log('\nStopping Talvo Health…');
+  await stopAll();
+  console.log('Talvo Health stopped.');
+  process.exit(0);
+});
+
 /** Resolves with the first service that ends by itself, from the moment each one is watched. */
 function supervisor() {
   let report;
@@ -36,7 +52,9 @@ function supervisor() {
     report = resolvePromise;
   });
   const watch = (child, what) => {
-    child.on('exit', (code, signal) => report({ what, code, signal }));
+    child.on('exit', (code, signal) => {
+      if (!stopAsked) report({ what, code, signal });
+    });
     return child;
   };
   return { watch, ended };
@@ -75,7 +93,7 @@ async function main() {
     });
     watch(server.child, names.server);
     const expo = watch(
-      startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline', '--clear'], {
+      startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline'], {
         env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
       }),
       names.expo,
@@ -88,9 +106,10 @@ async function main() {
   throw new Error(`${failure.what} stopped (${outcome(failure)}); the others are stopped too.`);
 }
 
-main()
-  .catch((error) => {
-    console.error(`\n${error.message}`);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+main().catch(async (error) => {
+  // A stop that was asked for ends the run on its own, with its closing line.
+  if (stopAsked) return;
+  console.error(`\n${error.message}`);
+  await stopAll();
+  process.exit(1);
+});

@@ -1,26 +1,34 @@
 // The test of `npm start`'s supervision, run by the test command: the real start script on free ports with
-// a data directory of its own, so it can run beside a developer's stack and other test runs.
+// a data directory and a temporary folder (Metro's cache) of its own, so it can run beside a developer's stack
+// and other test runs. Each start after the first must still hold the account made in the one before.
 //
 // 1. kill -9 of the reference server: the starter names it in one line, stops the others and fails;
-//    afterwards the three ports are free. An account made in the emulator meanwhile is saved.
-// 2. A new start loads that account; kill -9 of the starter itself: its services still stop and free the
-//    ports.
+//    afterwards the three ports are free.
+// 2. kill -9 of the starter itself: its services still stop and free the ports.
+// 3. Ctrl-C (SIGINT to the starter's whole process group, as a terminal sends it): the closing line, exit 0.
+// 4. With a changed `EXPO_PUBLIC_*` setting, which must reach the page: SIGTERM to the starter's PID.
+// 5. SIGINT to the starter's PID: all three services stop and the ports are free within 10 s.
+// Last, the e-mail masking of the lines the starter relays.
 // With an argument, the JSON file to write `{ passed, failed }` to.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, portHolder, root } from './stack.mjs';
+import { freePort, maskEmails, portHolder, root } from './stack.mjs';
 
 const startTimeoutMs = 240_000;
 const stopTimeoutMs = 30_000;
+// How long a stop that was asked for may take, to the last free port.
+const askedStopMs = 10_000;
 
+/** The starter, in a process group of its own (so the test can send a terminal's Ctrl-C to the group). */
 function start(env) {
   const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -45,8 +53,16 @@ async function running(run) {
   }, startTimeoutMs);
 }
 
-async function portsFree(ports) {
-  await until(`ports ${ports.join(', ')} are free`, () => ports.every((port) => portHolder(port) === null), stopTimeoutMs);
+async function portsFree(ports, timeoutMs = stopTimeoutMs) {
+  await until(`ports ${ports.join(', ')} are free`, () => ports.every((port) => portHolder(port) === null), timeoutMs);
+}
+
+/** Resolves with the starter's exit, or fails after `timeoutMs`. */
+function exit(run, timeoutMs) {
+  return Promise.race([
+    run.exited,
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`the starter did not exit:\n${run.output().slice(-2000)}`)), timeoutMs)),
+  ]);
 }
 
 /** The Auth emulator's REST API (any key works with the emulator). */
@@ -76,49 +92,122 @@ async function scenario(name, body) {
   }
 }
 
+/** The Expo dev server's web bundle, as the page loads it (index.html names it). */
+async function webBundle(webPort) {
+  const page = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
+  const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(page);
+  expect(src !== null, `the page names no bundle:\n${page.slice(0, 500)}`);
+  const answer = await fetch(new URL(src[1], `http://127.0.0.1:${webPort}/`));
+  expect(answer.status === 200, `the bundle answered ${answer.status}`);
+  return answer.text();
+}
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvo-start-'));
+  const metroTmp = join(dataDir, 'tmp');
+  mkdirSync(metroTmp);
   const ports = { server: await freePort(), auth: await freePort(), web: await freePort() };
   const env = {
     TALVO_START_SERVER_PORT: String(ports.server),
     TALVO_START_AUTH_PORT: String(ports.auth),
     TALVO_START_WEB_PORT: String(ports.web),
-    TALVO_START_DATA_DIR: dataDir,
+    TALVO_START_DATA_DIR: join(dataDir, 'data'),
+    TMPDIR: metroTmp,
   };
   const all = Object.values(ports);
-  const account = { email: 'supervision@example.com', password: 'secreto-local', returnSecureToken: true };
+  const account = (name) => ({ email: `${name}@example.com`, password: 'secreto-local', returnSecureToken: true });
+  const signUp = async (name) => {
+    const answer = await emulator(ports.auth, 'signUp', account(name));
+    expect(answer.status === 200, `the emulator refused the account: ${JSON.stringify(answer.body)}`);
+  };
+  const kept = async (name) => {
+    const answer = await emulator(ports.auth, 'signInWithPassword', account(name));
+    expect(answer.status === 200, `the account ${name} of the run before is gone: ${JSON.stringify(answer.body)}`);
+  };
+  const closed = (run) => {
+    const lines = run.output().split('\n').filter((line) => line === 'Talvo Health stopped.');
+    expect(lines.length === 1, `expected one closing line, got:\n${run.output().slice(-2000)}`);
+  };
+  /** One start that goes on from the account of the start before and makes one of its own. */
   const runs = [];
+  const startWith = async (before, after, extraEnv = {}) => {
+    const run = start({ ...env, ...extraEnv });
+    runs.push(run);
+    await running(run);
+    if (before !== null) await kept(before);
+    await signUp(after);
+    return run;
+  };
+  /** A stop that was asked for: the closing line, exit 0, every port free within the limit. */
+  const askedStop = async (run, send) => {
+    const asked = Date.now();
+    send();
+    const { code } = await exit(run, askedStopMs);
+    await portsFree(all, Math.max(0, askedStopMs - (Date.now() - asked)));
+    expect(code === 0, `the starter exited with ${code}:\n${run.output().slice(-2000)}`);
+    closed(run);
+  };
   try {
     await scenario('kill -9 of the server: the starter names it, stops the others and fails; ports free', async () => {
-      const run = start(env);
-      runs.push(run);
-      await running(run);
-      const signUp = await emulator(ports.auth, 'signUp', account);
-      expect(signUp.status === 200, `the emulator refused the account: ${JSON.stringify(signUp.body)}`);
+      const run = await startWith(null, 'server-killed');
       const server = portHolder(ports.server);
       expect(server !== null, 'nothing listens on the server port');
       process.kill(server.pid, 'SIGKILL');
-      const { code } = await Promise.race([
-        run.exited,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('the starter did not exit')), stopTimeoutMs)),
-      ]);
+      const { code } = await exit(run, stopTimeoutMs);
       expect(code !== 0, `the starter exited with ${code}`);
       const lines = run.output().split('\n').filter((line) => /^the reference server stopped \(/.test(line));
       expect(lines.length === 1, `expected one line naming the server, got:\n${run.output().slice(-2000)}`);
       await portsFree(all);
     });
 
-    await scenario('a new start keeps the accounts; kill -9 of the starter still frees the ports', async () => {
-      const run = start(env);
-      runs.push(run);
-      await running(run);
-      const signIn = await emulator(ports.auth, 'signInWithPassword', account);
-      expect(signIn.status === 200, `the account of the first run is gone: ${JSON.stringify(signIn.body)}`);
+    await scenario('kill -9 of the starter still frees the ports, and the accounts are kept', async () => {
+      const run = await startWith('server-killed', 'starter-killed');
       run.child.kill('SIGKILL');
       await portsFree(all);
     });
+
+    await scenario('Ctrl-C (SIGINT to the group) keeps the accounts, prints the closing line and exits 0', async () => {
+      const run = await startWith('starter-killed', 'ctrl-c');
+      await askedStop(run, () => process.kill(-run.child.pid, 'SIGINT'));
+    });
+
+    await scenario('a changed EXPO_PUBLIC_ setting reaches the page; SIGTERM to the starter keeps the accounts', async () => {
+      const email = `contacto-${process.pid}@talvo-health.example`;
+      const run = await startWith('ctrl-c', 'sigterm', { EXPO_PUBLIC_EMAIL: email });
+      const bundle = await webBundle(ports.web);
+      expect(bundle.includes(email), 'the bundle does not carry the changed EXPO_PUBLIC_EMAIL');
+      await askedStop(run, () => run.child.kill('SIGTERM'));
+    });
+
+    await scenario('SIGINT to the starter stops all three within 10 s, with the accounts kept', async () => {
+      const run = await startWith('sigterm', 'sigint');
+      await askedStop(run, () => run.child.kill('SIGINT'));
+      const last = start(env);
+      runs.push(last);
+      await running(last);
+      await kept('sigint');
+      await askedStop(last, () => last.child.kill('SIGINT'));
+    });
+
+    await scenario('relayed lines hide e-mail addresses, plain or percent-encoded', async () => {
+      const cases = [
+        ['Web LOG {"email_logged": "ana.perez@example.com"}', 'Web LOG {"email_logged": "[hidden]"}'],
+        ['GET /api/v1/account/ana%40example.com/email_logged', 'GET /api/v1/account/[hidden]/email_logged'],
+        ["'Bob.O+x@mail.example.co'", "'[hidden]'"],
+        ['Bundled 812ms index.ts (1063 modules)', 'Bundled 812ms index.ts (1063 modules)'],
+      ];
+      for (const [line, shown] of cases) {
+        expect(maskEmails(line) === shown, `"${line}" was relayed as "${maskEmails(line)}"`);
+      }
+    });
   } finally {
-    for (const run of runs) run.child.kill('SIGKILL');
+    for (const run of runs) {
+      try {
+        process.kill(-run.child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
     rmSync(dataDir, { recursive: true, force: true });
   }
   if (process.argv[2]) writeFileSync(process.argv[2], JSON.stringify(results));

@@ -1,13 +1,14 @@
 // The test command: typecheck, lint, Jest (unit, screen, server and emulator tests), the start script's
 // supervision test, then the web export and the browser suite against a local stack started on free
 // ports. Every service is stopped at the end.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   appSettings,
   freePort,
+  onStopSignal,
   root,
   run,
   serveStatic,
@@ -55,9 +56,13 @@ async function e2e(auth) {
       quiet: true,
     });
     const out = join(work, 'web');
+    // Metro's cache goes to a folder of this run (Metro keeps it in the temporary folder): a test build's
+    // settings differ at every run, and `--clear` must not empty the cache of a developer's `npm start`.
+    const metroTmp = join(work, 'tmp');
+    mkdirSync(metroTmp);
     const exportArgs = ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', out];
     await run('web export', ...npx('expo', ...exportArgs), {
-      env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
+      env: { ...appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }), TMPDIR: metroTmp },
     });
     await run('start-up chunk', 'node', [join(root, 'scripts', 'check_startup_chunk.mjs'), out]);
     const web = await serveStatic(out, webPort);
@@ -85,6 +90,11 @@ async function e2e(auth) {
   }
 }
 
+onStopSignal(async () => {
+  await stopAll();
+  process.exit(130);
+});
+
 async function main() {
   process.chdir(root);
   const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
@@ -93,14 +103,14 @@ async function main() {
 }
 
 main()
-  .then(() => {
-    stopAll();
+  .then(async () => {
+    await stopAll();
     rmSync(reports, { recursive: true, force: true });
     console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
     process.exit(0);
   })
-  .catch((error) => {
-    stopAll();
+  .catch(async (error) => {
+    await stopAll();
     rmSync(reports, { recursive: true, force: true });
     console.error(`\n${error.message}`);
     process.exit(1);

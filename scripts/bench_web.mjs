@@ -257,7 +257,7 @@ async function main() {
   } finally {
     for (const browser of browsers) await browser.close();
     for (const server of servers) server.close();
-    stopAll();
+    await stopAll();
     rmSync(work, { recursive: true, force: true });
   }
 }

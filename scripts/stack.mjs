@@ -204,8 +204,9 @@ export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
 /**
  * The Auth emulator on the given port, with its hub and logging ports too. With `dataDir` its accounts are
  * loaded from that directory at start (when an earlier run saved them) and saved there when it stops.
+ * `onChild` is handed the process as soon as it is started (it resolves only once the emulator answers).
  */
-export async function startAuthEmulator({ port, quiet = false, dataDir }) {
+export async function startAuthEmulator({ port, quiet = false, dataDir, onChild = () => {} }) {
   const [hub, logging] = [await freePort(), await freePort()];
   const dir = mkdtempSync(join(tmpdir(), 'talvo-auth-'));
   writeFileSync(
@@ -236,12 +237,13 @@ export async function startAuthEmulator({ port, quiet = false, dataDir }) {
     // temporary directory; a directory of its own keeps another run of the same project from answering.
     env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: dir },
   });
+  onChild(child);
   await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
   return { host: `127.0.0.1:${port}`, child };
 }
 
-/** The reference brokerage server. */
-export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost, quiet = false }) {
+/** The reference brokerage server; `onChild` as for the emulator. */
+export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost, quiet = false, onChild = () => {} }) {
   const child = startChild('server', bin('tsx'), ['server/src/main.ts'], {
     quiet,
     env: {
@@ -253,6 +255,7 @@ export async function startServer({ port, dbFile, corsOrigins, authEmulatorHost,
       FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
     },
   });
+  onChild(child);
   await waitFor(`http://127.0.0.1:${port}/api/v1/`, 'the reference server', { child });
   return { url: `http://127.0.0.1:${port}`, child };
 }

@@ -81,24 +81,32 @@ async function main() {
   mkdirSync(join(dataDir, 'auth-emulator'), { recursive: true });
 
   const { watch, ended } = supervisor();
+  // The three start side by side: each one's address is known before it answers.
+  const authHost = `127.0.0.1:${ports.auth}`;
+  const serverUrl = `http://127.0.0.1:${ports.server}`;
   const starting = (async () => {
-    const auth = await startAuthEmulator({ port: ports.auth, dataDir: join(dataDir, 'auth-emulator') });
-    watch(auth.child, names.auth);
-    const webOrigins = [`http://localhost:${ports.web}`, `http://127.0.0.1:${ports.web}`];
-    const server = await startServer({
-      port: ports.server,
-      dbFile: join(dataDir, 'talvo.sqlite'),
-      corsOrigins: webOrigins,
-      authEmulatorHost: auth.host,
-    });
-    watch(server.child, names.server);
     const expo = watch(
       startChild('expo', join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(ports.web), '--offline'], {
-        env: appSettings({ serverUrl: server.url, authEmulatorHost: auth.host }),
+        env: appSettings({ serverUrl, authEmulatorHost: authHost }),
       }),
       names.expo,
     );
-    await waitFor(`http://localhost:${ports.web}/`, names.expo, { child: expo, timeoutMs: 300_000 });
+    const webOrigins = [`http://localhost:${ports.web}`, `http://127.0.0.1:${ports.web}`];
+    await Promise.all([
+      startAuthEmulator({
+        port: ports.auth,
+        dataDir: join(dataDir, 'auth-emulator'),
+        onChild: (child) => watch(child, names.auth),
+      }),
+      startServer({
+        port: ports.server,
+        dbFile: join(dataDir, 'talvo.sqlite'),
+        corsOrigins: webOrigins,
+        authEmulatorHost: authHost,
+        onChild: (child) => watch(child, names.server),
+      }),
+      waitFor(`http://localhost:${ports.web}/`, names.expo, { child: expo, timeoutMs: 300_000 }),
+    ]);
     console.log(`\nTalvo Health is running: open http://localhost:${ports.web} in a browser (Ctrl-C stops everything).\n`);
   })();
   // A failed start ends the run as well; either way the others are stopped below.

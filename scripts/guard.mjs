@@ -5,13 +5,30 @@
 // whatever reason (Ctrl-C, a crash, kill -9): the guard then stops the whole group, so that no emulator or
 // dev server of a dead run keeps holding its port. When the service itself ends, the guard ends with the
 // same outcome, which the starter reports.
+//
+// The service's output passes through the guard. Once the starter is gone its pipes are broken, and a
+// service writing to a broken pipe would die of it in the middle of stopping (the Auth emulator before it has
+// saved its accounts); the guard then goes on reading what the service writes and drops it.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 
 const [command, ...args] = process.argv.slice(2);
 const graceMs = 10_000;
 
-const service = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+const service = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+
+for (const [from, to] of [
+  [service.stdout, process.stdout],
+  [service.stderr, process.stderr],
+]) {
+  let open = true;
+  to.on('error', () => {
+    open = false;
+  });
+  from.on('data', (chunk) => {
+    if (open) to.write(chunk);
+  });
+}
 
 /** Signals the whole group: the service and its own children (and the guard, which handles it). */
 function signalGroup(signal) {

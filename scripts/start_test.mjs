@@ -92,6 +92,19 @@ async function scenario(name, body) {
   }
 }
 
+/** Ends the starters still running, as a terminal's Ctrl-C does, and waits for them and their services. */
+async function endRuns(runs) {
+  for (const run of runs) {
+    if (run.child.exitCode !== null || run.child.signalCode !== null) continue;
+    try {
+      process.kill(-run.child.pid, 'SIGINT');
+    } catch {
+      // already gone
+    }
+    await run.exited;
+  }
+}
+
 /** The Expo dev server's web bundle, as the page loads it (index.html names it). */
 async function webBundle(webPort) {
   const page = await (await fetch(`http://127.0.0.1:${webPort}/`)).text();
@@ -128,9 +141,14 @@ async function main() {
     const lines = run.output().split('\n').filter((line) => line === 'Talvo Health stopped.');
     expect(lines.length === 1, `expected one closing line, got:\n${run.output().slice(-2000)}`);
   };
-  /** One start that goes on from the account of the start before and makes one of its own. */
+  /**
+   * One start that goes on from the account of the start before and makes one of its own. The starts before
+   * it have ended, or are ended now (a scenario that failed half-way), so that each finds its ports free.
+   */
   const runs = [];
   const startWith = async (before, after, extraEnv = {}) => {
+    await endRuns(runs);
+    await portsFree(all);
     const run = start({ ...env, ...extraEnv });
     runs.push(run);
     await running(run);
@@ -201,13 +219,7 @@ async function main() {
       }
     });
   } finally {
-    for (const run of runs) {
-      try {
-        process.kill(-run.child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
+    await endRuns(runs);
     rmSync(dataDir, { recursive: true, force: true });
   }
   if (process.argv[2]) writeFileSync(process.argv[2], JSON.stringify(results));

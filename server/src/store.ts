@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 
 import { emailKey } from './auth';
 import * as seed from './seed';
-import { maxPlansPerAccount, type AccountRecord, type SavedPlanRecord } from './schemas';
+import { maxPlansPerAccount, maxProfilesPerEmail, type AccountRecord, type SavedPlanRecord } from './schemas';
 
 export interface CountryRecord {
   country_id: number;
@@ -24,6 +24,7 @@ export type HistoryPlan = Omit<SavedPlanRecord, 'date'> & { date: { $date: numbe
 export interface Store {
   countries(): CountryRecord[];
   companies(): seed.CompanySeed[];
+  /** Stores the profile; a signed-in e-mail keeps its newest `maxProfilesPerEmail` profiles. */
   createAccount(record: AccountRecord, nowMs: number): string;
   findAccount(id: string): StoredAccount | undefined;
   /**
@@ -32,18 +33,19 @@ export interface Store {
    */
   appendPlans(id: string, plans: SavedPlanRecord[], nowMs: number): boolean;
   /**
-   * The JSON text of the person's history: their stored profiles in creation order, each the posted record
-   * followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`); null when there is none.
+   * The JSON text of the person's history: their newest stored profiles in creation order, each the posted
+   * record followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`), as many of the newest
+   * as fit in `maxBytes` of UTF-8 (at least the newest one); null when there is none.
    */
-  historyJson(emailLogged: string): string | null;
+  historyJson(emailLogged: string, maxBytes: number): string | null;
   close(): void;
 }
 
 /**
- * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted), and
- * accounts.history_entry the account's whole entry of the history.
+ * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted).
+ * 3: accounts.history_entry (a second copy of every plan) is gone and email_key folds ASCII letters only.
  */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -91,8 +93,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT NOT NULL UNIQUE,
   email_key TEXT NOT NULL,
   record TEXT NOT NULL,
-  created_ms INTEGER NOT NULL,
-  history_entry TEXT NOT NULL DEFAULT ''
+  created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email_key, seq);
 CREATE TABLE IF NOT EXISTS saved_plans (
@@ -227,21 +228,8 @@ function historyPlanJson(plan: SavedPlanRecord, savedMs: number): string {
   return JSON.stringify(stored);
 }
 
-/**
- * Sets the history entries of the accounts that `where` selects: the posted record (a JSON object with
- * keys, so its text ends in "}" and takes more keys before it), then "id" and the saved plans in order.
- */
-function historyEntrySql(where: string): string {
-  return `UPDATE accounts SET history_entry =
-      substr(record, 1, length(record) - 1) || ',"id":' || json_quote(id) || ',"plans":[' ||
-      coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = accounts.seq), '') ||
-      ']}'
-    WHERE ${where}`;
-}
-
-/** Brings a version-1 database to this version: plans in the history's form, entries made. */
+/** Brings a version-1 database to version 2: plans in the history's form. */
 function migrateFromVersion1(db: Database.Database): void {
-  db.exec("ALTER TABLE accounts ADD COLUMN history_entry TEXT NOT NULL DEFAULT ''");
   const rows = db.prepare('SELECT seq, record, saved_ms FROM saved_plans').all() as {
     seq: number;
     record: string;
@@ -251,7 +239,17 @@ function migrateFromVersion1(db: Database.Database): void {
   for (const row of rows) {
     update.run(historyPlanJson(JSON.parse(row.record) as SavedPlanRecord, row.saved_ms), row.seq);
   }
-  db.exec(historyEntrySql('1'));
+}
+
+/** Brings a version-2 database to version 3: one copy of each plan, e-mail keys folded anew. */
+function migrateFromVersion2(db: Database.Database): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('accounts')").pluck().all() as string[];
+  if (columns.includes('history_entry')) db.exec('ALTER TABLE accounts DROP COLUMN history_entry');
+  const rows = db.prepare('SELECT seq, record FROM accounts').all() as { seq: number; record: string }[];
+  const update = db.prepare('UPDATE accounts SET email_key = ? WHERE seq = ?');
+  for (const row of rows) {
+    update.run(emailKey((JSON.parse(row.record) as AccountRecord).email_logged), row.seq);
+  }
 }
 
 /**
@@ -285,8 +283,10 @@ export function openStore(file: string): Store {
     if (readMeta.get('seeded') === undefined) {
       seedDatabase(db);
       writeMeta.run('seeded', new Date().toISOString());
-    } else if (readMeta.get('schema_version')?.value === '1') {
-      migrateFromVersion1(db);
+    } else {
+      const version = readMeta.get('schema_version')?.value ?? '1';
+      if (version === '1') migrateFromVersion1(db);
+      if (version === '1' || version === '2') migrateFromVersion2(db);
     }
     writeMeta.run('schema_version', String(schemaVersion));
   }).immediate();
@@ -312,15 +312,29 @@ export function openStore(file: string): Store {
     `DELETE FROM saved_plans WHERE account_seq = @account AND seq NOT IN
        (SELECT seq FROM saved_plans WHERE account_seq = @account ORDER BY seq DESC LIMIT @keep)`,
   );
-  const updateHistoryEntry = db.prepare<[number]>(historyEntrySql('seq = ?'));
-  // Each account's entry is kept in the answer's form, so the history is put together without decoding.
-  const selectHistory = db
-    .prepare<[string], string>('SELECT history_entry FROM accounts WHERE email_key = ? ORDER BY seq')
+  // The history is put together from the stored texts without decoding them: each profile's record (a
+  // JSON object, so its text ends in "}" and takes more keys before it), then "id" and its plans.
+  const selectHistory = db.prepare<[string, number], { entry: string; bytes: number }>(
+    `SELECT entry, length(CAST(entry AS BLOB)) AS bytes FROM (
+       SELECT substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
+         coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = a.seq), '') ||
+         ']}' AS entry
+       FROM accounts a WHERE a.email_key = ? ORDER BY a.seq DESC LIMIT ?)`,
+  );
+  const selectOldProfiles = db
+    .prepare<[string, number], number>('SELECT seq FROM accounts WHERE email_key = ? ORDER BY seq DESC LIMIT -1 OFFSET ?')
     .pluck();
+  const deletePlansOf = db.prepare<[number]>('DELETE FROM saved_plans WHERE account_seq = ?');
+  const deleteAccount = db.prepare<[number]>('DELETE FROM accounts WHERE seq = ?');
 
   const createAccount = db.transaction((id: string, record: AccountRecord, nowMs: number): void => {
-    const { lastInsertRowid } = insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
-    updateHistoryEntry.run(Number(lastInsertRowid));
+    const key = emailKey(record.email_logged);
+    insertAccount.run(id, key, JSON.stringify(record), nowMs);
+    if (key === '') return;
+    for (const seq of selectOldProfiles.all(key, maxProfilesPerEmail)) {
+      deletePlansOf.run(seq);
+      deleteAccount.run(seq);
+    }
   });
 
   const appendPlans = db.transaction((id: string, plans: SavedPlanRecord[], nowMs: number): boolean => {
@@ -328,7 +342,6 @@ export function openStore(file: string): Store {
     if (account === undefined) return false;
     for (const plan of plans) insertPlan.run(account.seq, historyPlanJson(plan, nowMs), nowMs);
     pruneOldPlans.run({ account: account.seq, keep: maxPlansPerAccount });
-    updateHistoryEntry.run(account.seq);
     return true;
   });
 
@@ -345,9 +358,16 @@ export function openStore(file: string): Store {
       return row === undefined ? undefined : { id, record: JSON.parse(row.record) as AccountRecord };
     },
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
-    historyJson(emailLogged) {
-      const entries = selectHistory.all(emailKey(emailLogged));
-      return entries.length === 0 ? null : `[${entries.join(',')}]`;
+    historyJson(emailLogged, maxBytes) {
+      const newestFirst = selectHistory.iterate(emailKey(emailLogged), maxProfilesPerEmail);
+      const kept: string[] = [];
+      let bytes = 2;
+      for (const { entry, bytes: size } of newestFirst) {
+        if (kept.length > 0 && bytes + size + 1 > maxBytes) break;
+        kept.push(entry);
+        bytes += size + 1;
+      }
+      return kept.length === 0 ? null : `[${kept.reverse().join(',')}]`;
     },
     close: () => db.close(),
   };

@@ -49,7 +49,7 @@ export function clientKey(address: string | undefined): string {
  */
 export class ByteBudget {
   private spent = new Map<string, number>();
-  private windowStart = 0;
+  private windowStart = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly maxBytes: number,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
+import type { AccountRecord } from '../src/schemas';
 import {
   account,
   call,
@@ -117,7 +117,7 @@ describe('a bad account is refused and nothing is stored', () => {
 
 describe('bad saved plans are refused and nothing is stored', () => {
   const path = () => `/api/v1/account/${accountId}/plans`;
-  const plan = (overrides: Record<string, unknown> = {}) => ({ ...savedPlan(accountId), ...overrides });
+  const plan = (overrides: Record<string, unknown> = {}) => ({ ...savedPlan(base, accountId), ...overrides });
   const plans = (...records: object[]) => ({ body: { plans: records } });
 
   it.each<[string, () => Call, number]>([
@@ -160,13 +160,12 @@ describe('bad saved plans are refused and nothing is stored', () => {
 
   it('answers 404 for an unknown account', async () => {
     const unknown = '0000000000000000';
-    await expectRejected(`/api/v1/account/${unknown}/plans`, { body: { plans: [savedPlan(unknown)] } }, 404);
+    await expectRejected(`/api/v1/account/${unknown}/plans`, { body: { plans: [savedPlan(base, unknown)] } }, 404);
   });
 
   it('stores a good post after the refused ones', async () => {
-    const record: SavedPlanRecord = savedPlan(accountId);
     const before = countRows(dbFile);
-    const body = { plans: [record, { ...record, plan_id: 102 }] };
+    const body = { plans: [savedPlan(base, accountId), savedPlan(base, accountId, { plan_id: 102 })] };
     const answer = await call(base, path(), { method: 'POST', body });
     expect(answer.json()).toEqual({ result: 'ok' });
     expect(countRows(dbFile).plans).toBe(before.plans + 2);

@@ -115,6 +115,22 @@ describe('access checks', () => {
     expect(entries.map((entry) => [entry.id, entry.email_logged, entry.plans.length])).toEqual([[id, accountEmail, 1]]);
   });
 
+  it('folds ASCII letters only: the Kelvin sign is not "k"', async () => {
+    const kate = 'kate.auth@example.com';
+    const kelvin = '\u212Aate.auth@example.com';
+    const id = await postAccount(base, account({ email_logged: kate }), bearer(kate));
+    const theirs = await call(base, `/api/v1/account/${emailSegment(kate)}/email_logged`, { headers: bearer(kelvin) });
+    expect(theirs.status).toBe(403);
+    const own = await call(base, `/api/v1/account/${emailSegment(kelvin)}/email_logged`, { headers: bearer(kelvin) });
+    expect(own.json()).toEqual({ message: 'No hay cotizaciones' });
+    const plans = await call(base, `/api/v1/account/${id}/plans`, {
+      method: 'POST',
+      body: { plans: [savedPlan(base, id, { email_logged: kelvin })] },
+      headers: bearer(kelvin),
+    });
+    expect(plans.status).toBe(403);
+  });
+
   it('takes an account and its plans without a token when nobody is signed in', async () => {
     await postAccount(base, account());
     const answer = await call(base, `/api/v1/account/${anonymous}/plans`, {

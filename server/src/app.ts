@@ -208,7 +208,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
   });
 
-  const store = openStore(options.dbFile);
+  const store = openStore(options.dbFile, historyMaxBytes);
   let verifier: TokenVerifier;
   let closeVerifier = async (): Promise<void> => {};
   if (options.verifier === undefined) {
@@ -361,7 +361,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }
       reply.raw.once('close', leave);
       try {
-        const history = store.historyJson(email, historyMaxBytes);
+        const history = store.historyJson(email);
         return history === null ? message('No hay cotizaciones') : reply.type(jsonType).send(history);
       } catch (error) {
         leave();

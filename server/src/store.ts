@@ -33,11 +33,11 @@ export interface Store {
    */
   appendPlans(id: string, plans: SavedPlanRecord[], nowMs: number): boolean;
   /**
-   * The JSON text of the person's history: their newest stored profiles in creation order, each the posted
+   * The person's history as UTF-8 JSON: their newest stored profiles in creation order, each the posted
    * record followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`), as many of the newest
-   * as fit in `maxBytes` of UTF-8 (at least the newest one); null when there is none.
+   * as fit in the store's `historyMaxBytes` (at least the newest one); null when there is none.
    */
-  historyJson(emailLogged: string, maxBytes: number): string | null;
+  historyJson(emailLogged: string): Buffer | null;
   close(): void;
 }
 
@@ -268,7 +268,10 @@ function ownerOnly(file: string): void {
  * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
  * once a write has been answered it is on disk, also across a crash or `kill -9`.
  */
-export function openStore(file: string): Store {
+/** What the store keeps in memory: histories already put together, up to this many bytes in all. */
+const historyCacheBytes = 16 * 1024 * 1024;
+
+export function openStore(file: string, historyMaxBytes: number): Store {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -304,8 +307,8 @@ export function openStore(file: string): Store {
   const insertAccount = db.prepare(
     'INSERT INTO accounts (id, email_key, record, created_ms) VALUES (?, ?, ?, ?)',
   );
-  const selectAccount = db.prepare<[string], { seq: number; record: string }>(
-    'SELECT seq, record FROM accounts WHERE id = ?',
+  const selectAccount = db.prepare<[string], { seq: number; record: string; email_key: string }>(
+    'SELECT seq, record, email_key FROM accounts WHERE id = ?',
   );
   const insertPlan = db.prepare('INSERT INTO saved_plans (account_seq, record, saved_ms) VALUES (?, ?, ?)');
   const pruneOldPlans = db.prepare(
@@ -314,13 +317,43 @@ export function openStore(file: string): Store {
   );
   // The history is put together from the stored texts without decoding them: each profile's record (a
   // JSON object, so its text ends in "}" and takes more keys before it), then "id" and its plans.
-  const selectHistory = db.prepare<[string, number], { entry: string; bytes: number }>(
-    `SELECT entry, length(CAST(entry AS BLOB)) AS bytes FROM (
-       SELECT substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
+  const selectHistory = db
+    .prepare<[string, number], string>(
+      `SELECT substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
          coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = a.seq), '') ||
-         ']}' AS entry
-       FROM accounts a WHERE a.email_key = ? ORDER BY a.seq DESC LIMIT ?)`,
-  );
+         ']}'
+       FROM accounts a WHERE a.email_key = ? ORDER BY a.seq DESC LIMIT ?`,
+    )
+    .pluck();
+  // Histories put together, by e-mail key, oldest first; a write to a person's records drops theirs.
+  const cached = new Map<string, Buffer>();
+  let cachedBytes = 0;
+  const forget = (key: string): void => {
+    const known = cached.get(key);
+    if (known === undefined) return;
+    cached.delete(key);
+    cachedBytes -= known.length;
+  };
+  const remember = (key: string, history: Buffer): void => {
+    cached.set(key, history);
+    cachedBytes += history.length;
+    for (const [oldest, text] of cached) {
+      if (cachedBytes <= historyCacheBytes) break;
+      cached.delete(oldest);
+      cachedBytes -= text.length;
+    }
+  };
+  const buildHistory = (key: string): Buffer | null => {
+    const kept: string[] = [];
+    let bytes = 2;
+    for (const entry of selectHistory.iterate(key, maxProfilesPerEmail)) {
+      const size = Buffer.byteLength(entry) + 1;
+      if (kept.length > 0 && bytes + size > historyMaxBytes) break;
+      kept.push(entry);
+      bytes += size;
+    }
+    return kept.length === 0 ? null : Buffer.from(`[${kept.reverse().join(',')}]`);
+  };
   const selectOldProfiles = db
     .prepare<[string, number], number>('SELECT seq FROM accounts WHERE email_key = ? ORDER BY seq DESC LIMIT -1 OFFSET ?')
     .pluck();
@@ -331,6 +364,7 @@ export function openStore(file: string): Store {
     const key = emailKey(record.email_logged);
     insertAccount.run(id, key, JSON.stringify(record), nowMs);
     if (key === '') return;
+    forget(key);
     for (const seq of selectOldProfiles.all(key, maxProfilesPerEmail)) {
       deletePlansOf.run(seq);
       deleteAccount.run(seq);
@@ -342,6 +376,7 @@ export function openStore(file: string): Store {
     if (account === undefined) return false;
     for (const plan of plans) insertPlan.run(account.seq, historyPlanJson(plan, nowMs), nowMs);
     pruneOldPlans.run({ account: account.seq, keep: maxPlansPerAccount });
+    forget(account.email_key);
     return true;
   });
 
@@ -358,16 +393,13 @@ export function openStore(file: string): Store {
       return row === undefined ? undefined : { id, record: JSON.parse(row.record) as AccountRecord };
     },
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
-    historyJson(emailLogged, maxBytes) {
-      const newestFirst = selectHistory.iterate(emailKey(emailLogged), maxProfilesPerEmail);
-      const kept: string[] = [];
-      let bytes = 2;
-      for (const { entry, bytes: size } of newestFirst) {
-        if (kept.length > 0 && bytes + size + 1 > maxBytes) break;
-        kept.push(entry);
-        bytes += size + 1;
-      }
-      return kept.length === 0 ? null : `[${kept.reverse().join(',')}]`;
+    historyJson(emailLogged) {
+      const key = emailKey(emailLogged);
+      const known = cached.get(key);
+      if (known !== undefined) return known;
+      const history = buildHistory(key);
+      if (history !== null) remember(key, history);
+      return history;
     },
     close: () => db.close(),
   };

@@ -165,7 +165,7 @@ describe('the database files', () => {
   it('of the earlier version answer the history as before', async () => {
     const dbFile = folder.file('version1.sqlite');
     const email = 'antes@example.com';
-    openStore(dbFile).close();
+    openStore(dbFile, 2 * 1024 * 1024).close();
     const db = new Database(dbFile);
     const record = account({ email_logged: email });
     db.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
@@ -344,6 +344,29 @@ describe('the history of one e-mail', () => {
       expect(kept.length).toBeLessThan(ids.length);
       expect(kept.map((entry) => entry.id)).toEqual(ids.slice(ids.length - kept.length));
       expect(kept.every((entry) => entry.plans.length === 5)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answered once follows every later write of that person', async () => {
+    const app = newServer(folder.file('follows.sqlite'), { writeLimit: false });
+    try {
+      const base = await listen(app);
+      const read = async () =>
+        (await call(base, `/api/v1/account/${email}/email_logged`, { headers: bearer(email) })).json<
+          { id: string; plans: unknown[] }[]
+        >();
+      const first = await postAccount(base, account({ email_logged: email }), bearer(email));
+      expect((await read()).map((entry) => [entry.id, entry.plans.length])).toEqual([[first, 0]]);
+      const plans = [savedPlan(base, first, { email_logged: email })];
+      await call(base, `/api/v1/account/${first}/plans`, { method: 'POST', body: { plans }, headers: bearer(email) });
+      expect((await read()).map((entry) => [entry.id, entry.plans.length])).toEqual([[first, 1]]);
+      const second = await postAccount(base, account({ email_logged: email.toUpperCase() }), bearer(email));
+      expect((await read()).map((entry) => [entry.id, entry.plans.length])).toEqual([
+        [first, 1],
+        [second, 0],
+      ]);
     } finally {
       await app.close();
     }

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { CompanyEntry } from '../src/api/wire';
+import { planOptions, priceFormat } from '../src/rules/plan_options';
 import { expectAccessible } from './a11y';
 import { pickTestAccount } from './road';
 
@@ -36,22 +38,16 @@ async function idTokenFor(request: APIRequestContext, name: string, email: strin
   return body.idToken;
 }
 
-interface CatalogueCompany {
-  company_id: number;
-  company_name: string;
-  company_logo: string;
-  plans: { plan_id: number; name: string }[];
-}
-
 /**
- * Stores a quotation with one saved plan for the signed-in person, as the wizard and plan screens do; gives
- * the names of the plan's company and of the plan.
+ * Stores a quotation with one saved plan for the signed-in person, as the wizard and plan screens do (the
+ * server takes the plan only with the prices the app works out); gives the names of the plan's company and
+ * of the plan, and the total of its option 1.
  */
 async function seedQuotation(
   request: APIRequestContext,
   name: string,
   email: string,
-): Promise<{ companyName: string; planName: string }> {
+): Promise<{ companyName: string; planName: string; total: string }> {
   const headers = { authorization: `Bearer ${await idTokenFor(request, name, email)}` };
   const account = await request.post(`${serverUrl}/api/v1/account`, {
     headers,
@@ -84,8 +80,10 @@ async function seedQuotation(
   const catalogue = await request.get(`${serverUrl}/api/v1/company/companies/${encodeURIComponent(accountId)}/options`, {
     headers,
   });
-  const [company] = (await catalogue.json()) as CatalogueCompany[];
+  const [company] = (await catalogue.json()) as CompanyEntry[];
   const [plan] = company.plans;
+  const options = planOptions(plan, company, { maternity: true, transplant: false });
+  const [option] = options.options;
   const plans = await request.post(`${serverUrl}/api/v1/account/${encodeURIComponent(accountId)}/plans`, {
     headers,
     data: {
@@ -98,19 +96,19 @@ async function seedQuotation(
           plan_name: plan.name,
           user_id: accountId,
           email_logged: email,
-          deductible: 500,
-          option_prices: [1200, 800, 0],
+          deductible: option.deductible,
+          option_prices: option.prices,
           option_selected: 1,
-          maternity: 150,
-          transplant: 0,
-          cost_admin: 50.5,
+          maternity: options.maternity,
+          transplant: options.transplant,
+          cost_admin: options.costAdmin,
           date: new Date().toISOString(),
         },
       ],
     },
   });
   expect(plans.status()).toBe(200);
-  return { companyName: company.company_name, planName: plan.name };
+  return { companyName: company.company_name, planName: plan.name, total: priceFormat(option.total) };
 }
 
 async function signInWithPicker(page: Page, name: string, email: string) {
@@ -123,7 +121,7 @@ test('a saved quotation is listed and opens its detail', async ({ page, request 
   const email = `carla.${info.project.name}.${Date.now()}@example.com`;
   await page.goto('/');
   await signInWithPicker(page, name, email);
-  const { companyName, planName } = await seedQuotation(request, name, email);
+  const { companyName, planName, total } = await seedQuotation(request, name, email);
 
   // A new welcome screen looks the history up again and now offers the list.
   await page.reload();
@@ -139,7 +137,7 @@ test('a saved quotation is listed and opens its detail', async ({ page, request 
   await expect(page.getByText('Últimos planes cotizados')).toBeVisible();
   await expect(page.getByText(companyName)).toBeVisible();
   await expect(page.getByText(planName)).toBeVisible();
-  await expect(page.getByText('USD 2,200.5')).toBeVisible();
+  await expect(page.getByText(`USD ${total}`)).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/quotation-detail-${info.project.name}.png` });
   await expectAccessible(page, brandPairs);

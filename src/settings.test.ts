@@ -32,6 +32,7 @@ describe('settings of a local build', () => {
     expect(settings.facebookGraphUrl).toBe('http://127.0.0.1:5000/graph');
     expect(settings.backgroundImages).toHaveLength(5);
     expect(settings.requestTimeoutMs).toBe(30000);
+    expect(settings.maxAnswerBytes).toBe(5 * 1024 * 1024);
   });
 
   it('keep an empty value empty', () => {
@@ -47,9 +48,11 @@ describe('settings of any other build', () => {
     expect(settings.apiBaseUrl).toBe('');
     expect(settings.firebaseAuthEmulator).toBe('');
     expect(settings.backgroundImages).toEqual([]);
-    // These two have a default that holds in production too.
+    // These have a default that holds in production too.
     expect(settings.facebookGraphUrl).toBe('https://graph.facebook.com');
     expect(settings.requestTimeoutMs).toBe(30000);
+    expect(settings.maxAnswerBytes).toBe(5 * 1024 * 1024);
+    expect(settingsWith({ EXPO_PUBLIC_MAX_ANSWER_BYTES: '1024' }).maxAnswerBytes).toBe(1024);
   });
 });
 
@@ -84,7 +87,12 @@ describe('the build check of app.config.ts', () => {
   it('checks every setting the app reads without a production default', () => {
     const source = readFileSync(join(__dirname, 'settings.ts'), 'utf8');
     const read = new Set(source.match(/EXPO_PUBLIC_[A-Z0-9_]+/g));
-    for (const withDefault of ['EXPO_PUBLIC_TALVO_ENV', 'EXPO_PUBLIC_FACEBOOK_GRAPH_URL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS']) {
+    for (const withDefault of [
+      'EXPO_PUBLIC_TALVO_ENV',
+      'EXPO_PUBLIC_FACEBOOK_GRAPH_URL',
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      'EXPO_PUBLIC_MAX_ANSWER_BYTES',
+    ]) {
       read.delete(withDefault);
     }
     expect([...read].sort()).toEqual([...requiredSettings].sort());

@@ -50,6 +50,8 @@ export const settings = {
   ),
   /** The time limit of every request to the brokerage server, in milliseconds. */
   requestTimeoutMs: Number(settingOr(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
+  /** The longest answer body taken from the brokerage server, in bytes; a longer one is a malformed answer. */
+  maxAnswerBytes: Number(settingOr(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, String(5 * 1024 * 1024))),
 };
 
 export type Settings = typeof settings;

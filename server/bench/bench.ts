@@ -5,20 +5,29 @@
  * one second, then measured for four, in three rounds (the medians count). The server runs in a child process (this file, started with "serve"),
  * so that the load generator does not share its event loop, and logs every request as a real start does
  * (into a pipe that this process drains). What it leaves out: the Firebase ID-token check (a fixed token
- * stands for it) and the limit on writes (off, so that filling the database is not refused).
+ * stands for it) and the limits per client (off, so that filling the database and the load are not refused).
+ * Then one person's history is filled to its cap, twenty connections ask for it and never read the answer,
+ * and the bare route and the server's memory are measured while they hang.
  */
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { planOptions } from '../../src/rules/plan_options';
 import { buildServer } from '../src/app';
 import type { TokenVerifier } from '../src/auth';
-import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
+import { catalogueAnswers } from '../src/catalogue';
+import { maxPlansPerAccount, maxPlansPerPost, maxProfilesPerEmail, type AccountRecord, type SavedPlanRecord } from '../src/schemas';
+import * as seed from '../src/seed';
 
 const profiles = 1000;
 const benchEmail = 'bench@example.com';
+/** The person whose history is filled to its cap for the stalled readers. */
+const fullEmail = 'full@example.com';
+const stalledReaders = 20;
 /** Profiles of the e-mail whose history is fetched; the rest belong to other people. */
 const benchProfiles = 10;
 const plansPerProfile = 3;
@@ -32,10 +41,12 @@ const connections = 20;
 
 /** Bench only: one fixed token, standing for `benchEmail`; the real server checks Firebase ID tokens. */
 const benchToken = 'bench-token';
+const fullToken = 'full-token';
 const benchVerifier: TokenVerifier = {
   async verifyIdToken(token) {
-    if (token !== benchToken) throw new Error('not the bench token');
-    return { email: benchEmail, emailVerified: true };
+    if (token === benchToken) return { email: benchEmail, emailVerified: true };
+    if (token === fullToken) return { email: fullEmail, emailVerified: true };
+    throw new Error('not a bench token');
   },
 };
 
@@ -65,32 +76,45 @@ function profile(i: number, email: string): AccountRecord {
   };
 }
 
-function plan(userId: string, email: string, k: number): SavedPlanRecord {
+/**
+ * The `k`-th priced plan of the profile's catalogue, option 2, as the app records it (the server takes
+ * nothing else).
+ */
+function plan(base: string, record: AccountRecord, userId: string, k: number): SavedPlanRecord {
+  const { entries } = catalogueAnswers(seed.companies, () => `${base}/static`)(record);
+  const priced = entries.flatMap((company) =>
+    company.plans.filter((entry) => entry.price.length > 0).map((entry) => ({ company, entry })),
+  );
+  const { company, entry } = priced[k % priced.length];
+  const options = planOptions(entry, company, { maternity: record.maternity, transplant: record.transplant });
+  const picked = options.options[1];
   return {
-    plan_id: 101 + k,
-    company_id: 1,
-    company_name: 'Salud Andina Seguros',
-    company_logo: 'http://127.0.0.1/static/logos/salud-andina.png',
-    plan_name: 'Andino Esencial',
+    plan_id: entry.plan_id,
+    company_id: entry.company_id,
+    company_name: company.company_name,
+    company_logo: company.company_logo,
+    plan_name: entry.name,
     user_id: userId,
-    email_logged: email,
-    deductible: 1000,
-    option_prices: [1306, 980, 0],
+    email_logged: record.email_logged,
+    deductible: picked.deductible,
+    option_prices: picked.prices,
     option_selected: 2,
-    maternity: 0,
-    transplant: 0,
-    cost_admin: 35.5,
+    maternity: options.maternity,
+    transplant: options.transplant,
+    cost_admin: options.costAdmin,
     date: '2024-05-12 14:03:27.318204',
   };
+}
+
+function tokenOf(email: string): Record<string, string> {
+  const token = email === benchEmail ? benchToken : email === fullEmail ? fullToken : null;
+  return token === null ? {} : { authorization: `Bearer ${token}` };
 }
 
 async function post(url: string, body: unknown, email: string): Promise<string> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(email === benchEmail ? { authorization: `Bearer ${benchToken}` } : {}),
-    },
+    headers: { 'content-type': 'application/json', ...tokenOf(email) },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as { result?: string; message?: string };
@@ -105,8 +129,9 @@ async function fill(base: string): Promise<string[]> {
   const ids: string[] = [];
   for (let i = 0; i < profiles; i++) {
     const email = i < benchProfiles ? benchEmail : '';
-    const id = await post(`${base}/api/v1/account`, profile(i, email), email);
-    const plans = Array.from({ length: plansPerProfile }, (_, k) => plan(id, email, k));
+    const record = profile(i, email);
+    const id = await post(`${base}/api/v1/account`, record, email);
+    const plans = Array.from({ length: plansPerProfile }, (_, k) => plan(base, record, id, k));
     await post(`${base}/api/v1/account/${id}/plans`, { plans }, email);
     ids.push(id);
   }
@@ -176,6 +201,59 @@ function table(bare: Figures, rows: Figures[]): string {
   return lines.map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join('  ')).join('\n');
 }
 
+/** Fills `fullEmail`'s history to its cap: the most profiles, each with the most plans. */
+async function fillOnePerson(base: string): Promise<void> {
+  for (let i = 0; i < maxProfilesPerEmail; i++) {
+    const record = profile(i, fullEmail);
+    const id = await post(`${base}/api/v1/account`, record, fullEmail);
+    for (let sent = 0; sent < maxPlansPerAccount; sent += maxPlansPerPost) {
+      const plans = Array.from({ length: maxPlansPerPost }, (_, k) => plan(base, record, id, sent + k));
+      await post(`${base}/api/v1/account/${id}/plans`, { plans }, fullEmail);
+    }
+  }
+}
+
+function rssOf(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+}
+
+/**
+ * Twenty connections ask for the full history and never read a byte; meanwhile the bare route is measured
+ * and the server's resident memory sampled every 100 ms. The connections are closed afterwards.
+ */
+async function stalled(base: string, pid: number): Promise<string> {
+  const url = new URL(base);
+  const path = `/api/v1/account/${fullEmail}/email_logged`;
+  const answer = await fetch(`${base}${path}`, { headers: tokenOf(fullEmail) });
+  const historyBytes = (await answer.arrayBuffer()).byteLength;
+  const before = rssOf(pid);
+  const sockets: Socket[] = [];
+  for (let i = 0; i < stalledReaders; i++) {
+    const socket = connect(Number(url.port), url.hostname, () => {
+      socket.pause();
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nAuthorization: ${tokenOf(fullEmail).authorization}\r\n\r\n`);
+    });
+    socket.on('error', () => undefined);
+    sockets.push(socket);
+  }
+  let largest = before;
+  const sampler = setInterval(() => (largest = Math.max(largest, rssOf(pid))), 100);
+  try {
+    const result = await autocannon({ url: `${base}/api/v1/`, connections: 4, duration: seconds });
+    largest = Math.max(largest, rssOf(pid));
+    return (
+      `history of ${maxProfilesPerEmail} profiles x ${maxPlansPerAccount} plans: ${(historyBytes / 1024 / 1024).toFixed(2)} MiB; ` +
+      `${stalledReaders} connections asking for it and reading nothing: server RSS ${(before / 1024 / 1024).toFixed(0)} MiB before, ` +
+      `at most ${(largest / 1024 / 1024).toFixed(0)} MiB while they hang; bare route meanwhile (4 connections): ` +
+      `${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`
+    );
+  } finally {
+    clearInterval(sampler);
+    sockets.forEach((socket) => socket.destroy());
+  }
+}
+
 /** The child's part: the server on the bench database, with the bench verifier and the request log. */
 async function serve(dbFile: string): Promise<void> {
   const app = buildServer({
@@ -184,6 +262,8 @@ async function serve(dbFile: string): Promise<void> {
     firebaseProjectId: 'demo-talvo',
     verifier: benchVerifier,
     writeLimit: false,
+    readLimit: false,
+    byteBudget: false,
     logger: true,
   });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -212,7 +292,7 @@ async function main(): Promise<void> {
         `${connections} connections; ${rounds} rounds of 1 s warm-up and ${seconds} s per target, medians; ` +
         `request log on; Node ${process.version}`,
     );
-    console.log('left out: the Firebase ID-token check (a fixed bench token stands for it) and the write limit');
+    console.log('left out: the Firebase ID-token check (a fixed bench token stands for it) and the limits per client');
     let next = 0;
     const bare: Target = { name: 'GET /api/v1/ (bare)', options: { url: `${base}/api/v1/` } };
     const history: Target = {
@@ -240,6 +320,8 @@ async function main(): Promise<void> {
     };
     const [bareFigures, ...others] = await measureInRounds([bare, history, catalogue]);
     console.log(table(bareFigures, others));
+    await fillOnePerson(base);
+    console.log(await stalled(base, server.pid ?? 0));
   } finally {
     if (server.connected) server.disconnect();
     await stopped;

@@ -11,24 +11,36 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 
-import { firebaseVerifier, requireEmail, sameEmail, type TokenVerifier } from './auth';
-import { catalogueAnswers, planCompanies } from './catalogue';
+import { emailKey, firebaseVerifier, requireEmail, sameEmail, type TokenVerifier } from './auth';
+import { catalogueAnswers } from './catalogue';
+import { ByteBudget, clientKey, InFlight } from './clients';
 import { graphProfile, invalidTokenError } from './graph';
+import { priceProblem } from './price_check';
 import {
   accountSchema,
+  plainTextPattern,
   plansBodySchema,
   type AccountRecord,
   type PlansBody,
 } from './schemas';
 import { openStore } from './store';
 
-/** Writes (the two POSTs) one client address may make per window. */
+/** Requests of one kind one client may make per window. */
 export interface WriteLimit {
   max: number;
   windowMs: number;
 }
 
+/** Writes (the two POSTs, bad ones included) per client and window. */
 export const defaultWriteLimit: WriteLimit = { max: 300, windowMs: 60_000 };
+/** Reads (the API's GETs and the Graph stand-in) per client and window. */
+export const defaultReadLimit: WriteLimit = { max: 1_200, windowMs: 60_000 };
+/** Bytes of write bodies per client and window. */
+export const defaultByteBudget: WriteLimit = { max: 1024 * 1024, windowMs: 60_000 };
+/** The longest history answer, in bytes; the oldest profiles that do not fit are left out. */
+export const defaultHistoryMaxBytes = 2 * 1024 * 1024;
+/** History requests of one person answered at once. */
+export const historyInFlightPerPerson = 4;
 
 export interface ServerOptions {
   /** SQLite file; its folder is created when missing. */
@@ -44,19 +56,32 @@ export interface ServerOptions {
    * "http://127.0.0.1:5000"; the default is the address the server listens on. Never the request's Host.
    */
   publicUrl?: string;
-  /** Writes per client address; `false` turns the limit off. Default: `defaultWriteLimit`. */
+  /** Writes per client; `false` turns the limit off. Default: `defaultWriteLimit`. */
   writeLimit?: WriteLimit | false;
+  /** Reads per client; `false` turns the limit off. Default: `defaultReadLimit`. */
+  readLimit?: WriteLimit | false;
+  /** Bytes of write bodies per client (`max` in bytes); `false` turns it off. Default: `defaultByteBudget`. */
+  byteBudget?: WriteLimit | false;
+  /**
+   * The proxies whose X-Forwarded-For is believed for the client's address: a comma-separated list of
+   * addresses, CIDR ranges or the names `loopback`, `linklocal`, `uniquelocal` (Fastify's `trustProxy`);
+   * none by default, so the address is the connection's own.
+   */
+  trustProxy?: string;
+  /** Longest history answer in bytes; default `defaultHistoryMaxBytes`. */
+  historyMaxBytes?: number;
+  /** Time within which an answer must have been taken by the client, else the connection is closed; 30 s. */
+  answerTimeoutMs?: number;
   /** Time a client has to send a whole request (head and body); default 10 s. */
   requestTimeoutMs?: number;
   /** Folder served under /static/; the default is the server's own `static` folder. */
   staticDir?: string;
-  /** Log one line per request (method, path without e-mails and tokens, status, time); off by default. */
+  /** Log one line per request (method, route pattern, status, time); off by default. */
   logger?: boolean;
 }
 
 const bodyLimit = 64 * 1024;
 const jsonType = 'application/json; charset=utf-8';
-const hidden = '[hidden]';
 
 interface Message {
   message: string;
@@ -76,55 +101,28 @@ class Refusal extends Error {
   }
 }
 
-/** The text and what percent-decoding makes of it, up to three times over. */
-function decodings(text: string): string[] {
-  const forms = [text];
-  for (let i = 0; i < 3; i++) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(forms[forms.length - 1]);
-    } catch {
-      break;
-    }
-    if (decoded === forms[forms.length - 1]) break;
-    forms.push(decoded);
-  }
-  return forms;
-}
-
-function holdsEmail(text: string): boolean {
-  return decodings(text).some((form) => form.includes('@'));
-}
-
 /**
- * Request URLs as logged: a path segment that holds an e-mail (in any percent-encoding) and the history's
- * e-mail segment are hidden, and so is every query value (the Graph stand-in carries a token there, under
- * a name that may itself be percent-encoded).
+ * The URL of a request as logged: the pattern of the route it reached (`/api/v1/account/:email/email_logged`),
+ * never the URL as sent, so that no e-mail, token or query value (in whatever encoding) reaches the log.
  */
-export function loggableUrl(url: string): string {
-  if (!/[?@%]|email_logged/.test(url)) return url;
-  const queryStart = url.indexOf('?');
-  const path = queryStart === -1 ? url : url.slice(0, queryStart);
-  let logged = path
-    .split('/')
-    .map((segment) => (holdsEmail(segment) ? hidden : segment))
-    .join('/')
-    .replace(/^(\/api\/v1\/account\/).+(\/email_logged\/?)$/, `$1${hidden}$2`);
-  if (queryStart !== -1) {
-    const parts = url.slice(queryStart + 1).split('&');
-    logged += `?${parts
-      .map((part) => {
-        const key = part.split('=')[0];
-        return part.includes('=') && !holdsEmail(key) ? `${key}=${hidden}` : hidden;
-      })
-      .join('&')}`;
-  }
-  return logged;
+export function loggedUrl(request: FastifyRequest): string {
+  return request.is404 ? '[no route]' : (request.routeOptions.url ?? '[no route]');
 }
+
+const tooManyRequests = 'Demasiadas solicitudes desde esta dirección; inténtelo de nuevo en un momento';
 
 function clientErrorMessage(error: FastifyError, status: number): string {
   if (error instanceof Refusal) return error.message;
-  if (error.validation) return `Datos inválidos: ${error.message}`;
+  if (error.validation) {
+    const plain = error.validation.find(
+      (issue) => issue.keyword === 'pattern' && issue.params.pattern === plainTextPattern,
+    );
+    if (plain !== undefined) {
+      const field = plain.instancePath.replace(/^\//, '').replace(/\//g, '.');
+      return `Datos inválidos: "${field}" contiene caracteres de control o de dirección de texto`;
+    }
+    return `Datos inválidos: ${error.message}`;
+  }
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Tipo de contenido no admitido; se espera application/json';
@@ -172,11 +170,15 @@ function answerClientError(this: FastifyInstance, error: NodeJS.ErrnoException, 
 }
 
 const unknownAccount = message('Cuenta no encontrada');
+const tooManyBytes = 'Demasiados datos enviados desde esta dirección; inténtelo de nuevo en un momento';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? 10_000;
+  const answerTimeout = options.answerTimeoutMs ?? 30_000;
+  const historyMaxBytes = options.historyMaxBytes ?? defaultHistoryMaxBytes;
   const app = Fastify({
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     bodyLimit,
     // A socket idle this long is closed; a request must arrive whole within `requestTimeout`, checked
     // every second (Node's default is every 30 s).
@@ -196,17 +198,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ? {
           level: 'info',
           serializers: {
-            req: (req) => ({
+            req: (req: FastifyRequest) => ({
               method: req.method,
-              url: loggableUrl(req.url ?? ''),
-              remoteAddress: req.socket?.remoteAddress,
+              url: loggedUrl(req),
+              remoteAddress: req.ip,
             }),
           },
         }
       : false,
   });
 
-  const store = openStore(options.dbFile);
+  const store = openStore(options.dbFile, historyMaxBytes);
   let verifier: TokenVerifier;
   let closeVerifier = async (): Promise<void> => {};
   if (options.verifier === undefined) {
@@ -224,16 +226,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let publicBase = options.publicUrl?.replace(/\/+$/, '');
   const origin = (): string => (publicBase ??= app.listeningOrigin);
   const catalogue = catalogueAnswers(store.companies(), () => `${origin()}/static`);
-  const companyOfPlan = planCompanies(store.companies());
+  const client = (request: FastifyRequest): string => clientKey(request.ip);
+  const budget =
+    options.byteBudget === false
+      ? null
+      : new ByteBudget((options.byteBudget ?? defaultByteBudget).max, (options.byteBudget ?? defaultByteBudget).windowMs);
+  const historyReaders = new InFlight(historyInFlightPerPerson);
 
   // Only JSON bodies are accepted; anything else is answered 415. Their bytes must be valid UTF-8: a
   // replacement character would otherwise be stored in place of what the client sent.
   app.removeContentTypeParser(['text/plain', 'application/json']);
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (budget !== null && !budget.spend(client(request), bytes.length)) {
+      done(new Refusal(429, tooManyBytes), undefined);
+      return;
+    }
     let text: string;
     try {
-      text = strictUtf8.decode(body as Buffer);
+      text = strictUtf8.decode(bytes);
     } catch {
       done(new Refusal(400, 'La solicitud no está en UTF-8 válido'), undefined);
       return;
@@ -252,6 +264,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(status).send(message(clientErrorMessage(error, status)));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(message('Recurso no encontrado')));
+
+  // An answer the client does not take within the time limit (it stops reading, and the socket's buffers
+  // fill) is given up: the connection is closed and what the server held for it is freed.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const response = reply.raw;
+    const timer = setTimeout(() => {
+      if (!response.writableFinished) response.destroy();
+    }, answerTimeout);
+    timer.unref();
+    response.once('close', () => clearTimeout(timer));
+    done(null, payload);
+  });
 
   // A preflight must name its origin and method; the CORS plugin would answer one that does not in plain
   // English text.
@@ -277,6 +301,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
 
+  /** The per-client limit of requests of one kind, in the context it is registered in. */
+  async function limitRequests(context: FastifyInstance, limit: WriteLimit | false | undefined, fallback: WriteLimit) {
+    if (limit === false) return;
+    const { max, windowMs } = limit ?? fallback;
+    await context.register(rateLimit, {
+      max,
+      timeWindow: windowMs,
+      keyGenerator: client,
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      errorResponseBuilder: () => new Refusal(429, tooManyRequests),
+    });
+  }
+
   /** Checks the request's token against `email`; when it is refused, answers and gives false. */
   async function allowed(request: FastifyRequest, reply: FastifyReply, email: string): Promise<boolean> {
     const access = await requireEmail(verifier, request.headers.authorization, email, (reason) =>
@@ -288,42 +329,68 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return false;
   }
 
-  app.get('/api/v1/', async () => ({ service: 'talvo-health', status: 'ok' }));
+  // The reads, in a context of their own with their own limit per client.
+  app.register(async (reads) => {
+    await limitRequests(reads, options.readLimit, defaultReadLimit);
 
-  app.get('/api/v1/country/countries/', async () => store.countries());
+    reads.get('/api/v1/', async () => ({ service: 'talvo-health', status: 'ok' }));
 
-  const cataloguePath = '/api/v1/company/companies/:accountId/options';
-  app.get<{ Params: { accountId: string } }>(cataloguePath, async (request, reply) => {
-    const account = store.findAccount(request.params.accountId);
-    if (account === undefined) return reply.code(404).send(unknownAccount);
-    // A signed-in person's profile is theirs; an anonymous one is reached by its unguessable id alone.
-    const owner = account.record.email_logged;
-    if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-    return reply.type(jsonType).send(catalogue(account.record));
+    reads.get('/api/v1/country/countries/', async () => store.countries());
+
+    const cataloguePath = '/api/v1/company/companies/:accountId/options';
+    reads.get<{ Params: { accountId: string } }>(cataloguePath, async (request, reply) => {
+      const account = store.findAccount(request.params.accountId);
+      if (account === undefined) return reply.code(404).send(unknownAccount);
+      // A signed-in person's profile is theirs; an anonymous one is reached by its unguessable id alone.
+      const owner = account.record.email_logged;
+      if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
+      return reply.type(jsonType).send(catalogue(account.record).text);
+    });
+
+    const historyPath = '/api/v1/account/:email/email_logged';
+    reads.get<{ Params: { email: string } }>(historyPath, async (request, reply) => {
+      const { email } = request.params;
+      if (!(await allowed(request, reply, email))) return reply;
+      // A person's answers in flight are held until the client has taken them, so only a few at once.
+      const leave = historyReaders.enter(emailKey(email));
+      if (leave === null) {
+        return reply
+          .code(429)
+          .header('retry-after', '1')
+          .send(message('Demasiadas consultas en curso para esta cuenta; inténtelo de nuevo en un momento'));
+      }
+      reply.raw.once('close', leave);
+      try {
+        const history = store.historyJson(email);
+        return history === null ? message('No hay cotizaciones') : reply.type(jsonType).send(history);
+      } catch (error) {
+        leave();
+        throw error;
+      }
+    });
+
+    reads.get<{ Params: { version: string }; Querystring: { access_token?: unknown } }>(
+      '/graph/:version/me',
+      async (request, reply) => {
+        const token = request.query.access_token;
+        const profile = graphProfile(typeof token === 'string' ? token : undefined, `${origin()}/static/avatar.png`);
+        return profile ?? reply.code(400).send(invalidTokenError);
+      },
+    );
   });
 
-  const historyPath = '/api/v1/account/:email/email_logged';
-  app.get<{ Params: { email: string } }>(historyPath, async (request, reply) => {
-    const { email } = request.params;
-    if (!(await allowed(request, reply, email))) return reply;
-    const history = store.historyJson(email);
-    return history === null ? message('No hay cotizaciones') : reply.type(jsonType).send(history);
-  });
-
-  // The writes, in a context of their own so that the limit per client address applies to them alone.
+  // The writes, in a context of their own so that their limits per client apply to them alone.
   app.register(async (writes) => {
-    if (options.writeLimit !== false) {
-      const limit = options.writeLimit ?? defaultWriteLimit;
-      await writes.register(rateLimit, {
-        max: limit.max,
-        timeWindow: limit.windowMs,
-        addHeadersOnExceeding: {
-          'x-ratelimit-limit': false,
-          'x-ratelimit-remaining': false,
-          'x-ratelimit-reset': false,
-        },
-        errorResponseBuilder: () =>
-          new Refusal(429, 'Demasiadas solicitudes desde esta dirección; inténtelo de nuevo en un momento'),
+    await limitRequests(writes, options.writeLimit, defaultWriteLimit);
+    if (budget !== null) {
+      // A client that has sent its budget's worth is refused before its body is read.
+      writes.addHook('onRequest', async (request, reply) => {
+        if (budget.exhausted(client(request))) {
+          await reply
+            .code(429)
+            .header('retry-after', String(Math.max(1, Math.ceil(budget.retryAfterMs() / 1000))))
+            .send(message(tooManyBytes));
+        }
       });
     }
 
@@ -352,23 +419,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (plans.some((plan) => plan.email_logged !== '' && !sameEmail(plan.email_logged, owner))) {
           return reply.code(400).send(message('Datos inválidos: "email_logged" no corresponde a la cuenta'));
         }
-        if (plans.some((plan) => companyOfPlan.get(String(plan.plan_id)) !== String(plan.company_id))) {
-          return reply.code(400).send(message('Datos inválidos: el plan no está en el catálogo'));
+        const { entries } = catalogue(account.record);
+        const covers = { maternity: account.record.maternity, transplant: account.record.transplant };
+        for (const plan of plans) {
+          const problem = priceProblem(plan, entries, covers);
+          if (problem !== null) return reply.code(400).send(message(problem));
         }
         if (!store.appendPlans(accountId, plans, Date.now())) return reply.code(404).send(unknownAccount);
         return { result: 'ok' };
       },
     );
   });
-
-  app.get<{ Params: { version: string }; Querystring: { access_token?: unknown } }>(
-    '/graph/:version/me',
-    async (request, reply) => {
-      const token = request.query.access_token;
-      const profile = graphProfile(typeof token === 'string' ? token : undefined, `${origin()}/static/avatar.png`);
-      return profile ?? reply.code(400).send(invalidTokenError);
-    },
-  );
 
   return app;
 }

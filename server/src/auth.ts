@@ -43,9 +43,13 @@ export function bearerToken(header: string | undefined): string | null {
   return match === null ? null : match[1];
 }
 
-/** E-mail addresses are stored as given and compared without regard to letter case. */
+/**
+ * E-mail addresses are stored as given and compared without regard to the case of ASCII letters. Only A to
+ * Z are folded: full Unicode lower-casing maps other letters onto ASCII ones (the Kelvin sign U+212A
+ * becomes "k"), which would let one address read another's records.
+ */
 export function emailKey(email: string): string {
-  return email.toLowerCase();
+  return email.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
 export function sameEmail(a: string, b: string): boolean {

@@ -103,18 +103,24 @@ function catalogueFor(
   });
 }
 
+/** The catalogue answered for one family: its records and their JSON text. */
+export interface CatalogueAnswer {
+  entries: readonly CompanyEntry[];
+  text: string;
+}
+
 /**
- * The catalogue as answer text, for a family. The answer depends on the family only through the price bands
- * each plan picks for it, and there are few such choices, so the text of each choice is built once and then
- * handed out as it is; each family shape (ages and number of dependents: up to some 88,000, so they share
- * the text of their choice) is mapped to its choice once. `staticBase` is asked when a choice's text is built.
+ * The catalogue for a family. The answer depends on the family only through the price bands each plan picks
+ * for it, and there are few such choices, so the answer of each choice is built once and then handed out as
+ * it is; each family shape (ages and number of dependents: up to some 88,000, so they share the answer of
+ * their choice) is mapped to its choice once. `staticBase` is asked when a choice's answer is built.
  */
 export function catalogueAnswers(
   companies: readonly CompanySeed[],
   staticBase: () => string,
-): (profile: FamilyProfile) => string {
-  const byChoice = new Map<string, string>();
-  const byShape = new Map<string, string>();
+): (profile: FamilyProfile) => CatalogueAnswer {
+  const byChoice = new Map<string, CatalogueAnswer>();
+  const byShape = new Map<string, CatalogueAnswer>();
   return (profile) => {
     const shape = `${profile.age}|${hasSpouse(profile) ? profile.spouse_age : ''}|${profile.dependents}`;
     const known = byShape.get(shape);
@@ -128,17 +134,11 @@ export function catalogueAnswers(
       .join('|');
     let answer = byChoice.get(choice);
     if (answer === undefined) {
-      answer = JSON.stringify(catalogueFor(companies, profile, staticBase()));
+      const entries = catalogueFor(companies, profile, staticBase());
+      answer = { entries, text: JSON.stringify(entries) };
       byChoice.set(choice, answer);
     }
     byShape.set(shape, answer);
     return answer;
   };
-}
-
-/** The company id (as text) of every plan of the catalogue, by plan id (as text). */
-export function planCompanies(companies: readonly CompanySeed[]): Map<string, string> {
-  return new Map(
-    companies.flatMap((company) => company.plans.map((plan) => [String(plan.planId), String(company.companyId)])),
-  );
 }

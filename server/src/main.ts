@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-import { buildServer, defaultWriteLimit } from './app';
+import { buildServer, defaultByteBudget, defaultReadLimit, defaultWriteLimit } from './app';
 
 /** One setting of the environment, or `fallback` when it is not set. */
 function setting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -35,7 +35,11 @@ function settingsFrom(env: NodeJS.ProcessEnv) {
     throw new Error(`TALVO_PUBLIC_URL must be an origin such as https://example.com, not "${publicUrl}"`);
   }
   const writes = numberSetting(env, 'TALVO_RATE_LIMIT_WRITES', defaultWriteLimit.max, 0, 1_000_000);
+  const reads = numberSetting(env, 'TALVO_RATE_LIMIT_READS', defaultReadLimit.max, 0, 1_000_000);
+  const bytes = numberSetting(env, 'TALVO_RATE_LIMIT_BYTES', defaultByteBudget.max, 0, 1024 ** 4);
   const windowS = numberSetting(env, 'TALVO_RATE_LIMIT_WINDOW_S', defaultWriteLimit.windowMs / 1000, 1, 86_400);
+  const limit = (max: number) => (max === 0 ? (false as const) : { max, windowMs: windowS * 1000 });
+  const trustProxy = setting(env, 'TALVO_TRUST_PROXY', '').trim();
   return {
     host,
     port: numberSetting(env, 'TALVO_SERVER_PORT', 5000, 0, 65535),
@@ -46,7 +50,10 @@ function settingsFrom(env: NodeJS.ProcessEnv) {
       .filter((origin) => origin !== ''),
     firebaseProjectId: setting(env, 'TALVO_FIREBASE_PROJECT_ID', 'demo-talvo'),
     publicUrl: publicUrl === '' ? undefined : publicUrl,
-    writeLimit: writes === 0 ? (false as const) : { max: writes, windowMs: windowS * 1000 },
+    writeLimit: limit(writes),
+    readLimit: limit(reads),
+    byteBudget: limit(bytes),
+    trustProxy: trustProxy === '' ? undefined : trustProxy,
     emulator: setting(env, 'FIREBASE_AUTH_EMULATOR_HOST', ''),
     allowEmulatorTokens: setting(env, 'TALVO_ALLOW_EMULATOR_TOKENS', '') === '1',
   };
@@ -70,6 +77,9 @@ async function main(): Promise<void> {
     firebaseProjectId: config.firebaseProjectId,
     publicUrl: config.publicUrl,
     writeLimit: config.writeLimit,
+    readLimit: config.readLimit,
+    byteBudget: config.byteBudget,
+    trustProxy: config.trustProxy,
     logger: true,
   });
   if (config.emulator !== '') {

@@ -12,6 +12,8 @@ export const maxDependents = 5;
 export const maxPlansPerPost = 50;
 /** Saved plans kept per account; a post beyond it drops the account's oldest plans. */
 export const maxPlansPerAccount = 100;
+/** Quotation profiles kept per signed-in e-mail; a new one beyond it drops the e-mail's oldest. */
+export const maxProfilesPerEmail = 50;
 /** The highest amount, in US dollars, that a saved plan may carry in any of its prices. */
 const maxAmount = 1_000_000;
 
@@ -26,7 +28,14 @@ export interface AccountRecord extends WireAccountRecord {
 
 export type SavedPlanRecord = WireSavedPlanRecord;
 
-const text = (length: number) => ({ type: 'string', maxLength: length }) as const;
+/**
+ * Texts hold no control characters (C0, DEL and C1), no bidirectional embeddings, overrides or isolates
+ * (they make a text read otherwise than it is stored) and no lone surrogate halves (which are no text).
+ * Ajv compiles patterns with the "u" flag, so a surrogate range matches lone halves only.
+ */
+export const plainTextPattern = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff]*$';
+
+const text = (length: number) => ({ type: 'string', maxLength: length, pattern: plainTextPattern }) as const;
 const name = text(maxLength.name);
 const email = text(maxLength.email);
 const url = text(maxLength.url);
@@ -87,7 +96,12 @@ export const accountSchema = {
 } as const;
 
 /** A catalogue id: a number, or a text (the keywords apply to their own type only). */
-const identifier = { type: ['integer', 'string'], minimum: 0, maxLength: maxLength.id } as const;
+const identifier = {
+  type: ['integer', 'string'],
+  minimum: 0,
+  maxLength: maxLength.id,
+  pattern: plainTextPattern,
+} as const;
 const amount = { type: 'number', minimum: 0, maximum: maxAmount } as const;
 const wholeAmount = { type: 'integer', minimum: 0, maximum: maxAmount } as const;
 

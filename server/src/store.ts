@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 
 import { emailKey } from './auth';
 import * as seed from './seed';
-import { maxPlansPerAccount, type AccountRecord, type SavedPlanRecord } from './schemas';
+import { maxPlansPerAccount, maxProfilesPerEmail, type AccountRecord, type SavedPlanRecord } from './schemas';
 
 export interface CountryRecord {
   country_id: number;
@@ -24,6 +24,7 @@ export type HistoryPlan = Omit<SavedPlanRecord, 'date'> & { date: { $date: numbe
 export interface Store {
   countries(): CountryRecord[];
   companies(): seed.CompanySeed[];
+  /** Stores the profile; a signed-in e-mail keeps its newest `maxProfilesPerEmail` profiles. */
   createAccount(record: AccountRecord, nowMs: number): string;
   findAccount(id: string): StoredAccount | undefined;
   /**
@@ -32,18 +33,19 @@ export interface Store {
    */
   appendPlans(id: string, plans: SavedPlanRecord[], nowMs: number): boolean;
   /**
-   * The JSON text of the person's history: their stored profiles in creation order, each the posted record
-   * followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`); null when there is none.
+   * The person's history as UTF-8 JSON: their newest stored profiles in creation order, each the posted
+   * record followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`), as many of the newest
+   * as fit in the store's `historyMaxBytes` (at least the newest one); null when there is none.
    */
-  historyJson(emailLogged: string): string | null;
+  historyJson(emailLogged: string): Buffer | null;
   close(): void;
 }
 
 /**
- * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted), and
- * accounts.history_entry the account's whole entry of the history.
+ * 2: saved_plans.record holds the plan as the history returns it (version 1 held it as posted).
+ * 3: accounts.history_entry (a second copy of every plan) is gone and email_key folds ASCII letters only.
  */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const schemaSql = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -91,8 +93,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   id TEXT NOT NULL UNIQUE,
   email_key TEXT NOT NULL,
   record TEXT NOT NULL,
-  created_ms INTEGER NOT NULL,
-  history_entry TEXT NOT NULL DEFAULT ''
+  created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email_key, seq);
 CREATE TABLE IF NOT EXISTS saved_plans (
@@ -227,21 +228,8 @@ function historyPlanJson(plan: SavedPlanRecord, savedMs: number): string {
   return JSON.stringify(stored);
 }
 
-/**
- * Sets the history entries of the accounts that `where` selects: the posted record (a JSON object with
- * keys, so its text ends in "}" and takes more keys before it), then "id" and the saved plans in order.
- */
-function historyEntrySql(where: string): string {
-  return `UPDATE accounts SET history_entry =
-      substr(record, 1, length(record) - 1) || ',"id":' || json_quote(id) || ',"plans":[' ||
-      coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = accounts.seq), '') ||
-      ']}'
-    WHERE ${where}`;
-}
-
-/** Brings a version-1 database to this version: plans in the history's form, entries made. */
+/** Brings a version-1 database to version 2: plans in the history's form. */
 function migrateFromVersion1(db: Database.Database): void {
-  db.exec("ALTER TABLE accounts ADD COLUMN history_entry TEXT NOT NULL DEFAULT ''");
   const rows = db.prepare('SELECT seq, record, saved_ms FROM saved_plans').all() as {
     seq: number;
     record: string;
@@ -251,7 +239,17 @@ function migrateFromVersion1(db: Database.Database): void {
   for (const row of rows) {
     update.run(historyPlanJson(JSON.parse(row.record) as SavedPlanRecord, row.saved_ms), row.seq);
   }
-  db.exec(historyEntrySql('1'));
+}
+
+/** Brings a version-2 database to version 3: one copy of each plan, e-mail keys folded anew. */
+function migrateFromVersion2(db: Database.Database): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('accounts')").pluck().all() as string[];
+  if (columns.includes('history_entry')) db.exec('ALTER TABLE accounts DROP COLUMN history_entry');
+  const rows = db.prepare('SELECT seq, record FROM accounts').all() as { seq: number; record: string }[];
+  const update = db.prepare('UPDATE accounts SET email_key = ? WHERE seq = ?');
+  for (const row of rows) {
+    update.run(emailKey((JSON.parse(row.record) as AccountRecord).email_logged), row.seq);
+  }
 }
 
 /**
@@ -270,7 +268,10 @@ function ownerOnly(file: string): void {
  * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
  * once a write has been answered it is on disk, also across a crash or `kill -9`.
  */
-export function openStore(file: string): Store {
+/** What the store keeps in memory: histories already put together, up to this many bytes in all. */
+const historyCacheBytes = 16 * 1024 * 1024;
+
+export function openStore(file: string, historyMaxBytes: number): Store {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -285,8 +286,10 @@ export function openStore(file: string): Store {
     if (readMeta.get('seeded') === undefined) {
       seedDatabase(db);
       writeMeta.run('seeded', new Date().toISOString());
-    } else if (readMeta.get('schema_version')?.value === '1') {
-      migrateFromVersion1(db);
+    } else {
+      const version = readMeta.get('schema_version')?.value ?? '1';
+      if (version === '1') migrateFromVersion1(db);
+      if (version === '1' || version === '2') migrateFromVersion2(db);
     }
     writeMeta.run('schema_version', String(schemaVersion));
   }).immediate();
@@ -304,23 +307,68 @@ export function openStore(file: string): Store {
   const insertAccount = db.prepare(
     'INSERT INTO accounts (id, email_key, record, created_ms) VALUES (?, ?, ?, ?)',
   );
-  const selectAccount = db.prepare<[string], { seq: number; record: string }>(
-    'SELECT seq, record FROM accounts WHERE id = ?',
+  const selectAccount = db.prepare<[string], { seq: number; record: string; email_key: string }>(
+    'SELECT seq, record, email_key FROM accounts WHERE id = ?',
   );
   const insertPlan = db.prepare('INSERT INTO saved_plans (account_seq, record, saved_ms) VALUES (?, ?, ?)');
   const pruneOldPlans = db.prepare(
     `DELETE FROM saved_plans WHERE account_seq = @account AND seq NOT IN
        (SELECT seq FROM saved_plans WHERE account_seq = @account ORDER BY seq DESC LIMIT @keep)`,
   );
-  const updateHistoryEntry = db.prepare<[number]>(historyEntrySql('seq = ?'));
-  // Each account's entry is kept in the answer's form, so the history is put together without decoding.
+  // The history is put together from the stored texts without decoding them: each profile's record (a
+  // JSON object, so its text ends in "}" and takes more keys before it), then "id" and its plans.
   const selectHistory = db
-    .prepare<[string], string>('SELECT history_entry FROM accounts WHERE email_key = ? ORDER BY seq')
+    .prepare<[string, number], string>(
+      `SELECT substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
+         coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = a.seq), '') ||
+         ']}'
+       FROM accounts a WHERE a.email_key = ? ORDER BY a.seq DESC LIMIT ?`,
+    )
     .pluck();
+  // Histories put together, by e-mail key, oldest first; a write to a person's records drops theirs.
+  const cached = new Map<string, Buffer>();
+  let cachedBytes = 0;
+  const forget = (key: string): void => {
+    const known = cached.get(key);
+    if (known === undefined) return;
+    cached.delete(key);
+    cachedBytes -= known.length;
+  };
+  const remember = (key: string, history: Buffer): void => {
+    cached.set(key, history);
+    cachedBytes += history.length;
+    for (const [oldest, text] of cached) {
+      if (cachedBytes <= historyCacheBytes) break;
+      cached.delete(oldest);
+      cachedBytes -= text.length;
+    }
+  };
+  const buildHistory = (key: string): Buffer | null => {
+    const kept: string[] = [];
+    let bytes = 2;
+    for (const entry of selectHistory.iterate(key, maxProfilesPerEmail)) {
+      const size = Buffer.byteLength(entry) + 1;
+      if (kept.length > 0 && bytes + size > historyMaxBytes) break;
+      kept.push(entry);
+      bytes += size;
+    }
+    return kept.length === 0 ? null : Buffer.from(`[${kept.reverse().join(',')}]`);
+  };
+  const selectOldProfiles = db
+    .prepare<[string, number], number>('SELECT seq FROM accounts WHERE email_key = ? ORDER BY seq DESC LIMIT -1 OFFSET ?')
+    .pluck();
+  const deletePlansOf = db.prepare<[number]>('DELETE FROM saved_plans WHERE account_seq = ?');
+  const deleteAccount = db.prepare<[number]>('DELETE FROM accounts WHERE seq = ?');
 
   const createAccount = db.transaction((id: string, record: AccountRecord, nowMs: number): void => {
-    const { lastInsertRowid } = insertAccount.run(id, emailKey(record.email_logged), JSON.stringify(record), nowMs);
-    updateHistoryEntry.run(Number(lastInsertRowid));
+    const key = emailKey(record.email_logged);
+    insertAccount.run(id, key, JSON.stringify(record), nowMs);
+    if (key === '') return;
+    forget(key);
+    for (const seq of selectOldProfiles.all(key, maxProfilesPerEmail)) {
+      deletePlansOf.run(seq);
+      deleteAccount.run(seq);
+    }
   });
 
   const appendPlans = db.transaction((id: string, plans: SavedPlanRecord[], nowMs: number): boolean => {
@@ -328,7 +376,7 @@ export function openStore(file: string): Store {
     if (account === undefined) return false;
     for (const plan of plans) insertPlan.run(account.seq, historyPlanJson(plan, nowMs), nowMs);
     pruneOldPlans.run({ account: account.seq, keep: maxPlansPerAccount });
-    updateHistoryEntry.run(account.seq);
+    forget(account.email_key);
     return true;
   });
 
@@ -346,8 +394,12 @@ export function openStore(file: string): Store {
     },
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
     historyJson(emailLogged) {
-      const entries = selectHistory.all(emailKey(emailLogged));
-      return entries.length === 0 ? null : `[${entries.join(',')}]`;
+      const key = emailKey(emailLogged);
+      const known = cached.get(key);
+      if (known !== undefined) return known;
+      const history = buildHistory(key);
+      if (history !== null) remember(key, history);
+      return history;
     },
     close: () => db.close(),
   };

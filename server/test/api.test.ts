@@ -16,7 +16,7 @@ import {
 const jsonType = 'application/json; charset=utf-8';
 
 const accountKeys = Object.keys(account());
-const savedPlanKeys = Object.keys(savedPlan('x'));
+const savedPlanKeys = Object.keys(savedPlan('http://x', 'x'));
 
 const folder = tempFolder();
 let app: FastifyInstance;
@@ -220,8 +220,8 @@ describe('saved plans and history', () => {
 
     const before = Date.now();
     const plans = [
-      savedPlan(first, { plan_id: 101, email_logged: email }),
-      savedPlan(first, { plan_id: 202, company_id: 2, option_selected: 3, email_logged: '' }),
+      savedPlan(base, first, { plan_id: 101, email_logged: email }),
+      savedPlan(base, first, { plan_id: 202, company_id: 2, option_selected: 3, email_logged: '' }),
     ];
     const saved = await call(base, `/api/v1/account/${first}/plans`, {
       method: 'POST',
@@ -233,7 +233,7 @@ describe('saved plans and history', () => {
     expect(saved.json()).toEqual({ result: 'ok' });
     const more = await call(base, `/api/v1/account/${first}/plans`, {
       method: 'POST',
-      body: { plans: [savedPlan(first, { plan_id: 501, company_id: 5, email_logged: email })] },
+      body: { plans: [savedPlan(base, first, { plan_id: 501, company_id: 5, email_logged: email })] },
       headers: bearer(email),
     });
     expect(more.status).toBe(200);

@@ -77,7 +77,7 @@ describe('access checks', () => {
     const before = countRows(dbFile);
     const answer = await call(base, `/api/v1/account/${owned}/plans`, {
       method: 'POST',
-      body: { plans: [savedPlan(owned, { email_logged: owner }), savedPlan(owned)] },
+      body: { plans: [savedPlan(base, owned, { email_logged: owner }), savedPlan(base, owned)] },
       headers,
     });
     expect(answer.status).toBe(status);
@@ -104,7 +104,7 @@ describe('access checks', () => {
     const id = await postAccount(base, account({ email_logged: accountEmail }), bearer(accountEmail));
     const saved = await call(base, `/api/v1/account/${id}/plans`, {
       method: 'POST',
-      body: { plans: [savedPlan(id, { email_logged: planEmail })] },
+      body: { plans: [savedPlan(base, id, { email_logged: planEmail })] },
       headers: bearer(planEmail),
     });
     expect(saved.json()).toEqual({ result: 'ok' });
@@ -115,11 +115,27 @@ describe('access checks', () => {
     expect(entries.map((entry) => [entry.id, entry.email_logged, entry.plans.length])).toEqual([[id, accountEmail, 1]]);
   });
 
+  it('folds ASCII letters only: the Kelvin sign is not "k"', async () => {
+    const kate = 'kate.auth@example.com';
+    const kelvin = '\u212Aate.auth@example.com';
+    const id = await postAccount(base, account({ email_logged: kate }), bearer(kate));
+    const theirs = await call(base, `/api/v1/account/${emailSegment(kate)}/email_logged`, { headers: bearer(kelvin) });
+    expect(theirs.status).toBe(403);
+    const own = await call(base, `/api/v1/account/${emailSegment(kelvin)}/email_logged`, { headers: bearer(kelvin) });
+    expect(own.json()).toEqual({ message: 'No hay cotizaciones' });
+    const plans = await call(base, `/api/v1/account/${id}/plans`, {
+      method: 'POST',
+      body: { plans: [savedPlan(base, id, { email_logged: kelvin })] },
+      headers: bearer(kelvin),
+    });
+    expect(plans.status).toBe(403);
+  });
+
   it('takes an account and its plans without a token when nobody is signed in', async () => {
     await postAccount(base, account());
     const answer = await call(base, `/api/v1/account/${anonymous}/plans`, {
       method: 'POST',
-      body: { plans: [savedPlan(anonymous)] },
+      body: { plans: [savedPlan(base, anonymous)] },
     });
     expect(answer.json()).toEqual({ result: 'ok' });
   });
@@ -264,7 +280,7 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
       const id = created.json<{ result: string }>().result;
       const everyByte = [...Buffer.from(address)].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
       const requests: [string, Call][] = [
-        [`/api/v1/account/${id}/plans`, { method: 'POST', body: { plans: [savedPlan(id, { email_logged: address })] }, headers: auth }],
+        [`/api/v1/account/${id}/plans`, { method: 'POST', body: { plans: [savedPlan(server, id, { email_logged: address })] }, headers: auth }],
         [`/api/v1/company/companies/${id}/options`, { headers: auth }],
         [`/api/v1/account/${address}/email_logged`, { headers: auth }],
         [`/api/v1/account/${encodeURIComponent(address)}/email_logged`, { headers: auth }],
@@ -277,6 +293,10 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
         [`/graph/v2.12/me?fields=name,email&access_token=${tag}-graph-1`, {}],
         [`/graph/v2.12/me?access%5Ftoken=${tag}-graph-2`, {}],
         [`/graph/v2.12/me?%61ccess%5ftoken=${encodeURIComponent(`{"sub":"${tag}","name":"${tag}"}`)}`, {}],
+        [`/graph/v19.0/me%3Faccess_token=${tag}-graph-3`, {}],
+        [`/graph/${tag}-graph-4/me`, {}],
+        [`/api/v1/company/companies/${encodeURIComponent(address)}%G0/options`, { headers: auth }],
+        [`/api/v1/account/${[1, 2, 3, 4].reduce((text) => encodeURIComponent(text), address)}/email_logged`, { headers: auth }],
       ];
       for (const [path, request] of requests) await call(server, path, request);
     } finally {
@@ -285,7 +305,8 @@ describe('access checks with Firebase ID tokens of the Auth emulator', () => {
     }
     const { stdout, stderr } = child.output();
     const log = (stdout + stderr).toLowerCase();
-    expect(log).toContain('/api/v1/account/[hidden]/email_logged');
+    expect(log).toContain('"url":"/api/v1/account/:email/email_logged"');
+    expect(log).toContain('"url":"[no route]"');
     for (const secret of [tag, token.split('.')[1], uid as string, 'privada', encodeURIComponent(address)]) {
       expect(log).not.toContain(secret.toLowerCase());
     }

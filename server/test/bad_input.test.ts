@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
+import type { AccountRecord } from '../src/schemas';
 import {
   account,
   call,
@@ -105,11 +105,32 @@ describe('a bad account is refused and nothing is stored', () => {
     await expectRejected('/api/v1/account', request, status);
   });
 
+  it.each<[string, Partial<AccountRecord>, string]>([
+    ['CR LF in the e-mail', { email: 'ana@example.com\r\nBcc: x@example.com' }, 'email'],
+    ['a line feed in the user name', { username: 'ana\n@example.com' }, 'username'],
+    ['a NUL in the name', { name: 'Ana\u0000' }, 'name'],
+    ['a tab in the last name', { last_name: 'Pérez\tRuiz' }, 'last_name'],
+    ['DEL in the country', { country_id: '1\u007f' }, 'country_id'],
+    ['a C1 control in the photo URL', { photo: 'http://x/\u0085' }, 'photo'],
+    ['a bidi override in the signed-in name', { name_logged: '\u202eanA' }, 'name_logged'],
+    ['a bidi isolate in the signed-in e-mail', { email_logged: 'ana\u2066@example.com' }, 'email_logged'],
+    ['a lone surrogate in the signed-in photo', { photo_logged: 'http://x/\ud800' }, 'photo_logged'],
+  ])('refuses %s, naming the field', async (_case, overrides, field) => {
+    const before = countRows(dbFile);
+    const answer = await call(base, '/api/v1/account', { method: 'POST', body: account(overrides) });
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({
+      message: `Datos inválidos: "${field}" contiene caracteres de control o de dirección de texto`,
+    });
+    expect(countRows(dbFile)).toEqual(before);
+  });
+
   it.each<[string, Partial<AccountRecord>]>([
     ['two-digit dependent ages as typed', { dependents: 3, dependents_ages: ['05', '0', '17'] }],
     ['the oldest ages', { age: 120, spouse_gender: 'female', spouse_age: 120 }],
     ['an empty country', { country_id: '' }],
     ['texts at their longest', { name: 'n'.repeat(100), email: `${'e'.repeat(242)}@example.com`, country_id: '1'.repeat(64) }],
+    ['letters of every script and a character beyond the BMP', { name: 'Ñandú Ωmega 山田 😀', last_name: 'אבג' }],
   ])('accepts %s', async (_case, overrides) => {
     await postAccount(base, account(overrides));
   });
@@ -117,7 +138,7 @@ describe('a bad account is refused and nothing is stored', () => {
 
 describe('bad saved plans are refused and nothing is stored', () => {
   const path = () => `/api/v1/account/${accountId}/plans`;
-  const plan = (overrides: Record<string, unknown> = {}) => ({ ...savedPlan(accountId), ...overrides });
+  const plan = (overrides: Record<string, unknown> = {}) => ({ ...savedPlan(base, accountId), ...overrides });
   const plans = (...records: object[]) => ({ body: { plans: records } });
 
   it.each<[string, () => Call, number]>([
@@ -152,6 +173,11 @@ describe('bad saved plans are refused and nothing is stored', () => {
     ['a logo URL over 2048 characters', () => plans(plan({ company_logo: 'l'.repeat(2049) })), 400],
     ['a date over 64 characters', () => plans(plan({ date: '2'.repeat(65) })), 400],
     ['a plan id text over 64 characters', () => plans(plan({ plan_id: '1'.repeat(65) })), 400],
+    ['a logo of 2,048 control characters', () => plans(plan({ company_logo: '\u0001'.repeat(2048) })), 400],
+    ['a line break in the company name', () => plans(plan({ company_name: 'Salud\r\nAndina' })), 400],
+    ['a bidi override in the plan name', () => plans(plan({ plan_name: '\u202dAndino' })), 400],
+    ['a lone surrogate in the date', () => plans(plan({ date: '2024-05-12\udc00' })), 400],
+    ['a control character in a plan id text', () => plans(plan({ plan_id: '101\u0000' })), 400],
     ['plain text', () => ({ body: JSON.stringify({ plans: [plan()] }), headers: plainText }), 415],
     ['a body over 64 KiB', () => plans(plan({ plan_name: 'x'.repeat(70 * 1024) })), 413],
   ])('%s', async (_case, request, status) => {
@@ -160,13 +186,12 @@ describe('bad saved plans are refused and nothing is stored', () => {
 
   it('answers 404 for an unknown account', async () => {
     const unknown = '0000000000000000';
-    await expectRejected(`/api/v1/account/${unknown}/plans`, { body: { plans: [savedPlan(unknown)] } }, 404);
+    await expectRejected(`/api/v1/account/${unknown}/plans`, { body: { plans: [savedPlan(base, unknown)] } }, 404);
   });
 
   it('stores a good post after the refused ones', async () => {
-    const record: SavedPlanRecord = savedPlan(accountId);
     const before = countRows(dbFile);
-    const body = { plans: [record, { ...record, plan_id: 102 }] };
+    const body = { plans: [savedPlan(base, accountId), savedPlan(base, accountId, { plan_id: 102 })] };
     const answer = await call(base, path(), { method: 'POST', body });
     expect(answer.json()).toEqual({ result: 'ok' });
     expect(countRows(dbFile).plans).toBe(before.plans + 2);

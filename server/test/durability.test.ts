@@ -28,7 +28,7 @@ describe('stored data lasts', () => {
     const id = await postAccount(first.base, account({ email_logged: email }), bearer(email));
     await call(first.base, `/api/v1/account/${id}/plans`, {
       method: 'POST',
-      body: { plans: [savedPlan(id, { email_logged: email })] },
+      body: { plans: [savedPlan(first.base, id, { email_logged: email })] },
       headers: bearer(email),
     });
     const countries = (await call(first.base, '/api/v1/country/countries/')).json<unknown[]>();
@@ -56,7 +56,7 @@ describe('stored data lasts', () => {
       id = await postAccount(base, account());
       const saved = await call(base, `/api/v1/account/${id}/plans`, {
         method: 'POST',
-        body: { plans: [savedPlan(id), savedPlan(id, { plan_id: 102 })] },
+        body: { plans: [savedPlan(base, id), savedPlan(base, id, { plan_id: 102 })] },
       });
       expect(saved.json()).toEqual({ result: 'ok' });
     } finally {
@@ -86,8 +86,8 @@ describe('the server process', () => {
     child.process.kill('SIGTERM');
     expect(await child.exited).toBe(0);
     const { stdout, stderr } = child.output();
-    expect(stdout).toContain('access_token=[hidden]');
-    expect(stdout).toContain('/api/v1/account/[hidden]/email_logged');
+    expect(stdout).toContain('"url":"/graph/:version/me"');
+    expect(stdout).toContain('"url":"/api/v1/account/:email/email_logged"');
     expect(stdout + stderr).not.toContain('SECRET');
     expect(stdout + stderr).not.toContain('ana@example.com');
   });

@@ -6,8 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { planOptions } from '../../src/rules/plan_options';
 import type { TokenVerifier } from '../src/auth';
 import { buildServer, type ServerOptions } from '../src/app';
+import { catalogueAnswers } from '../src/catalogue';
+import * as seed from '../src/seed';
 import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
 
 export const webOrigin = 'http://localhost:8081';
@@ -73,6 +76,8 @@ export interface Call {
   headers?: Record<string, string>;
   /** A value is sent as JSON with "content-type: application/json"; a text or bytes as they are. */
   body?: unknown;
+  /** The loopback address the connection comes from (127.0.0.1 when absent). */
+  localAddress?: string;
 }
 
 /**
@@ -93,7 +98,7 @@ export function call(base: string, path: string, options: Call = {}): Promise<An
   if (payload !== undefined) headers['content-length'] = String(payload.length);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: url.hostname, port: url.port, method: options.method ?? 'GET', path, headers },
+      { host: url.hostname, port: url.port, method: options.method ?? 'GET', path, headers, localAddress: options.localAddress },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -150,21 +155,39 @@ export function account(overrides: Partial<AccountRecord> = {}): AccountRecord {
   };
 }
 
-export function savedPlan(userId: string, overrides: Partial<SavedPlanRecord> = {}): SavedPlanRecord {
+/**
+ * A saved plan as the app records it for `profile` on the server at `base`: the pick of option
+ * `overrides.option_selected` (2 by default) of plan `overrides.plan_id` (101 by default) from the catalogue
+ * of that profile, with the app's price rule; then `overrides` on top. An unknown plan id takes plan 101's
+ * record with the overrides.
+ */
+export function savedPlan(
+  base: string,
+  userId: string,
+  overrides: Partial<SavedPlanRecord> = {},
+  profile: AccountRecord = account(),
+): SavedPlanRecord {
+  const { entries } = catalogueAnswers(seed.companies, () => `${base}/static`)(profile);
+  const find = (planId: unknown) =>
+    entries.flatMap((company) => company.plans.filter((plan) => plan.plan_id === planId).map((plan) => ({ company, plan })))[0];
+  const { company, plan } = find(overrides.plan_id ?? 101) ?? find(101);
+  const option = overrides.option_selected ?? 2;
+  const options = planOptions(plan, company, { maternity: profile.maternity, transplant: profile.transplant });
+  const picked = options.options[option - 1];
   return {
-    plan_id: 101,
-    company_id: 1,
-    company_name: 'Salud Andina Seguros',
-    company_logo: 'http://127.0.0.1:5000/static/logos/salud-andina.png',
-    plan_name: 'Andino Esencial',
+    plan_id: plan.plan_id,
+    company_id: plan.company_id,
+    company_name: company.company_name,
+    company_logo: company.company_logo,
+    plan_name: plan.name,
     user_id: userId,
     email_logged: '',
-    deductible: 1000,
-    option_prices: [1306, 0, 0],
-    option_selected: 2,
-    maternity: 0,
-    transplant: 0,
-    cost_admin: 35.5,
+    deductible: picked.deductible,
+    option_prices: picked.prices,
+    option_selected: option,
+    maternity: options.maternity,
+    transplant: options.transplant,
+    cost_admin: options.costAdmin,
     date: '2024-05-12 14:03:27.318204',
     ...overrides,
   };

@@ -191,3 +191,31 @@ describe.each([
     expect(server.received).toHaveLength(0);
   });
 });
+
+describe.each([
+  ['getJson', (options: object) => getJson(`${server.base}v1/`, options)],
+  ['apiRequestPost', (options: object) => apiRequestPost(`${server.base}v1/account`, {}, options)],
+])('%s: an answer over the size cap', (_name, send) => {
+  const tooLarge = { ok: false, problem: { kind: 'malformed', reason: 'answer too large' } };
+  const body = `{"result":"${'x'.repeat(2_000)}"}`;
+
+  it.each([
+    ['declared in its length', {}],
+    ['sent in chunks without a length', { 'transfer-encoding': 'chunked' }],
+  ])('is malformed when %s', async (_case, headers) => {
+    server.reply({ status: 200, headers: { ...JSON_UTF8, ...headers }, body });
+    await expect(send({ maxAnswerBytes: 1_000 })).resolves.toEqual(tooLarge);
+  });
+
+  it('takes the cap from the settings, and an answer at the cap whole', async () => {
+    const cap = jest.replaceProperty(settings, 'maxAnswerBytes', Buffer.byteLength(body));
+    try {
+      server.reply({ status: 200, headers: JSON_UTF8, body });
+      await expect(send({})).resolves.toMatchObject({ ok: true });
+      server.reply({ status: 200, headers: JSON_UTF8, body: `${body} ` });
+      await expect(send({})).resolves.toEqual(tooLarge);
+    } finally {
+      cap.restore();
+    }
+  });
+});

@@ -2,7 +2,8 @@
  * The two request forms every screen uses with the brokerage server: a JSON GET (server check, history,
  * countries, catalogue) and a JSON POST (profile, picked plans). Only status 200 is success. Nothing is
  * cached or retried. Each request has a time limit (the `requestTimeoutMs` setting) that covers the whole
- * answer, body included, and can be given up earlier through `signal`. The URLs come from `./url`, already
+ * answer, body included, and can be given up earlier through `signal`. An answer longer than the
+ * `maxAnswerBytes` setting is `malformed`, and is read no further than that. The URLs come from `./url`, already
  * encoded. Every outcome is one `Result`.
  */
 import { settings } from '../settings';
@@ -17,6 +18,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The time limit in milliseconds; the `requestTimeoutMs` setting when absent. */
   timeoutMs?: number;
+  /** The longest answer body taken, in bytes; the `maxAnswerBytes` setting when absent. */
+  maxAnswerBytes?: number;
 }
 
 /** The whole answer as it arrived. */
@@ -31,7 +34,48 @@ function withAuthorization(headers: Record<string, string>, options: RequestOpti
   return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
 }
 
-/** `fetch` and the whole body within the time limit; no answer at all is `offline`, a late one `timeout`. */
+/**
+ * The body of `response` if it is no longer than `cap` bytes, else null: an answer that says it is longer is
+ * not read at all, and one that turns out longer is read no further. A fetch without body streams (React
+ * Native's) hands the body over whole, so there only the declared length stops it early.
+ */
+async function cappedBody(response: Response, cap: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > cap) {
+    return null;
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > cap ? null : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    size += value.length;
+    if (size > cap) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * `fetch` and the whole body within the time limit; no answer at all is `offline`, a late one `timeout`, a
+ * body over the size cap `malformed`.
+ */
 async function exchange(url: string, init: RequestInit, options: RequestOptions): Promise<Result<RawAnswer>> {
   const controller = new AbortController();
   let timedOut = false;
@@ -48,7 +92,11 @@ async function exchange(url: string, init: RequestInit, options: RequestOptions)
   }
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await cappedBody(response, options.maxAnswerBytes ?? settings.maxAnswerBytes);
+    if (bytes === null) {
+      controller.abort();
+      return failure({ kind: 'malformed', reason: 'answer too large' });
+    }
     return success({ status: response.status, bytes, contentType: response.headers.get('content-type') });
   } catch {
     return failure(timedOut ? { kind: 'timeout' } : { kind: 'offline' });

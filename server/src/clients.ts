@@ -1,0 +1,108 @@
+/**
+ * Who a request comes from, for the limits: one IPv4 address, one IPv6 /64 (a host picks any address
+ * within its /64 at will), and the whole loopback range as one client. Also the byte budget of writes.
+ */
+import { isIP } from 'node:net';
+
+/** The key every loopback address shares (127.0.0.0/8, ::1, and IPv4-mapped loopback). */
+export const loopbackClient = 'loopback';
+
+/** The eight 16-bit groups of an IPv6 address, or null when it is not one. */
+function ipv6Groups(address: string): number[] | null {
+  const bare = address.replace(/%.*$/, '');
+  if (isIP(bare) !== 6) return null;
+  let text = bare;
+  // An IPv4 tail ("::ffff:1.2.3.4") becomes its two groups.
+  const tail = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (tail !== null) {
+    const [a, b, c, d] = tail.slice(1).map(Number);
+    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, rest] = text.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = rest === undefined || rest === '' ? [] : rest.split(':');
+  const missing = rest === undefined ? 0 : 8 - left.length - right.length;
+  return [...left, ...Array<string>(missing).fill('0'), ...right].map((group) => parseInt(group, 16));
+}
+
+/** The client an address belongs to, as a key of the limits. */
+export function clientKey(address: string | undefined): string {
+  if (address === undefined || address === '') return 'unknown';
+  if (isIP(address) === 4) return address.startsWith('127.') ? loopbackClient : address;
+  const groups = ipv6Groups(address);
+  if (groups === null) return address;
+  const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
+  if (mapped) {
+    const ipv4 = [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+    return clientKey(ipv4);
+  }
+  if (groups.slice(0, 7).every((group) => group === 0) && groups[7] === 1) return loopbackClient;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * Bytes each client may send in write bodies per fixed window. Every window starts with a clean slate, so
+ * the table holds only the clients of the current window.
+ */
+export class ByteBudget {
+  private spent = new Map<string, number>();
+  private windowStart = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    readonly maxBytes: number,
+    readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private current(): Map<string, number> {
+    const now = this.now();
+    if (now - this.windowStart >= this.windowMs) {
+      this.spent = new Map();
+      this.windowStart = now;
+    }
+    return this.spent;
+  }
+
+  /** Milliseconds until the current window ends. */
+  retryAfterMs(): number {
+    return Math.max(0, this.windowStart + this.windowMs - this.now());
+  }
+
+  /** Whether the client has spent its whole budget in this window. */
+  exhausted(client: string): boolean {
+    return (this.current().get(client) ?? 0) >= this.maxBytes;
+  }
+
+  /** Counts `bytes` against the client; false when they go beyond its budget. */
+  spend(client: string, bytes: number): boolean {
+    const table = this.current();
+    const total = (table.get(client) ?? 0) + bytes;
+    table.set(client, total);
+    return total <= this.maxBytes;
+  }
+}
+
+/** How many of one key's requests run at once, up to a fixed number. */
+export class InFlight {
+  private readonly running = new Map<string, number>();
+
+  constructor(readonly max: number) {}
+
+  /** Takes a place for `key`; null when all its places are taken, else the function that gives it back. */
+  enter(key: string): (() => void) | null {
+    const count = this.running.get(key) ?? 0;
+    if (count >= this.max) return null;
+    this.running.set(key, count + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const now = (this.running.get(key) ?? 1) - 1;
+      if (now === 0) this.running.delete(key);
+      else this.running.set(key, now);
+    };
+  }
+}

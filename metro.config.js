@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's defaults, with three changes.
+// Metro's configuration: Expo's defaults, with four changes.
 const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,6 +27,20 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The dev server watches every folder Metro may read, and on Linux without watchman that means one watch
+// per folder, set up at each start. Left out: the folders of this repository that no bundle reads (the
+// server, the browser tests, the scripts, the local data) and the packages the lock file marks as needed
+// only for development (test runners, linters, the emulator's CLI), which no app bundle may import.
+const lock = require('./package-lock.json');
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const devOnly = Object.entries(lock.packages)
+  .filter(([name, entry]) => name.startsWith('node_modules/') && (entry.dev === true || entry.devOptional === true))
+  .map(([name]) => name);
+const unread = new RegExp(
+  `^${escape(__dirname)}[\\\\/](?:${['server', 'e2e', 'scripts', 'data', ...devOnly].map(escape).join('|')})[\\\\/]`,
+);
+config.resolver.blockList = [...[config.resolver.blockList].flat().filter(Boolean), unread];
 
 // A production build inlines every `EXPO_PUBLIC_*` value into the modules that read it, and Metro's transform
 // cache (kept in the temporary folder, across builds and dev-server starts) is not keyed on them: a build

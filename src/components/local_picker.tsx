@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, Surface, TextInput, useTheme } from 'react-
 
 import { ModalLayer } from './modal_layer';
 import { fieldLabel } from './TextFields/field_label';
-import { colors, dialogStyle } from '../theme';
+import { colors, dialogStyle, radii, spacing } from '../theme';
 import { localPicker, type LocalAccount, type LocalPicker } from '../platform/local_account';
 
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -161,7 +161,7 @@ export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 26 },
   // Paper's dialog: its corners, its space above the title.
-  dialog: { borderRadius: 28 },
-  title: { marginTop: 24 },
-  continue: { marginLeft: 8 },
+  dialog: { borderRadius: radii.dialog },
+  title: { marginTop: spacing.xxl },
+  continue: { marginLeft: spacing.s },
 });

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppConfig } from '../../app_config';
+import { ContentColumn } from '../../components/content_column';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { SearchingView } from '../../components/searching_view';
+import { Text } from '../../components/text';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import { colors, fontFamily } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import {
   callerAddress,
   cardTitle,
@@ -23,9 +25,6 @@ import { MaterialCommunityIcons } from '../../components/material_community_icon
 import { MaterialIcons } from '../../components/material_icons';
 
 const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
-
-/** Widest the cards grow on a desktop browser. */
-const maxContentWidth = 640;
 
 function logFailure(error: unknown): void {
   console.log(error instanceof Error ? error.message : error);
@@ -54,8 +53,8 @@ function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardPr
       >
         <View style={styles.leading}>{icon}</View>
         <View style={styles.texts}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          <Text style={styles.cardSubtitle}>{subtitle}</Text>
+          <Text variant="subhead">{title}</Text>
+          <Text variant="small" style={styles.cardSubtitle}>{subtitle}</Text>
         </View>
       </Pressable>
       {trailing}
@@ -102,7 +101,7 @@ export function ContactUs() {
           accessibilityLabel={appName}
           testID="contact-logo"
         />
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text variant="headline" accessibilityRole="header" style={styles.headerTitle}>
           {appName}
         </Text>
       </View>
@@ -112,7 +111,7 @@ export function ContactUs() {
   function buildInformation(theme: MD3Theme) {
     const iconColor = theme.colors.primary;
     return (
-      <View style={styles.cards}>
+      <ContentColumn style={styles.cards}>
         <ContactCard
           title={cardTitle(phone1)}
           subtitle="Teléfono móvil"
@@ -144,7 +143,7 @@ export function ContactUs() {
           icon={<MaterialIcons name="share" size={24} color={iconColor} aria-hidden />}
           onPress={shareContact}
         />
-      </View>
+      </ContentColumn>
     );
   }
 
@@ -165,24 +164,23 @@ export function ContactUs() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 24 },
+  scroll: { paddingBottom: spacing.xxl },
   searching: { position: 'absolute' },
-  header: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  headerTitle: { color: colors.white, fontFamily, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  cards: { width: '100%', maxWidth: maxContentWidth, alignSelf: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  header: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: spacing.m },
+  headerTitle: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  cards: { paddingHorizontal: spacing.s, paddingTop: spacing.s },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginVertical: 4,
-    borderRadius: 8,
+    marginVertical: spacing.xs,
+    borderRadius: radii.card,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.cardBorder,
   },
-  cardPress: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 8 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  cardPress: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: spacing.s },
+  pressed: { backgroundColor: colors.pressed },
   leading: { width: 56, alignItems: 'center' },
   texts: { flex: 1 },
-  cardTitle: { fontFamily, fontSize: 16 },
-  cardSubtitle: { fontFamily, fontSize: 14, color: '#757575' },
+  cardSubtitle: { color: colors.mutedText },
 });

@@ -9,18 +9,19 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Divider, Drawer, Text } from 'react-native-paper';
+import { Divider, Drawer } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../../components/decorative';
 import { materialIcon } from '../../components/icons';
+import { Text } from '../../components/text';
 import { currentUserLogged, UserLogged } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
 import { openAddress } from '../../platform/open_address';
 import { usePorts, type Ports } from '../../platform/ports';
 import { signOutQuietly } from '../../platform/sign_out';
 import { settings } from '../../settings';
-import { colors, fontFamily } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
 
 const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1.jpg');
@@ -91,7 +92,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
 
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.l }]}>
         <Image source={headerImage} contentFit="cover" style={StyleSheet.absoluteFill} {...decorativeImage} />
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
         {userLogged.url === '' ? (
@@ -106,10 +107,10 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
             testID="drawer-photo"
           />
         )}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="subhead" style={styles.name} numberOfLines={1}>
           {userLogged.name}
         </Text>
-        <Text style={styles.email} numberOfLines={1}>
+        <Text variant="small" style={styles.email} numberOfLines={1}>
           {userLogged.email}
         </Text>
       </View>
@@ -129,7 +130,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         onPress={() => void openAddress(launcher, settings.privacyUrl)}
         style={styles.privacyLink}
       >
-        <Text style={styles.privacyText}>Términos y condiciones de privacidad</Text>
+        <Text variant="small" style={styles.privacyText}>Términos y condiciones de privacidad</Text>
       </Pressable>
       <Divider style={styles.divider} />
       <Drawer.Item
@@ -146,14 +147,14 @@ const photoSize = 72;
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
-  content: { paddingBottom: 8 },
-  header: { paddingHorizontal: 16, paddingBottom: 16, overflow: 'hidden', marginBottom: 8 },
-  darken: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, marginBottom: 12 },
-  placeholder: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  name: { color: colors.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
-  email: { color: colors.white, fontFamily, fontSize: 14 },
-  privacyLink: { paddingVertical: 12, paddingHorizontal: 16 },
-  privacyText: { textAlign: 'center', color: '#757575', fontFamily, fontSize: 14 },
+  content: { paddingBottom: spacing.s },
+  header: { paddingHorizontal: spacing.l, paddingBottom: spacing.l, overflow: 'hidden', marginBottom: spacing.s },
+  darken: { backgroundColor: colors.drawerHeaderShade },
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, marginBottom: spacing.m },
+  placeholder: { backgroundColor: colors.photoPlaceholder },
+  name: { color: colors.white, fontWeight: 'bold' },
+  email: { color: colors.white },
+  privacyLink: { paddingVertical: spacing.m, paddingHorizontal: spacing.l },
+  privacyText: { textAlign: 'center', color: colors.mutedText },
   divider: { backgroundColor: colors.primary, height: 1 },
 });

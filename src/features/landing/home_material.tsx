@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { decorativeImage } from '../../components/decorative';
+import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
-import { backgroundBlurRadius, colors } from '../../theme';
+import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 
 const background = require('../../../assets/images/screen1.png');
@@ -30,7 +31,7 @@ export function HomeMaterial() {
         <View style={styles.shade} />
         <View style={styles.column}>
           <View style={styles.mottoBox}>
-            <Text style={styles.motto}>{motto}</Text>
+            <Text variant="displayLines" style={styles.motto}>{motto}</Text>
           </View>
           <Button
             mode="contained"
@@ -53,10 +54,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   // Slightly enlarged so that the blur's soft borders fall outside the body.
   background: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.06 }] },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 48 },
-  mottoBox: { flex: 1, justifyContent: 'center', maxWidth: 640 },
-  motto: { color: colors.white, fontWeight: 'bold', fontSize: 28, lineHeight: 36, textAlign: 'center' },
-  quote: { minWidth: 88, borderRadius: 4 },
-  quoteContent: { minHeight: 36, paddingHorizontal: 16 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.pictureShade },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.huge },
+  mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
+  motto: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  quote: { minWidth: 88, borderRadius: radii.button },
+  quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },
 });

@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import { columnStyles } from '../../components/content_column';
 import { Expandable } from '../../components/expandable';
 import { NetworkLogo } from '../../components/network_logo';
 import { RetryView } from '../../components/retry_view';
 import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
+import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { fontFamily } from '../../theme';
+import { spacing, theme } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText, hasPlansForProfile, isTicked } from './list_page_logic';
@@ -60,8 +61,8 @@ const CompanyBox = memo(function CompanyBox({
           company.plans.map((plan, position) => <PlanRow key={position} plan={plan} onToggle={onToggle} />)
         ) : (
           <View style={styles.noPlan}>
-            <Text style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
-            <Text style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
+            <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
+            <Text variant="small" style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
           </View>
         )}
       </Expandable>
@@ -120,7 +121,7 @@ function CatalogueList({
         />
       )}
       style={styles.fill}
-      contentContainerStyle={[styles.scroll, styles.column]}
+      contentContainerStyle={[styles.scroll, columnStyles.wide]}
     />
   );
 }
@@ -138,7 +139,7 @@ export function ListPage({ route, navigation }: Props) {
       {catalogue.kind === 'listing' ? (
         <CatalogueList catalogue={catalogue.catalogue} selectedPlanIds={selectedPlanIds} onSelection={onSelection} />
       ) : (
-        <ScrollView contentContainerStyle={[styles.scroll, styles.column]}>
+        <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
           <TitleBlock />
           {catalogue.kind === 'failed' ? (
             <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
@@ -155,10 +156,9 @@ export function ListPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 12, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  noPlan: { paddingVertical: 8, paddingHorizontal: 16 },
-  noPlanTitle: { fontFamily, fontSize: 15, fontWeight: 'bold', color: '#1C1B1F' },
-  noPlanText: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },
-  searching: { paddingTop: 48 },
+  scroll: { flexGrow: 1, paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
+  noPlan: { paddingVertical: spacing.s, paddingHorizontal: spacing.l },
+  noPlanTitle: { fontWeight: 'bold' },
+  noPlanText: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
+  searching: { paddingTop: spacing.huge },
 });

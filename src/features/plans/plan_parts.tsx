@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors, fontFamily } from '../../theme';
+import { Text } from '../../components/text';
+import { colors, radii, spacing, theme } from '../../theme';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.title} role="heading">
+      <Text variant="headline" style={styles.title} role="heading">
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text variant="body" style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
 }
@@ -22,14 +21,14 @@ export function CompanyCard({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingVertical: 20, paddingHorizontal: 4 },
-  title: { fontFamily, fontSize: 22, fontWeight: 'bold', color: colors.accent },
-  subtitle: { fontFamily, fontSize: 15, color: '#49454F', marginTop: 4 },
+  heading: { paddingVertical: spacing.xl, paddingHorizontal: spacing.xs },
+  title: { fontWeight: 'bold', color: colors.accent },
+  subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xs },
   box: {
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: 10,
-    marginBottom: 12,
+    borderRadius: radii.box,
+    marginBottom: spacing.m,
     overflow: 'hidden',
     backgroundColor: colors.white,
   },

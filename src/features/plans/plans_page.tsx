@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import { ContentColumn } from '../../components/content_column';
 import { Expandable } from '../../components/expandable';
 import { NetworkLogo } from '../../components/network_logo';
 import { RetryView } from '../../components/retry_view';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
+import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontFamily } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText } from './list_page_logic';
@@ -114,7 +116,7 @@ function CompanyPlans({
     <CompanyCard>
       <View style={styles.companyHeader}>
         <NetworkLogo uri={company.company_logo} size={50} />
-        <Text style={styles.companyName}>{company.company_name}</Text>
+        <Text variant="subhead" style={styles.companyName}>{company.company_name}</Text>
       </View>
       {plans.map(({ plan, options }, index) => (
         <PlanOptionsEntry
@@ -155,7 +157,7 @@ export function PlansPage({ route, navigation }: Props) {
       onContinue={phase.kind === 'choosing' && selectedPlans.length > 0 ? () => void onContinue() : null}
     >
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+        <ContentColumn wide>
           <PlanHeading
             title="Planes seleccionados"
             subtitle="Verifica los precios y selecciona los que mas se adapten a tus necesidades."
@@ -174,18 +176,17 @@ export function PlansPage({ route, navigation }: Props) {
               <SearchingView text={searchingText} />
             </View>
           ) : null}
-        </View>
+        </ContentColumn>
       </ScrollView>
     </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 96 },
-  column: { width: '100%', maxWidth: 720 },
-  companyHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  companyName: { fontFamily, fontSize: 16, fontWeight: 'bold', color: '#1C1B1F', flex: 1 },
-  options: { paddingBottom: 8 },
-  searching: { paddingTop: 48 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
+  companyHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingHorizontal: spacing.m, paddingVertical: 10 },
+  companyName: { fontWeight: 'bold', flex: 1 },
+  options: { paddingBottom: spacing.s },
+  searching: { paddingTop: spacing.huge },
   hidden: { display: 'none' },
 });

@@ -1,16 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../../api/json';
+import { ContentColumn } from '../../components/content_column';
 import { decorativeImage } from '../../components/decorative';
 import { Expandable } from '../../components/expandable';
 import { hiddenFromScreenReaders } from '../../components/icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { ScreenFrame } from '../../components/screen_frame';
+import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontFamily } from '../../theme';
+import { colors, radii, spacing, theme, typeScale } from '../../theme';
 import { buildAge, planCards, textForm, type PlanCard } from './detail_page_logic';
 import { priceFormat } from '../../rules/plan_options';
 import { genderIcon } from './user_data_logic';
@@ -40,15 +42,15 @@ function PlanCardView({ card }: { card: PlanCard }) {
         left={<NetworkLogo uri={typeof plan.company_logo === 'string' ? plan.company_logo : ''} size={50} />}
         trailing={
           <View style={styles.totals}>
-            <Text style={styles.total}>{`\tUSD ${priceFormat(total)}`}</Text>
-            <Text style={styles.date}>{dateText}</Text>
+            <Text variant="body" style={styles.total}>{`\tUSD ${priceFormat(total)}`}</Text>
+            <Text variant="footnote" style={styles.date}>{dateText}</Text>
           </View>
         }
       >
         <View style={styles.lines}>
           {lines.map((line, index) =>
             line === '' && index !== deductibleLine ? null : (
-              <Text key={index} style={styles.line} testID="breakdown-line">
+              <Text key={index} variant="smallLines" testID="breakdown-line">
                 {line}
               </Text>
             ),
@@ -93,41 +95,40 @@ export function DetailPage({ route, navigation }: Props) {
             {...hiddenFromScreenReaders}
           />
           <Divider style={styles.divider} />
-          <Text style={styles.name} role="heading">
+          <Text variant="display" style={styles.name} role="heading">
             {shown(record.name)}
           </Text>
-          <Text style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
-          {ageLine === null ? null : <Text style={styles.person}>{ageLine}</Text>}
+          <Text variant="large" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
+          {ageLine === null ? null : <Text variant="large" style={styles.person}>{ageLine}</Text>}
         </View>
-        <View style={styles.column}>
-          <Text style={styles.plansTitle} role="heading">
+        <ContentColumn wide style={styles.column}>
+          <Text variant="sectionTitle" style={styles.plansTitle} role="heading">
             Últimos planes cotizados
           </Text>
           {cards.map((card) => (
             <PlanCardView key={card.index} card={card} />
           ))}
-        </View>
+        </ContentColumn>
       </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, paddingBottom: 32 },
-  header: { backgroundColor: colors.primary, paddingHorizontal: 20, paddingBottom: 20 },
-  headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -12 },
-  back: { margin: 4 },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xxxl },
+  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -spacing.m },
+  back: { margin: spacing.xs },
   divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
-  name: { fontFamily, fontSize: 28, fontWeight: 'bold', color: colors.white },
+  name: { fontWeight: 'bold', color: colors.white },
   // White on the primary colour reads as large text only: bold and 19 or more.
-  person: { fontFamily, fontSize: 19, fontWeight: 'bold', lineHeight: 26, color: colors.white, marginTop: 6 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 12 },
-  plansTitle: { fontFamily, fontSize: 20, fontWeight: 'bold', color: colors.accent, marginVertical: 16 },
-  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: 10, marginBottom: 12, overflow: 'hidden' },
-  planName: { fontSize: 12, lineHeight: 15.6 },
-  totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: 4 },
-  total: { fontFamily, fontSize: 15, fontWeight: 'bold', color: '#1C1B1F' },
-  date: { fontFamily, fontSize: 13, lineHeight: 16.9, color: '#49454F' },
-  lines: { paddingHorizontal: 16, paddingBottom: 12 },
-  line: { fontFamily, fontSize: 14, lineHeight: 20, color: '#1C1B1F' },
+  person: { fontWeight: 'bold', color: colors.white, marginTop: 6 },
+  column: { paddingHorizontal: spacing.m },
+  plansTitle: { fontWeight: 'bold', color: colors.accent, marginVertical: spacing.l },
+  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
+  planName: typeScale.caption,
+  totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: spacing.xs },
+  total: { fontWeight: 'bold' },
+  date: { color: theme.colors.onSurfaceVariant },
+  lines: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
 });

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, List, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, List, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
+import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
-import { colors, fontFamily } from '../../theme';
+import { colors, contentWidth, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';
@@ -14,11 +15,11 @@ import { MaterialCommunityIcons } from '../../components/material_community_icon
 import { MaterialIcons } from '../../components/material_icons';
 
 /** Widest the cards and buttons grow on a desktop browser. */
-const maxContentWidth = 640;
+const maxContentWidth = contentWidth.narrow;
 
 function buildTitle(theme: MD3Theme) {
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
+    <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
       Mis Cotizaciones
     </Text>
   );
@@ -32,8 +33,7 @@ function makeListTile(record: JsonObject, onPress: () => void) {
       title={recordName(record)}
       titleStyle={styles.name}
       description={ageLine(record)}
-      descriptionStyle={styles.ageLine}
-      // A long name or age line wraps instead of being cut.
+            // A long name or age line wraps instead of being cut.
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       left={() => (
@@ -84,8 +84,8 @@ export function UserData() {
       case 'empty':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
-            <Text style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
+            <Text variant="lead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
+            <Text variant="body" style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
             <RoundedButton
               buttonName="Volver"
               onTap={() => navigation.push('LoginPage')}
@@ -99,8 +99,8 @@ export function UserData() {
       case 'failed':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
-            <Text style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
+            <Text variant="lead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
+            <Text variant="body" style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
             <RoundedButton
               buttonName="Intentar de nuevo"
               onTap={retry}
@@ -126,21 +126,26 @@ export function UserData() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  title: { textAlign: 'center', fontFamily, fontSize: 22, fontWeight: 'bold', paddingTop: 16 },
+  title: { textAlign: 'center', fontWeight: 'bold', paddingTop: spacing.l },
   searching: { position: 'absolute' },
-  list: { paddingHorizontal: 12, paddingBottom: 24, width: '100%', maxWidth: maxContentWidth + 24, alignSelf: 'center' },
-  card: { marginVertical: 6, borderRadius: 12, backgroundColor: colors.white },
+  list: {
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: maxContentWidth + 2 * spacing.m,
+    alignSelf: 'center',
+  },
+  card: { marginVertical: 6, borderRadius: radii.quotationCard, backgroundColor: colors.white },
   leading: {
     justifyContent: 'center',
-    paddingLeft: 8,
-    paddingRight: 12,
+    paddingLeft: spacing.s,
+    paddingRight: spacing.m,
     borderRightWidth: 1,
-    borderRightColor: '#BDBDBD',
+    borderRightColor: colors.divider,
   },
-  name: { fontFamily, fontWeight: 'bold', paddingTop: 10 },
-  ageLine: { fontFamily },
+  name: { fontWeight: 'bold', paddingTop: 10 },
   arrow: { alignSelf: 'center' },
-  centred: { alignItems: 'center', paddingHorizontal: 24 },
-  emptyTitle: { fontFamily, fontSize: 17, textAlign: 'center' },
-  emptySubtitle: { fontFamily, fontSize: 15, textAlign: 'center', color: '#616161', marginBottom: 12 },
+  centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
+  emptyTitle: { textAlign: 'center' },
+  emptySubtitle: { textAlign: 'center', color: colors.emptyStateText, marginBottom: spacing.m },
 });

@@ -2,20 +2,22 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../app_config';
 import { BackgroundImage, type BackgroundState } from '../../components/background_image';
+import { ContentColumn } from '../../components/content_column';
 import { ExitDialog } from '../../components/exit_dialog';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { MaterialIcons } from '../../components/material_icons';
 import { ScreenFrame, type ScreenFrameHandle } from '../../components/screen_frame';
 import { SearchingView } from '../../components/searching_view';
+import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
 import { usePorts } from '../../platform/ports';
 import { logoWidth } from '../../rules/display';
-import { colors, fontFamily } from '../../theme';
+import { colors, contentWidth, spacing, typeScale } from '../../theme';
 import { actionArea, closingLine, greeting, quoteLabel } from './login_page_logic';
 import { useLoginPage } from './login_page_state';
 
@@ -26,7 +28,7 @@ const bundledBackground = require('../../../assets/images/screen1.png');
 const logoAspectRatio = 1;
 
 /** Widest the content column grows on a desktop browser. */
-const maxContentWidth = 640;
+const maxContentWidth = contentWidth.narrow;
 const signInButtonWidth = 260;
 
 function Logo({ width, tinted, label }: { width: number; tinted: boolean; label: string }) {
@@ -161,18 +163,18 @@ export function LoginPage({ message }: LoginPageProps) {
     }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+        <ContentColumn style={styles.column}>
           <Logo width={logoWidth(width)} tinted label={config.appName} />
           {message === undefined ? null : (
             <MaterialIcons name="check-circle-outline" size={56} color={colors.success} testID="login-thanks-icon" />
           )}
-          <Text style={styles.greeting} testID="login-greeting">
-            <Text style={styles.greetingFirst}>{hello.first}</Text>
+          <Text variant="intro" style={styles.greeting} testID="login-greeting">
+            <Text variant="greeting" style={styles.greetingFirst}>{hello.first}</Text>
             {hello.second}
           </Text>
           {actionAreaView()}
           {message === undefined ? null : <Text style={styles.closing}>{closingLine}</Text>}
-        </View>
+        </ContentColumn>
       </ScrollView>
     );
   }
@@ -225,21 +227,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   primaryFill: { backgroundColor: colors.primary },
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  imageError: { position: 'absolute', top: 12, right: 12, opacity: 0.8 },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 24 },
+  dim: { backgroundColor: colors.pictureShade },
+  imageError: { position: 'absolute', top: spacing.m, right: spacing.m, opacity: 0.8 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l, paddingVertical: spacing.xxl },
   column: {
-    width: '100%',
-    maxWidth: maxContentWidth,
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    gap: 24,
+    gap: spacing.xxl,
   },
-  greeting: { color: colors.white, textAlign: 'center', fontFamily, fontSize: 18, lineHeight: 26 },
-  greetingFirst: { color: colors.white, fontFamily, fontWeight: 'bold', fontSize: 26, lineHeight: 34 },
+  greeting: { color: colors.white, textAlign: 'center' },
+  greetingFirst: { color: colors.white, fontWeight: 'bold' },
   buttons: { alignItems: 'center' },
-  signIn: { width: signInButtonWidth, marginVertical: 8, borderColor: colors.white },
-  signInLabel: { fontFamily, fontSize: 15 },
-  closing: { color: colors.white, textAlign: 'center', fontFamily, fontWeight: 'bold', fontStyle: 'italic' },
+  signIn: { width: signInButtonWidth, marginVertical: spacing.s, borderColor: colors.white },
+  signInLabel: typeScale.body,
+  closing: { color: colors.white, textAlign: 'center', fontWeight: 'bold', fontStyle: 'italic' },
 });

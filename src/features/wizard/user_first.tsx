@@ -6,7 +6,7 @@ import { materialIcon } from '../../components/icons';
 import { StepPage } from '../../components/step_heading';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
-import { colors } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
 import { useUserFirst, type Countries } from './user_first_state';
@@ -121,12 +121,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     minHeight: 50,
     borderWidth: 1,
-    borderRadius: 30,
+    borderRadius: radii.pill,
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
   },
-  failed: { paddingHorizontal: 16, gap: 8 },
+  failed: { paddingHorizontal: spacing.l, gap: spacing.s },
   failedText: { textAlign: 'center' },
 });

@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { List, Switch, Text } from 'react-native-paper';
+import { List, Switch } from 'react-native-paper';
 
 import { Form } from '../../components/form';
 import { materialIcon } from '../../components/icons';
 import { MaterialIcons } from '../../components/material_icons';
 import { RemovableCard } from '../../components/removable_card';
 import { StepPage } from '../../components/step_heading';
+import { Text } from '../../components/text';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontFamily } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { dependentSubtitle, dependentTitle, getData, validateAge, validateAgeDependent, validateGender } from './user_second_logic';
 import { useUserSecond } from './user_second_state';
@@ -20,7 +21,7 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
   return (
     <View style={styles.switchRow}>
       <Pressable style={styles.switchTitle} accessible={false} onPress={() => onChange(!value)}>
-        <Text style={styles.switchText}>{title}</Text>
+        <Text variant="subhead">{title}</Text>
       </Pressable>
       <Switch value={value} onValueChange={onChange} color={colors.primary} accessibilityLabel={title} />
     </View>
@@ -33,8 +34,6 @@ function _tile(title: string, subtitle: string) {
     <List.Item
       title={title}
       description={subtitle}
-      titleStyle={styles.tileTitle}
-      descriptionStyle={styles.tileSubtitle}
       left={({ style }) => (
         <View style={[style, styles.tileIcon]}>
           <MaterialIcons name="delete-sweep" size={24} color={colors.primary} aria-hidden />
@@ -120,14 +119,11 @@ export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList,
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, marginBottom: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l, marginBottom: spacing.s },
   switchTitle: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  switchText: { fontFamily, fontSize: 16 },
-  halves: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  halves: { flexDirection: 'row', gap: spacing.m, marginBottom: spacing.m },
   // Nearly halves: the two-digit age needs less room than "Masculino" beside its icons.
   ageHalf: { flex: 0.85 },
   genderHalf: { flex: 1.15 },
-  tileTitle: { fontFamily },
-  tileSubtitle: { fontFamily },
   tileIcon: { justifyContent: 'center' },
 });

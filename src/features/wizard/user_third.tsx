@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { StepPage } from '../../components/step_heading';
+import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontFamily } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ProgressHUD } from './progress_hud';
 import { useUserThird } from './user_third_state';
@@ -28,7 +29,7 @@ function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boo
       style={styles.row}
     >
       <View style={styles.rowContent} pointerEvents="none">
-        <Text style={styles.label}>{label}</Text>
+        <Text variant="body" style={styles.label}>{label}</Text>
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
@@ -75,8 +76,8 @@ export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 30, paddingVertical: 8, paddingHorizontal: 8 },
-  row: { borderRadius: 24 },
-  rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
-  label: { flex: 1, fontFamily, fontSize: 15 },
+  box: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.pill, paddingVertical: spacing.s, paddingHorizontal: spacing.s },
+  row: { borderRadius: radii.pillRow },
+  rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l, gap: spacing.m },
+  label: { flex: 1 },
 });

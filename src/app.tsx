@@ -3,29 +3,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DrawerContentContext } from './components/drawer_frame';
 import { GestureRoot } from './components/gesture_root';
+import { LocalPickerHost } from './components/local_picker_on_demand';
 import { PushNoticeHost } from './components/push_notice';
 import { paperSettings } from './components/icons';
 import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
-import { LocalPickerHost } from './platform';
-import { HomePage } from './screens/home';
-import { LoginPage, LoginPageRoute } from './screens/user_login';
+import { DrawerOnly } from './features/drawer/drawer';
+import { HomePage } from './features/welcome/home_page';
+import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
 import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but the first loads its code when it first opens (on the web, a chunk of its own).
-const HomeMaterial = screenOnDemand(async () => (await import('./screens/home_material')).HomeMaterial);
-const UserFirst = screenOnDemand(async () => (await import('./screens/user_first')).UserFirst);
-const UserSecond = screenOnDemand(async () => (await import('./screens/user_second')).UserSecond);
-const UserThird = screenOnDemand(async () => (await import('./screens/user_third')).UserThird);
-const ListPage = screenOnDemand(async () => (await import('./screens/list_options')).ListPage);
-const PlansPage = screenOnDemand(async () => (await import('./screens/plans_details')).PlansPage);
-const DetailPage = screenOnDemand(async () => (await import('./screens/detail_page')).DetailPage);
-const UserData = screenOnDemand(async () => (await import('./screens/user_data')).UserData);
-const ContactUs = screenOnDemand(async () => (await import('./screens/contact_us')).ContactUs);
+const HomeMaterial = screenOnDemand(async () => (await import('./features/landing/home_material')).HomeMaterial);
+const UserFirst = screenOnDemand(async () => (await import('./features/wizard/user_first')).UserFirst);
+const UserSecond = screenOnDemand(async () => (await import('./features/wizard/user_second')).UserSecond);
+const UserThird = screenOnDemand(async () => (await import('./features/wizard/user_third')).UserThird);
+const ListPage = screenOnDemand(async () => (await import('./features/plans/list_page')).ListPage);
+const PlansPage = screenOnDemand(async () => (await import('./features/plans/plans_page')).PlansPage);
+const DetailPage = screenOnDemand(async () => (await import('./features/quotations/detail_page')).DetailPage);
+const UserData = screenOnDemand(async () => (await import('./features/quotations/user_data')).UserData);
+const ContactUs = screenOnDemand(async () => (await import('./features/contact/contact_us')).ContactUs);
 const linking = createLinking();
 
 const navigationTheme = {
@@ -43,31 +45,33 @@ export function App() {
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
-              of the native task switcher, which React Navigation does not touch. */}
-          <NavigationContainer
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator
-              initialRouteName="HomePage"
-              screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+          <DrawerContentContext value={DrawerOnly}>
+            {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
+                of the native task switcher, which React Navigation does not touch. */}
+            <NavigationContainer
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
             >
-              <Stack.Screen name="HomePage" component={HomePage} />
-              <Stack.Screen name="/home" component={HomeMaterial} />
-              <Stack.Screen name="/login" component={LoginPage} />
-              <Stack.Screen name="LoginPage" component={LoginPageRoute} />
-              <Stack.Screen name="UserFirst" component={UserFirst} />
-              <Stack.Screen name="UserSecond" component={UserSecond} />
-              <Stack.Screen name="UserThird" component={UserThird} />
-              <Stack.Screen name="ListPage" component={ListPage} />
-              <Stack.Screen name="PlansPage" component={PlansPage} />
-              <Stack.Screen name="DetailPage" component={DetailPage} />
-              <Stack.Screen name="UserData" component={UserData} />
-              <Stack.Screen name="ContactUs" component={ContactUs} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="HomePage"
+                screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+              >
+                <Stack.Screen name="HomePage" component={HomePage} />
+                <Stack.Screen name="/home" component={HomeMaterial} />
+                <Stack.Screen name="/login" component={LoginPage} />
+                <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+                <Stack.Screen name="UserFirst" component={UserFirst} />
+                <Stack.Screen name="UserSecond" component={UserSecond} />
+                <Stack.Screen name="UserThird" component={UserThird} />
+                <Stack.Screen name="ListPage" component={ListPage} />
+                <Stack.Screen name="PlansPage" component={PlansPage} />
+                <Stack.Screen name="DetailPage" component={DetailPage} />
+                <Stack.Screen name="UserData" component={UserData} />
+                <Stack.Screen name="ContactUs" component={ContactUs} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DrawerContentContext>
           <LocalPickerHost />
           <PushNoticeHost />
         </PaperProvider>

@@ -1,9 +1,10 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 
-import { dialogStyle, fontFamily } from '../theme';
+import { dialogStyle, radii, spacing } from '../theme';
 import { ModalLayer } from './modal_layer';
+import { Text } from './text';
 
 const fadeMs = 150;
 
@@ -55,7 +56,7 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
         <Animated.View style={[dialogStyle, { opacity }]}>
           <Surface style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]} elevation={3}>
             {title === undefined ? null : (
-              <Text nativeID={titleId} role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
+              <Text variant="dialogTitle" nativeID={titleId} role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
                 {title}
               </Text>
             )}
@@ -70,8 +71,8 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { borderRadius: 28, paddingTop: 24 },
-  title: { fontFamily, fontSize: 24, lineHeight: 32, paddingHorizontal: 24, marginBottom: 16 },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 24, paddingBottom: 24 },
+  surface: { borderRadius: radii.dialog, paddingTop: spacing.xxl },
+  title: { paddingHorizontal: spacing.xxl, marginBottom: spacing.l },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
 });

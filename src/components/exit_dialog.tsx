@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { colors, fontFamily } from '../theme';
+import { colors, radii } from '../theme';
 import { AppDialog } from './app_dialog';
 
 /** A small filled box with a bold label, as the exit dialog's answers. */
@@ -48,6 +48,6 @@ export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 80, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily, fontWeight: 'bold' },
+  box: { width: 80, height: 40, borderRadius: radii.box, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: 'bold' },
 });

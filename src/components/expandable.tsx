@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { colors, fontFamily } from '../theme';
+import { colors, spacing, theme } from '../theme';
 import { hiddenFromScreenReaders } from './icons';
 import { MaterialCommunityIcons } from './material_community_icons';
+import { Text } from './text';
 
 export interface ExpandableProps {
   title: string;
@@ -60,8 +61,8 @@ export function Expandable({
               </View>
             )}
             <View style={styles.texts}>
-              <Text style={[styles.title, titleStyle]}>{title}</Text>
-              {description === undefined ? null : <Text style={[styles.description, descriptionStyle]}>{description}</Text>}
+              <Text variant="subhead" style={[styles.title, titleStyle]}>{title}</Text>
+              {description === undefined ? null : <Text variant="small" style={[styles.description, descriptionStyle]}>{description}</Text>}
             </View>
             {trailing}
             <View {...hiddenFromScreenReaders}>
@@ -78,10 +79,10 @@ export function Expandable({
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  header: { flex: 1, paddingVertical: 8, paddingLeft: 12, paddingRight: 8 },
+  header: { flex: 1, paddingVertical: spacing.s, paddingLeft: spacing.m, paddingRight: spacing.s },
   headerContent: { flexDirection: 'row', alignItems: 'center' },
-  left: { marginRight: 12 },
+  left: { marginRight: spacing.m },
   texts: { flex: 1 },
-  title: { fontFamily, fontSize: 16, fontWeight: 'bold', color: '#1C1B1F' },
-  description: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },
+  title: { fontWeight: 'bold' },
+  description: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Card, Icon } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
 
 /** What shows under the card while it is dragged aside. */
@@ -53,6 +53,6 @@ export function RemovableCard({ onRemove, title, value, children }: RemovableCar
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 4 },
+  card: { marginVertical: spacing.xs },
   behind: { width: removeDistance, alignItems: 'center', justifyContent: 'center' },
 });

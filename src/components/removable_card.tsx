@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
 
 /**
@@ -49,8 +49,8 @@ const sidewaysToResponder: ViewStyle & { touchAction: string; userSelect: 'none'
 
 const styles = StyleSheet.create({
   drag: sidewaysToResponder,
-  card: { marginVertical: 4 },
+  card: { marginVertical: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { flex: 1 },
-  remove: { marginRight: 8 },
+  remove: { marginRight: spacing.s },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { colors, fontFamily } from '../theme';
+import { colors, spacing } from '../theme';
 import { RoundedButton } from './Buttons/roundedButton';
+import { Text } from './text';
 
 export interface RetryViewProps {
   /** What went wrong, in Spanish. */
@@ -14,7 +14,7 @@ export interface RetryViewProps {
 export function RetryView({ text, onRetry }: RetryViewProps) {
   return (
     <View style={styles.column}>
-      <Text style={styles.text} accessibilityLiveRegion="polite">
+      <Text variant="body" style={styles.text} accessibilityLiveRegion="polite">
         {text}
       </Text>
       <RoundedButton
@@ -30,6 +30,6 @@ export function RetryView({ text, onRetry }: RetryViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 16, gap: 20 },
-  text: { fontFamily, fontSize: 15, textAlign: 'center', color: '#1C1B1F' },
+  column: { alignItems: 'center', paddingTop: spacing.xxxl, paddingHorizontal: spacing.l, gap: spacing.xl },
+  text: { textAlign: 'center' },
 });

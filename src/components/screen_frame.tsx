@@ -4,7 +4,7 @@ import { Appbar, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/back_action';
-import { colors, fontFamily } from '../theme';
+import { colors, radii, spacing, theme, typeScale } from '../theme';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
 
@@ -147,7 +147,7 @@ export function ScreenFrame({
           onPress={fab.onPress}
           accessibilityLabel={fab.accessibilityLabel}
           color={colors.white}
-          style={[styles.fab, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+          style={[styles.fab, { right: spacing.l + insets.right, bottom: spacing.l + insets.bottom }]}
         />
       ) : null}
       {snackBar === null ? null : (
@@ -190,9 +190,9 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary },
-  title: { color: colors.white, fontFamily, fontSize: 20, fontWeight: '500', fontStyle: 'normal' },
+  title: { color: colors.white, ...typeScale.sectionTitle, fontWeight: '500', fontStyle: 'normal' },
   body: { flex: 1 },
-  fab: { position: 'absolute', backgroundColor: colors.raisedButton, borderRadius: 28 },
-  scrim: { backgroundColor: '#000000' },
+  fab: { position: 'absolute', backgroundColor: colors.raisedButton, borderRadius: radii.dialog },
+  scrim: { backgroundColor: theme.colors.scrim },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white, elevation: 16 },
 });

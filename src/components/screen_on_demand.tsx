@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { onFirstUse } from '../platform/on_first_use';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { SearchingView } from './searching_view';
 
 /**
@@ -55,6 +55,6 @@ export function screenOnDemand<Props extends object>(load: () => Promise<Compone
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, backgroundColor: colors.white },
   message: { textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { colors, fontFamily } from '../theme';
+import { colors, spacing, theme } from '../theme';
 import { hiddenFromScreenReaders } from './icons';
 import { MaterialCommunityIcons } from './material_community_icons';
+import { Text } from './text';
 
 export interface SelectRowProps {
   kind: 'checkbox' | 'radio';
@@ -60,8 +60,8 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
       <View style={styles.content} pointerEvents="none">
         {kind === 'radio' ? mark : null}
         <View style={styles.texts}>
-          <Text style={[styles.title, bold ? styles.bold : null]}>{title}</Text>
-          {subtitle === undefined ? null : <Text style={styles.subtitle}>{subtitle}</Text>}
+          <Text variant="body" style={bold ? styles.bold : null}>{title}</Text>
+          {subtitle === undefined ? null : <Text variant="small" style={styles.subtitle}>{subtitle}</Text>}
         </View>
         {kind === 'checkbox' ? mark : null}
       </View>
@@ -70,12 +70,11 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(134, 125, 88, 0.12)' },
+  row: { paddingVertical: spacing.s, paddingHorizontal: spacing.l },
+  pressed: { backgroundColor: colors.pressedPrimary },
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  mark: { marginHorizontal: 8 },
-  title: { fontFamily, fontSize: 15, color: '#1C1B1F' },
+  mark: { marginHorizontal: spacing.s },
   bold: { fontWeight: 'bold' },
-  subtitle: { fontFamily, fontSize: 14, color: '#49454F', marginTop: 2 },
+  subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
 });

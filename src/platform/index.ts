@@ -18,7 +18,6 @@ import { systemShare } from './share';
 import { systemStatusBar } from './status_bar';
 
 export { localPicker } from './local_account';
-export { LocalPickerHost } from './local_picker_on_demand';
 
 /**
  * The ports of this build, chosen once from the settings. Every client is created on its first use, so

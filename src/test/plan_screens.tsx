@@ -12,9 +12,9 @@ import type { CompanyEntry, PlanEntry } from '../api/wire';
 import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider, type Ports } from '../platform/ports';
-import { DetailPage } from '../screens/detail_page';
-import { ListPage } from '../screens/list_options';
-import { PlansPage } from '../screens/plans_details';
+import { DetailPage } from '../features/quotations/detail_page';
+import { ListPage } from '../features/plans/list_page';
+import { PlansPage } from '../features/plans/plans_page';
 import { fakePorts } from './fake_ports';
 import { renderWithTheme } from './render';
 

@@ -3,7 +3,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { DrawerContentContext } from '../components/drawer_frame';
 import { paperSettings } from '../components/icons';
+import { DrawerOnly } from '../features/drawer/drawer';
 import { theme } from '../theme';
 
 /** A 390 × 844 phone without notch or home indicator. */
@@ -12,12 +14,15 @@ export const phoneMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** What the app puts around every screen: safe-area measurements and the Paper theme (with its portal host). */
+/**
+ * What the app puts around every screen: safe-area measurements, the Paper theme (with its portal host) and
+ * the drawer's content.
+ */
 export function ThemeProviders({ children, metrics = phoneMetrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
+        <DrawerContentContext value={DrawerOnly}>{children}</DrawerContentContext>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { colors, fontFamily } from '../../theme';
+import { colors, radii } from '../../theme';
+import { Text } from '../text';
 
 export interface RoundedButtonProps {
   buttonName?: string;
@@ -32,7 +33,7 @@ export function RoundedButton({
       <TouchableRipple
         onPress={onTap}
         borderless
-        rippleColor="rgba(255, 255, 255, 0.32)"
+        rippleColor={colors.rippleOnFill}
         accessibilityRole="button"
         accessibilityLabel={buttonName}
         style={[
@@ -41,13 +42,15 @@ export function RoundedButton({
           borderWidth === 0 ? null : { borderWidth, borderColor: colors.outline },
         ]}
       >
-        <Text style={styles.label}>{buttonName}</Text>
+        <Text variant="subhead" style={styles.label}>
+          {buttonName}
+        </Text>
       </TouchableRipple>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 30, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { color: colors.white, fontSize: 16, fontWeight: '700', fontFamily, textAlign: 'center' },
+  box: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  label: { color: colors.white, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Menu, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors, radii, spacing } from '../../theme';
 import { FieldError, useFormField, type Validator } from '../form';
 import type { IconSource } from '../icons';
+import { Text } from '../text';
 
 export interface DropdownOption {
   value: string;
@@ -91,6 +92,7 @@ export function Dropdown({
       <View style={styles.row}>
         {icon === undefined ? null : <Icon source={icon} size={24} color={iconColor ?? contentColor} />}
         <Text
+          variant="subhead"
           numberOfLines={1}
           style={[styles.text, { color: selected === undefined ? contentColor : theme.colors.onSurface }]}
         >
@@ -119,7 +121,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: 30, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  text: { flex: 1, fontSize: 16 },
+  box: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, gap: spacing.m },
+  text: { flex: 1 },
 });

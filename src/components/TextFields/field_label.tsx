@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../../theme';
 import { hiddenFromScreenReaders } from '../icons';
 
 /**
@@ -18,5 +19,5 @@ export function fieldLabel(text: string | undefined, disabled = false) {
 const styles = StyleSheet.create({
   // Paper's disabled label (38 % of the text colour) cannot be read; this grey still looks inactive beside
   // the enabled fields' labels and keeps 4.6:1 on white.
-  disabled: { color: '#757575' },
+  disabled: { color: colors.mutedText },
 });

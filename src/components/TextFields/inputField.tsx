@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors, radii } from '../../theme';
 import { FieldError, useFormField, type TextController, type Validator } from '../form';
 import type { IconSource } from '../icons';
 import { fieldLabel } from './field_label';
@@ -145,5 +145,5 @@ export function InputField({
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 30, borderWidth: 1 },
+  outline: { borderRadius: radii.pill, borderWidth: 1 },
 });

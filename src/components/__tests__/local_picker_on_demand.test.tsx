@@ -1,0 +1,26 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme } from '../../test/render';
+import { LocalPicker } from '../../platform/local_account';
+import { LocalPickerHost } from '../local_picker_on_demand';
+
+describe('the local picker loaded on demand', () => {
+  it('draws nothing until a sign-in asks, then opens the dialog and hands back the answer', async () => {
+    const picker = new LocalPicker();
+    renderWithTheme(<LocalPickerHost picker={picker} />);
+    expect(screen.queryByText('Cuenta de prueba')).toBeNull();
+
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = picker.pick();
+    });
+    expect(await screen.findByText('Cuenta de prueba')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    });
+
+    await expect(answer).resolves.toEqual({ name: 'Ana', email: 'ana@example.com' });
+  });
+});

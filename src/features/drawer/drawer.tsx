@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Divider, Drawer } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { decorativeImage } from '../../components/decorative';
+import { materialIcon } from '../../components/icons';
+import { Text } from '../../components/text';
+import { currentUserLogged, UserLogged } from '../../models/user';
+import type { RootNavigation } from '../../navigation';
+import { openAddress } from '../../platform/open_address';
+import { usePorts, type Ports } from '../../platform/ports';
+import { signOutQuietly } from '../../platform/sign_out';
+import { settings } from '../../settings';
+import { colors, spacing } from '../../theme';
+import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
+
+const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1.jpg');
+
+
+/**
+ * Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen in
+ * place of this one. The drawer closes as it goes: it lies on a layer above every screen, so on a phone it
+ * would otherwise stay over the incoming login screen until the replaced one is gone.
+ */
+function logout(
+  ports: Pick<Ports, 'auth' | 'facebook' | 'google'>,
+  navigation: RootNavigation,
+  close: () => void,
+): void {
+  console.log('Logged out');
+  signOutQuietly(ports);
+  close();
+  navigation.replace('/login');
+}
+
+export interface DrawerOnlyProps {
+  /** Closes the drawer (the screen frame's `close`). */
+  close: () => void;
+}
+
+/**
+ * The side drawer of the screens that carry one: who is signed in, the navigation entries, the privacy link
+ * and "Salir". Its content lives while the drawer is open; each opening starts afresh.
+ */
+export function DrawerOnly({ close }: DrawerOnlyProps) {
+  const ports = usePorts();
+  const { auth, launcher } = ports;
+  const navigation = useNavigation<RootNavigation>();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [entries] = useState(drawerEntries);
+  const [userLogged, setUserLogged] = useState(() => new UserLogged());
+
+  useEffect(() => {
+    let open = true;
+    const timer = setTimeout(() => {
+      currentUserLogged(auth)
+        .then((user) => {
+          if (open && user !== null) {
+            setUserLogged(user);
+          }
+        })
+        .catch((error: unknown) => {
+          console.log(error instanceof Error ? error.message : error);
+        });
+    }, 100);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [auth]);
+
+  const onEntry = (entry: DrawerItem) => {
+    if (entry.page === null) {
+      void openAddress(launcher, settings.aboutUrl);
+      return;
+    }
+    close();
+    pushDrawerPage(navigation, entry.page);
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.l }]}>
+        <Image source={headerImage} contentFit="cover" style={StyleSheet.absoluteFill} {...decorativeImage} />
+        <View style={[StyleSheet.absoluteFill, styles.darken]} />
+        {userLogged.url === '' ? (
+          <View style={[styles.photo, styles.placeholder]} testID="drawer-photo-placeholder" />
+        ) : (
+          <Image
+            source={{ uri: userLogged.url }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={styles.photo}
+            {...decorativeImage}
+            testID="drawer-photo"
+          />
+        )}
+        <Text variant="subhead" style={styles.name} numberOfLines={1}>
+          {userLogged.name}
+        </Text>
+        <Text variant="small" style={styles.email} numberOfLines={1}>
+          {userLogged.email}
+        </Text>
+      </View>
+      {entries.map((entry) => (
+        <Drawer.Item
+          key={entry.title}
+          label={entry.title}
+          icon={entry.icon}
+          accessibilityLabel={entry.title}
+          onPress={() => onEntry(entry)}
+        />
+      ))}
+      <View style={{ height: drawerGap(height) }} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Términos y condiciones de privacidad"
+        onPress={() => void openAddress(launcher, settings.privacyUrl)}
+        style={styles.privacyLink}
+      >
+        <Text variant="small" style={styles.privacyText}>Términos y condiciones de privacidad</Text>
+      </Pressable>
+      <Divider style={styles.divider} />
+      <Drawer.Item
+        label="Salir"
+        icon={materialIcon('exit-to-app')}
+        accessibilityLabel="Salir"
+        onPress={() => logout(ports, navigation, close)}
+      />
+    </ScrollView>
+  );
+}
+
+const photoSize = 72;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  content: { paddingBottom: spacing.s },
+  header: { paddingHorizontal: spacing.l, paddingBottom: spacing.l, overflow: 'hidden', marginBottom: spacing.s },
+  darken: { backgroundColor: colors.drawerHeaderShade },
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, marginBottom: spacing.m },
+  placeholder: { backgroundColor: colors.photoPlaceholder },
+  name: { color: colors.white, fontWeight: 'bold' },
+  email: { color: colors.white },
+  privacyLink: { paddingVertical: spacing.m, paddingHorizontal: spacing.l },
+  privacyText: { textAlign: 'center', color: colors.mutedText },
+  divider: { backgroundColor: colors.primary, height: 1 },
+});

@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { decorativeImage } from '../../components/decorative';
+import { Text } from '../../components/text';
+import type { RootNavigation } from '../../navigation';
+import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../theme';
+import { DrawerFrame } from '../../components/drawer_frame';
+
+const background = require('../../../assets/images/screen1.png');
+
+export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
+
+/** The landing page of the address "/home": a motto over a picture and a way into the quotation. */
+export function HomeMaterial() {
+  const navigation = useNavigation<RootNavigation>();
+
+  return (
+    <DrawerFrame>
+      <View style={styles.body}>
+        <Image
+          source={background}
+          style={styles.background}
+          contentFit="cover"
+          blurRadius={backgroundBlurRadius}
+          {...decorativeImage}
+          testID="landing-background"
+        />
+        <View style={styles.shade} />
+        <View style={styles.column}>
+          <View style={styles.mottoBox}>
+            <Text variant="displayLines" style={styles.motto}>{motto}</Text>
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={colors.raisedButton}
+            textColor={colors.white}
+            style={styles.quote}
+            contentStyle={styles.quoteContent}
+            testID="landing-quote"
+            onPress={() => navigation.push('UserFirst', { userLogged: undefined })}
+          >
+            Cotizar
+          </Button>
+        </View>
+      </View>
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+  // Slightly enlarged so that the blur's soft borders fall outside the body.
+  background: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.06 }] },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.pictureShade },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.huge },
+  mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
+  motto: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  quote: { minWidth: 88, borderRadius: radii.button },
+  quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },
+});

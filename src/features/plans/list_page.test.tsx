@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { User } from '../../models/user';
+import { fakePorts } from '../../test/fake_ports';
+import {
+  json,
+  navigation,
+  renderPlanScreens,
+  routeNames,
+  sampleCatalogue,
+  startPlansApi,
+  type PlansApi,
+} from '../../test/plan_screens';
+
+// Logos load (or fail) when a test says so.
+jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
+
+let api: PlansApi;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  api = await startPlansApi(sampleCatalogue());
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await api.close();
+});
+
+const user = new User();
+
+function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
+  return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1', user } }, { base: api.base, ports });
+}
+
+const company = (name: string) => screen.getByRole('button', { name });
+const checkbox = (name: RegExp) => screen.getByRole('checkbox', { name });
+const checked = (name: RegExp) => checkbox(name).props.accessibilityState.checked as boolean;
+const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
+
+async function listed() {
+  expect(await screen.findByText('Salud Andina')).toBeOnTheScreen();
+}
+
+describe('the plan list', () => {
+  it('searches, then lists every company; the request carries the token and the encoded id', async () => {
+    openList();
+    expect(screen.getByText('Planes disponibles según tu perfil')).toBeOnTheScreen();
+    expect(screen.getByText('\nBuscando los mejores planes...')).toBeOnTheScreen();
+    await listed();
+    expect(screen.queryByText('\nBuscando los mejores planes...')).toBeNull();
+    for (const name of ['Cóndor Salud', 'Aseguradora del Valle', 'Previsora Horizonte']) {
+      expect(company(name)).toBeOnTheScreen();
+    }
+    expect(api.received).toHaveLength(1);
+    expect(api.received[0].url).toBe('/api/v1/company/companies/acc%201/options');
+    expect(api.received[0].headers.authorization).toBe('Bearer id-token-1');
+    expect(continueButton()).toBeNull();
+  });
+
+  it('an empty catalogue shows the title block alone', async () => {
+    api.catalogue = json([]);
+    openList();
+    await waitFor(() => expect(screen.queryByText('\nBuscando los mejores planes...')).toBeNull());
+    expect(screen.getByText('Selecciona al menos uno para continuar.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Abrir menú']);
+  });
+
+  it.each([
+    ['whose first plan has no prices', 'Aseguradora del Valle'],
+    ['without plans', 'Previsora Horizonte'],
+  ])('a company %s shows only the no-plan row', async (_case, name) => {
+    openList();
+    await listed();
+    fireEvent.press(company(name));
+    expect(screen.getByText('Ningún plan encontrado para tu perfil')).toBeOnTheScreen();
+    expect(screen.getByText('Ponte en contacto con nosotros para conseguirte el plan ideal.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  it('a plan arriving with "status" false shows ticked; the first tap unticks it, the second selects it', async () => {
+    openList();
+    await listed();
+    fireEvent.press(company('Cóndor Salud'));
+    expect(checked(/Cóndor Mundial/)).toBe(true);
+    expect(continueButton()).toBeNull();
+    fireEvent.press(checkbox(/Cóndor Mundial/));
+    expect(checked(/Cóndor Mundial/)).toBe(false);
+    expect(continueButton()).toBeNull();
+    fireEvent.press(checkbox(/Cóndor Mundial/));
+    expect(checked(/Cóndor Mundial/)).toBe(true);
+    expect(continueButton()).toBeOnTheScreen();
+  });
+
+  it('ticking and unticking again hides the continue button', async () => {
+    openList();
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    fireEvent.press(checkbox(/Andino Global/));
+    expect(continueButton()).toBeOnTheScreen();
+    fireEvent.press(checkbox(/Andino Global/));
+    expect(checked(/Andino Global/)).toBe(false);
+    expect(continueButton()).toBeNull();
+  });
+
+  it('hands the ticks across companies on in order; back, one more tick, and a new selection shows it', async () => {
+    openList();
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    fireEvent.press(company('Cóndor Salud'));
+    fireEvent.press(checkbox(/Andino Global/));
+    fireEvent.press(checkbox(/Cóndor Mundial/)); // arrived ticked: unticks
+    fireEvent.press(checkbox(/Cóndor Mundial/));
+    fireEvent.press(continueButton()!);
+    await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
+    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: User };
+    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
+    expect(firstParams.accountId).toBe('acc 1');
+    expect(firstParams.user).toBe(user);
+    expect(await screen.findByText('Andino Global')).toBeOnTheScreen();
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['ListPage']));
+    expect(checked(/Andino Global/)).toBe(true);
+    expect(checked(/Cóndor Mundial/)).toBe(true);
+    fireEvent.press(checkbox(/Andino Esencial/));
+    fireEvent.press(continueButton()!);
+    await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
+    const secondParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[] };
+    // the very list the plan list keeps, now one longer
+    expect(secondParams.selectedPlanIds).toBe(firstParams.selectedPlanIds);
+    expect(secondParams.selectedPlanIds).toEqual([102, 201, 101]);
+    expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+    // the plan list fetched once; each selection screen once more
+    expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['a server error', json({ message: 'x' }, 500), 'No pudimos cargar los planes. Intenta de nuevo.'],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'No pudimos cargar los planes. Intenta de nuevo.'],
+    ['a catalogue of the wrong shape', json([{ company_name: 3 }]), 'No pudimos cargar los planes. Intenta de nuevo.'],
+  ])('%s ends the search with a message and a retry that lists the catalogue', async (_case, reply, text) => {
+    api.catalogue = reply;
+    openList();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('error', expect.any(String));
+    api.catalogue = json(sampleCatalogue());
+    fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+    await listed();
+  });
+
+  it('a server that cannot be reached is named as such', async () => {
+    await api.close();
+    openList();
+    expect(
+      await screen.findByText('No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.'),
+    ).toBeOnTheScreen();
+  });
+});

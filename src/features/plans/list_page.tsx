@@ -1,0 +1,164 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import { columnStyles } from '../../components/content_column';
+import { Expandable } from '../../components/expandable';
+import { NetworkLogo } from '../../components/network_logo';
+import { RetryView } from '../../components/retry_view';
+import { SearchingView } from '../../components/searching_view';
+import { SelectRow } from '../../components/select_row';
+import { Text } from '../../components/text';
+import type { RootStackParamList } from '../../navigation';
+import { spacing, theme } from '../../theme';
+import { DrawerFrame } from '../../components/drawer_frame';
+import { CompanyCard, PlanHeading } from './plan_parts';
+import { catalogueProblemText, hasPlansForProfile, isTicked } from './list_page_logic';
+import { useListPage, useTicks } from './list_page_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
+
+type Toggle = (plan: PlanEntry, ticked: boolean) => void;
+
+/**
+ * A plan's tick-box row. The entry's "status" holds the tick; the row reads it when it is drawn and keeps
+ * what it shows in step with its own taps, so that a tick draws this row alone.
+ */
+const PlanRow = memo(function PlanRow({ plan, onToggle }: { plan: PlanEntry; onToggle: Toggle }) {
+  const [ticked, setTicked] = useState(() => isTicked(plan));
+  const onPress = useCallback(() => {
+    onToggle(plan, !ticked);
+    setTicked(!ticked);
+  }, [onToggle, plan, ticked]);
+  return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
+});
+
+/** One company's entry: its logo, name and description, and its plan rows when open. */
+const CompanyBox = memo(function CompanyBox({
+  company,
+  index,
+  open,
+  onOpen,
+  onToggle,
+}: {
+  company: CompanyEntry;
+  index: number;
+  open: boolean;
+  onOpen: (index: number, open: boolean) => void;
+  onToggle: Toggle;
+}) {
+  return (
+    <CompanyCard>
+      <Expandable
+        open={open}
+        onOpenChange={(value) => onOpen(index, value)}
+        title={company.company_name}
+        description={company.company_description}
+        left={<NetworkLogo uri={company.company_logo} size={60} />}
+      >
+        {hasPlansForProfile(company) ? (
+          company.plans.map((plan, position) => <PlanRow key={position} plan={plan} onToggle={onToggle} />)
+        ) : (
+          <View style={styles.noPlan}>
+            <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
+            <Text variant="small" style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
+          </View>
+        )}
+      </Expandable>
+    </CompanyCard>
+  );
+});
+
+function TitleBlock() {
+  return <PlanHeading title="Planes disponibles según tu perfil" subtitle="Selecciona al menos uno para continuar." />;
+}
+
+/**
+ * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
+ * open, so that an open one stays open when it scrolls out of view and back.
+ */
+function CatalogueList({
+  catalogue,
+  selectedPlanIds,
+  onSelection,
+}: {
+  catalogue: CompanyEntry[];
+  selectedPlanIds: Identifier[];
+  onSelection: (hasSelection: boolean) => void;
+}) {
+  const toggle = useTicks(selectedPlanIds, onSelection);
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  const onOpen = useCallback(
+    (index: number, value: boolean) =>
+      setOpen((current) => {
+        const next = new Set(current);
+        if (value) {
+          next.add(index);
+        } else {
+          next.delete(index);
+        }
+        return next;
+      }),
+    [],
+  );
+  return (
+    <FlatList
+      data={catalogue}
+      extraData={open}
+      keyExtractor={(_company, index) => String(index)}
+      ListHeaderComponent={TitleBlock}
+      // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
+      // is not drawn in the background while the person ticks.
+      windowSize={7}
+      renderItem={({ item, index }) => (
+        <CompanyBox
+          company={item}
+          index={index}
+          open={open.has(index)}
+          onOpen={onOpen}
+          onToggle={toggle}
+        />
+      )}
+      style={styles.fill}
+      contentContainerStyle={[styles.scroll, columnStyles.wide]}
+    />
+  );
+}
+
+/** The plans available for the stored profile: one entry per company, a tick box per plan. */
+export function ListPage({ route, navigation }: Props) {
+  const { accountId, user } = route.params;
+  const { catalogue, selectedPlanIds, hasSelection, onSelection, retry } = useListPage(accountId);
+
+  const onContinue = () => navigation.push('PlansPage', { selectedPlanIds, accountId, user });
+  const listing = catalogue.kind === 'listing';
+
+  return (
+    <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
+      {catalogue.kind === 'listing' ? (
+        <CatalogueList catalogue={catalogue.catalogue} selectedPlanIds={selectedPlanIds} onSelection={onSelection} />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
+          <TitleBlock />
+          {catalogue.kind === 'failed' ? (
+            <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
+          ) : (
+            <View style={styles.searching}>
+              <SearchingView text={'\nBuscando los mejores planes...'} />
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
+  noPlan: { paddingVertical: spacing.s, paddingHorizontal: spacing.l },
+  noPlanTitle: { fontWeight: 'bold' },
+  noPlanText: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
+  searching: { paddingTop: spacing.huge },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { User } from '../../models/user';
+import type { AuthUser } from '../../platform/auth';
+import { authUser, fakePorts } from '../../test/fake_ports';
+import {
+  deferred,
+  json,
+  renderPlanScreens,
+  routeNames,
+  sampleCatalogue,
+  startPlansApi,
+  type PlansApi,
+} from '../../test/plan_screens';
+import { saveFailedText, savedMessage } from './plans_page';
+
+jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
+
+let api: PlansApi;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  api = await startPlansApi(sampleCatalogue());
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await api.close();
+});
+
+const ana = authUser({ email: 'own@example.com', providerEmail: 'ana@example.com' });
+
+interface Open {
+  ids?: (number | string)[];
+  covers?: { maternity: boolean; transplant: boolean };
+  currentUser?: () => Promise<AuthUser | null>;
+  launcher?: { canOpenURL: (url: string) => Promise<boolean>; openURL: (url: string) => Promise<void> };
+}
+
+function covering({ maternity, transplant }: { maternity: boolean; transplant: boolean }): User {
+  const user = new User();
+  user.maternity = maternity;
+  user.transplant = transplant;
+  return user;
+}
+
+function openPlans({ ids = [201, 102, 101], covers = { maternity: true, transplant: false }, currentUser = async () => ana, launcher }: Open = {}) {
+  const ports = fakePorts({ auth: { currentUser, idToken: async () => 'id-token-1' }, launcher });
+  return renderPlanScreens(
+    { name: 'PlansPage', params: { selectedPlanIds: ids, accountId: 'acc-1', user: covering(covers) } },
+    { base: api.base, ports },
+  );
+}
+
+const expand = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const radio = (text: RegExp) => screen.getByRole('radio', { name: text });
+const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
+const posts = () => api.received.filter((request) => request.method === 'POST');
+
+async function shown() {
+  expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+}
+
+describe('the selection screen', () => {
+  it('groups the ticked plans by company in catalogue order, with three labelled options each', async () => {
+    openPlans();
+    expect(screen.getByText('Planes seleccionados')).toBeOnTheScreen();
+    expect(screen.getByText('\nBuscando los mejores precios...')).toBeOnTheScreen();
+    await shown();
+    const titles = screen.getAllByText(/^(Andino Esencial|Andino Global|Cóndor Mundial)$/).map((title) => title.props.children);
+    expect(titles).toEqual(['Andino Esencial', 'Andino Global', 'Cóndor Mundial']);
+    expect(screen.getAllByRole('button', { name: 'Más información' })).toHaveLength(1);
+    expect(screen.getByText('Salud Andina')).toBeOnTheScreen();
+    expect(screen.queryByText('Aseguradora del Valle')).toBeNull();
+
+    expand('Andino Esencial');
+    // 30-44 and one dependent, plus administration and maternity (asked for): 1200 + 300 + 34.5 + 120.25
+    expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual([
+      ' Opción 1 UDS 1,654.75\n Deducible UDS 500',
+      ' Opción 2 UDS 1,404.75\n Deducible UDS 1,000',
+      ' Opción 3 UDS 1,154.75\n Deducible UDS 2,000',
+    ]);
+    expect(continueButton()).toBeNull();
+  });
+
+  it('posts one record per picked plan, the last pick of a plan last, with the e-mail known by then', async () => {
+    const person = deferred<AuthUser | null>();
+    openPlans({ currentUser: () => person.promise });
+    await shown();
+    expand('Andino Esencial');
+    expand('Cóndor Mundial');
+    fireEvent.press(radio(/Opción 2 UDS 1,404.75/));
+    fireEvent.press(radio(/Opción 1 UDS 2,154.75/));
+    fireEvent.press(radio(/Opción 3 UDS 1,154.75/));
+    expect(radio(/Opción 3 UDS 1,154.75/).props.accessibilityState.checked).toBe(true);
+    expect(radio(/Opción 2 UDS 1,404.75/).props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText('\nEnviando solicitud...')).toBeOnTheScreen();
+    // the post waits for the person's e-mail
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(posts()).toHaveLength(0);
+    await act(async () => person.resolve(ana));
+
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['PlansPage', 'LoginPage']);
+    const [post] = posts();
+    expect(post.url).toBe('/api/v1/account/acc-1/plans');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.headers.authorization).toBe('Bearer id-token-1');
+    const body = JSON.parse(post.body) as { plans: Record<string, unknown>[] };
+    expect(Object.keys(body)).toEqual(['plans']);
+    const common = { user_id: 'acc-1', email_logged: 'ana@example.com' };
+    const expected = [
+      {
+        plan_id: 201,
+        company_id: 2,
+        company_name: 'Cóndor Salud',
+        company_logo: 'http://127.0.0.1:1/logos/condor.png',
+        plan_name: 'Cóndor Mundial',
+        ...common,
+        deductible: 0,
+        option_prices: [2000, 0, 0],
+        option_selected: 1,
+        maternity: 120.25,
+        transplant: 0,
+        cost_admin: 34.5,
+      },
+      {
+        plan_id: 101,
+        company_id: 1,
+        company_name: 'Salud Andina',
+        company_logo: 'http://127.0.0.1:1/logos/andina.png',
+        plan_name: 'Andino Esencial',
+        ...common,
+        deductible: 2000,
+        option_prices: [800, 0, 200],
+        option_selected: 3,
+        maternity: 120.25,
+        transplant: 0,
+        cost_admin: 34.5,
+      },
+    ];
+    expect(body.plans.map(({ date, ...rest }) => rest)).toEqual(expected);
+    for (const record of body.plans) {
+      expect(Object.keys(record)).toEqual([...Object.keys(expected[0]), 'date']);
+      expect(record.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    }
+  });
+
+  it('a failed post stays, says so, keeps every pick, and sends once per press', async () => {
+    api.plans = json({ message: 'Error interno del servidor' }, 500);
+    openPlans();
+    await shown();
+    expand('Andino Global');
+    fireEvent.press(radio(/Opción 2/));
+    const press = continueButton()!;
+    fireEvent.press(press);
+    fireEvent.press(press);
+    expect(await screen.findByText(saveFailedText)).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect(routeNames()).toEqual(['PlansPage']);
+    expect(radio(/Opción 2/).props.accessibilityState.checked).toBe(true);
+    expect(log).toHaveBeenCalledWith('error', 'status 500');
+
+    api.plans = json({ result: 'ok' });
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    expect(posts()).toHaveLength(2);
+    expect(posts()[0].body).toBe(posts()[1].body);
+  });
+
+  it('a catalogue request that fails offers a retry', async () => {
+    api.catalogue = json({ message: 'x' }, 503);
+    openPlans();
+    expect(await screen.findByText('No pudimos cargar los planes. Intenta de nuevo.')).toBeOnTheScreen();
+    api.catalogue = json(sampleCatalogue());
+    fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+    await shown();
+  });
+
+  it('the information button hands the plan page to the launcher, which may refuse it', async () => {
+    const openURL = jest.fn(async () => {});
+    let canOpen = true;
+    openPlans({ launcher: { canOpenURL: async () => canOpen, openURL } });
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:1/plans/global.html'));
+    canOpen = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Could not launch http://127.0.0.1:1/plans/global.html'));
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,214 @@
+import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../../api/wire';
+import { planOptions, priceFormat, type Covers } from '../../rules/plan_options';
+
+import { localDateTime, replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+
+const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({
+  age_range,
+  price1,
+  price2,
+  price3,
+});
+
+function plan(price: PriceRow[], fields: Partial<PlanEntry> = {}): PlanEntry {
+  return {
+    plan_id: 7,
+    company_id: 1,
+    name: 'Plan',
+    description: 'Descripción',
+    status: true,
+    url_info: null,
+    price,
+    cost_admin: 10.5,
+    maternity: 100.25,
+    transplant: 50.75,
+    ...fields,
+  };
+}
+
+function company(plans: PlanEntry[]): CompanyEntry {
+  return { company_id: 1, company_name: 'Salud', company_description: 'd', company_logo: 'http://x/l.png', plans };
+}
+
+const neither: Covers = { maternity: false, transplant: false };
+const both: Covers = { maternity: true, transplant: true };
+
+describe('planOptions', () => {
+  const cases: {
+    name: string;
+    price: PriceRow[];
+    covers: Covers;
+    twins?: PlanEntry[];
+    prices: [number, number, number][];
+    deductibles: number[];
+    extras: [number, number, number];
+    tags: string[];
+  }[] = [
+    {
+      name: 'only "Deducible": totals are the extras alone',
+      price: [row('Deducible', 500, 1000, 2000)],
+      covers: neither,
+      prices: [
+        [0, 0, 0],
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      deductibles: [500, 1000, 2000],
+      extras: [10.5, 0, 0],
+      tags: ['Deducible'],
+    },
+    {
+      name: 'three age rows: the first at 0, the third overwrites the second at 1',
+      price: [row('18-29', 100, 80, 60), row('30-44', 200, 160, 120), row('45-54', 300, 240, 180)],
+      covers: neither,
+      prices: [
+        [100, 300, 0],
+        [80, 240, 0],
+        [60, 180, 0],
+      ],
+      deductibles: [0, 0, 0],
+      extras: [10.5, 0, 0],
+      tags: ['Edades', 'Edades', 'Edades'],
+    },
+    {
+      name: '"3+ dependientes" fills the dependents, a later dependents row overwrites',
+      price: [row('18-29', 100, 80, 60), row('1 dependiente', 1, 1, 1), row('3+ dependientes', 40, 30, 20), row('Deducible', 5, 6, 7)],
+      covers: neither,
+      prices: [
+        [100, 0, 40],
+        [80, 0, 30],
+        [60, 0, 20],
+      ],
+      deductibles: [5, 6, 7],
+      extras: [10.5, 0, 0],
+      tags: ['Edades', '1 dependiente', '3 dependientes', 'Deducible'],
+    },
+    {
+      name: 'both covers asked for are added',
+      price: [row('18-29', 100, 80, 60), row('2 dependientes', 30, 20, 10)],
+      covers: both,
+      prices: [
+        [100, 0, 30],
+        [80, 0, 20],
+        [60, 0, 10],
+      ],
+      deductibles: [0, 0, 0],
+      extras: [10.5, 100.25, 50.75],
+      tags: ['Edades', '2 dependientes'],
+    },
+    {
+      name: 'a repeated "plan_id" adds both entries\' extras; another plan\'s do not count',
+      price: [row('18-29', 100, 80, 60)],
+      covers: both,
+      twins: [plan([], { cost_admin: 1, maternity: 2, transplant: 3 }), plan([], { plan_id: 8, cost_admin: 1000 })],
+      prices: [
+        [100, 0, 0],
+        [80, 0, 0],
+        [60, 0, 0],
+      ],
+      deductibles: [0, 0, 0],
+      extras: [11.5, 102.25, 53.75],
+      tags: ['Edades'],
+    },
+  ];
+
+  it.each(cases)('$name', ({ price, covers, twins = [], prices, deductibles, extras, tags }) => {
+    const entry = plan(price);
+    const result = planOptions(entry, company([entry, ...twins]), covers);
+    expect(result.options.map((option) => option.prices)).toEqual(prices);
+    expect(result.options.map((option) => option.deductible)).toEqual(deductibles);
+    expect([result.costAdmin, result.maternity, result.transplant]).toEqual(extras);
+    const extrasSum = extras[0] + extras[1] + extras[2];
+    expect(result.options.map((option) => option.total)).toEqual(
+      prices.map(([a, b, c]) => a + b + c + extrasSum),
+    );
+    expect(result.tags).toEqual(tags);
+  });
+
+  it('labels each option with its total and deductible', () => {
+    const entry = plan([row('18-29', 1224, 990, 0), row('Deducible', 500, 1500, 0)], { cost_admin: 10.5 });
+    const labels = planOptions(entry, company([entry]), neither).options.map((option) => option.label);
+    expect(labels).toEqual([
+      ' Opción 1 UDS 1,234.5\n Deducible UDS 500',
+      ' Opción 2 UDS 1,000.5\n Deducible UDS 1,500',
+      ' Opción 3 UDS 10.5\n Deducible UDS 0',
+    ]);
+  });
+});
+
+describe('priceFormat', () => {
+  it.each([
+    [1234.5, '1,234.5'],
+    [1500, '1,500'],
+    [0, '0'],
+    [0.005, '0.01'],
+    [1234567.891, '1,234,567.89'],
+    [99.999, '100'],
+  ])('%p is shown as %p', (amount, text) => {
+    expect(priceFormat(amount)).toBe(text);
+  });
+});
+
+describe('the saved-plan record', () => {
+  const entry = plan([row('18-29', 100, 80, 60), row('Deducible', 500, 1000, 2000)], { plan_id: 'p-7', company_id: 'c-1' });
+  const options = planOptions(entry, company([entry]), both);
+  const record = savedPlanRecord({
+    company: company([entry]),
+    plan: entry,
+    options,
+    option: 2,
+    accountId: 'acc-1',
+    emailLogged: 'ana@example.com',
+    date: new Date(2020, 4, 12, 14, 3, 27, 318),
+  });
+
+  it('has the members in the order the server reads them, with the picked option', () => {
+    expect(JSON.stringify(record)).toBe(
+      JSON.stringify({
+        plan_id: 'p-7',
+        company_id: 'c-1',
+        company_name: 'Salud',
+        company_logo: 'http://x/l.png',
+        plan_name: 'Plan',
+        user_id: 'acc-1',
+        email_logged: 'ana@example.com',
+        deductible: 1000,
+        option_prices: [80, 0, 0],
+        option_selected: 2,
+        maternity: 100.25,
+        transplant: 50.75,
+        cost_admin: 10.5,
+        date: '2020-05-12 14:03:27.318',
+      }),
+    );
+  });
+
+  it('writes the local date with zero padding', () => {
+    expect(localDateTime(new Date(987, 0, 2, 3, 4, 5, 6))).toBe('0987-01-02 03:04:05.006');
+  });
+
+  it('replaces a plan\'s earlier pick and moves it to the end; the e-mail is stamped in place', () => {
+    const other: SavedPlanRecord = { ...record, plan_id: 'p-8', email_logged: '' };
+    const picks = replacePick(replacePick(replacePick([], record), other), { ...record, option_selected: 3 });
+    expect(picks.map((saved) => [saved.plan_id, saved.option_selected])).toEqual([
+      ['p-8', 2],
+      ['p-7', 3],
+    ]);
+    const stamped = withEmail(picks, 'luis@example.com');
+    expect(stamped.map((saved) => saved.email_logged)).toEqual(['luis@example.com', 'luis@example.com']);
+    expect(Object.keys(stamped[0])).toEqual(Object.keys(record));
+  });
+});
+
+describe('selectedByCompany', () => {
+  it('groups the ticked plans by company in catalogue order, each in its company\'s order', () => {
+    const a = company([plan([], { plan_id: 1 }), plan([], { plan_id: 2 }), plan([], { plan_id: 3 })]);
+    const b = { ...company([plan([], { plan_id: 4 })]), company_name: 'B' };
+    const c = { ...company([plan([], { plan_id: 5 })]), company_name: 'C' };
+    const shown = selectedByCompany([a, b, c], [5, 3, 1]);
+    expect(shown.map(({ company: entry, plans }) => [entry.company_name, plans.map((p) => p.plan_id)])).toEqual([
+      ['Salud', [1, 3]],
+      ['C', [5]],
+    ]);
+  });
+});

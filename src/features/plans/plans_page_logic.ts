@@ -1,0 +1,77 @@
+/**
+ * The selection screen's rules: the saved-plan record of a pick, and which of the ticked plans the screen
+ * shows. The price options themselves come from rules/plan_options.
+ */
+import type { JsonValue } from '../../api/json';
+import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import { twoDigits } from '../../rules/display';
+import type { OptionNumber, PlanOptions } from '../../rules/plan_options';
+
+/** The local date and time of `date` as "2020-05-12 14:03:27.318" (milliseconds; no microseconds here). */
+export function localDateTime(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export interface Pick {
+  company: CompanyEntry;
+  plan: PlanEntry;
+  options: PlanOptions;
+  option: OptionNumber;
+  accountId: string;
+  emailLogged: string;
+  date: Date;
+}
+
+/** The saved-plan record of a pick, its members in the order the server reads them. */
+export function savedPlanRecord({ company, plan, options, option, accountId, emailLogged, date }: Pick): SavedPlanRecord {
+  const picked = options.options[option - 1];
+  return {
+    plan_id: plan.plan_id,
+    company_id: plan.company_id,
+    company_name: company.company_name,
+    company_logo: company.company_logo,
+    plan_name: plan.name,
+    user_id: accountId,
+    email_logged: emailLogged,
+    deductible: picked.deductible,
+    option_prices: picked.prices,
+    option_selected: option,
+    maternity: options.maternity,
+    transplant: options.transplant,
+    cost_admin: options.costAdmin,
+    date: localDateTime(date),
+  };
+}
+
+/** The picks with `record` as the plan's only pick, at the end. */
+export function replacePick(selectedPlans: readonly SavedPlanRecord[], record: SavedPlanRecord): SavedPlanRecord[] {
+  return [...selectedPlans.filter((saved) => saved.plan_id !== record.plan_id), record];
+}
+
+/** Every record carrying the signed-in person's e-mail, as the post sends them. */
+export function withEmail(selectedPlans: readonly SavedPlanRecord[], emailLogged: string): SavedPlanRecord[] {
+  return selectedPlans.map((record) => ({ ...record, email_logged: emailLogged }));
+}
+
+export interface CompanySelection {
+  company: CompanyEntry;
+  plans: PlanEntry[];
+}
+
+/**
+ * The companies that have a ticked plan, in catalogue order, each with its ticked plans in the company's
+ * order (not the order of ticking).
+ */
+export function selectedByCompany(catalogue: readonly CompanyEntry[], selectedPlanIds: readonly JsonValue[]): CompanySelection[] {
+  return catalogue
+    .map((company) => ({ company, plans: company.plans.filter((plan) => selectedPlanIds.includes(plan.plan_id)) }))
+    .filter((selection) => selection.plans.length > 0);
+}
+
+/** The plan's information page, or null when it has none. */
+export function infoUrl(plan: PlanEntry): string | null {
+  return typeof plan.url_info === 'string' && plan.url_info !== '' ? plan.url_info : null;
+}

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { postPlans } from '../../api/endpoints';
+import type { JsonValue } from '../../api/json';
+import { describeProblem, type Problem } from '../../api/result';
+import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import { useAppConfig } from '../../app_config';
+import { currentUserLogged } from '../../models/user';
+import { openAddress } from '../../platform/open_address';
+import { usePorts } from '../../platform/ports';
+import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
+
+import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
+
+import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+
+/** Where the screen stands; exactly one at a time. */
+export type PlansPhase =
+  | { kind: 'waiting' }
+  | { kind: 'searching' }
+  | { kind: 'choosing'; catalogue: CompanyEntry[] }
+  | { kind: 'sending'; catalogue: CompanyEntry[] }
+  | { kind: 'failed'; problem: Problem };
+
+interface PlansPageState {
+  phase: PlansPhase;
+  /** Counts the catalogue requests started, so that a retry starts a new one. */
+  attempt: number;
+  /** One record per plan with a picked option, in the order of the last pick. */
+  selectedPlans: SavedPlanRecord[];
+}
+
+type Action =
+  | CatalogueAction
+  | { type: 'retry' }
+  | { type: 'picked'; record: SavedPlanRecord }
+  | { type: 'sending' }
+  | { type: 'sent' };
+
+function reducer(state: PlansPageState, action: Action): PlansPageState {
+  const { phase } = state;
+  switch (action.type) {
+    case 'started':
+      return { ...state, phase: { kind: 'searching' } };
+    case 'arrived':
+      return { ...state, phase: { kind: 'choosing', catalogue: action.catalogue } };
+    case 'failed':
+      return { ...state, phase: { kind: 'failed', problem: action.problem } };
+    case 'retry':
+      return { ...state, phase: { kind: 'searching' }, attempt: state.attempt + 1 };
+    case 'picked':
+      return { ...state, selectedPlans: replacePick(state.selectedPlans, action.record) };
+    case 'sending':
+      return phase.kind === 'choosing' ? { ...state, phase: { kind: 'sending', catalogue: phase.catalogue } } : state;
+    case 'sent':
+      return phase.kind === 'sending' ? { ...state, phase: { kind: 'choosing', catalogue: phase.catalogue } } : state;
+  }
+}
+
+/** A ticked plan as the screen shows it, with its three options worked out once. */
+export interface ShownPlan {
+  plan: PlanEntry;
+  options: PlanOptions;
+}
+
+export interface ShownCompany {
+  company: CompanyEntry;
+  plans: ShownPlan[];
+}
+
+/** How a press of continue ended. */
+export type SaveOutcome = 'saved' | 'failed' | 'busy';
+
+export interface PlansPageParams {
+  selectedPlanIds: readonly JsonValue[];
+  accountId: string;
+  user: Covers;
+}
+
+/**
+ * The selection screen: fetches the catalogue again, works out the options of the ticked plans, keeps one
+ * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
+ * carries it; one post runs at a time.
+ */
+export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPageParams) {
+  const { apiBaseUrl } = useAppConfig();
+  const { auth, launcher } = usePorts();
+  const [state, dispatch] = useReducer(reducer, { phase: { kind: 'waiting' }, attempt: 0, selectedPlans: [] });
+  const { phase, attempt, selectedPlans } = state;
+
+  /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
+  const emailLogged = useRef<Promise<string> | null>(null);
+  /** The e-mail once known, for the records of later picks. */
+  const knownEmail = useRef('');
+  /** Aborted when the screen goes. */
+  const lifetime = useRef<AbortController | null>(null);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    lifetime.current = controller;
+    emailLogged.current = currentUserLogged(auth)
+      .then((person) => person?.email ?? '')
+      .catch((error: unknown) => {
+        console.log('error', error instanceof Error ? error.message : error);
+        return '';
+      })
+      .then((email) => {
+        knownEmail.current = email;
+        return email;
+      });
+    return () => controller.abort();
+  }, [auth]);
+
+  useCatalogueRequest(accountId, attempt, dispatch);
+
+  const catalogue = phase.kind === 'choosing' || phase.kind === 'sending' ? phase.catalogue : null;
+  const { maternity, transplant } = user;
+  const shown = useMemo<ShownCompany[]>(
+    () =>
+      catalogue === null
+        ? []
+        : selectedByCompany(catalogue, selectedPlanIds).map(({ company, plans }) => ({
+            company,
+            plans: plans.map((plan) => ({ plan, options: planOptions(plan, company, { maternity, transplant }) })),
+          })),
+    [catalogue, selectedPlanIds, maternity, transplant],
+  );
+
+  useEffect(() => {
+    for (const { plans } of shown) {
+      for (const { options } of plans) {
+        options.tags.forEach((tag) => console.log(tag));
+      }
+    }
+  }, [shown]);
+
+  useEffect(() => {
+    if (selectedPlans.length > 0) {
+      console.log(JSON.stringify(selectedPlans));
+    }
+  }, [selectedPlans]);
+
+  const pick = useCallback(
+    (company: CompanyEntry, plan: PlanEntry, options: PlanOptions, option: OptionNumber) => {
+      const record = savedPlanRecord({
+        company,
+        plan,
+        options,
+        option,
+        accountId,
+        emailLogged: knownEmail.current,
+        date: new Date(),
+      });
+      dispatch({ type: 'picked', record });
+    },
+    [accountId],
+  );
+
+  const openInfo = useCallback((url: string) => openAddress(launcher, url), [launcher]);
+
+  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
+
+  /** Posts the picks; while it runs the screen shows its sending view and a second press does nothing. */
+  const save = useCallback(async (): Promise<SaveOutcome> => {
+    const signal = lifetime.current?.signal;
+    if (sending.current || signal === undefined) {
+      return 'busy';
+    }
+    sending.current = true;
+    dispatch({ type: 'sending' });
+    const email = (await emailLogged.current) ?? '';
+    const idToken = await auth.idToken().catch(() => null);
+    const answer = await postPlans(apiBaseUrl, accountId, withEmail(selectedPlans, email), idToken, { signal });
+    sending.current = false;
+    if (signal.aborted) {
+      return 'busy';
+    }
+    dispatch({ type: 'sent' });
+    if (!answer.ok) {
+      console.log('error', describeProblem(answer.problem));
+      return 'failed';
+    }
+    return 'saved';
+  }, [accountId, apiBaseUrl, auth, selectedPlans]);
+
+  return { phase, shown, selectedPlans, pick, openInfo, retry, save };
+}

@@ -1,0 +1,216 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../../api/json';
+import { startTestServer, type Reply, type TestServer } from '../../api/test_server';
+import { AppConfig, AppConfigProvider } from '../../app_config';
+import type { RootStackParamList } from '../../navigation';
+import { PortsProvider, type Ports } from '../../platform/ports';
+import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
+import { renderWithTheme } from '../../test/render';
+import { UserData } from './user_data';
+import { ageLine, genderIcon, recordName } from './user_data_logic';
+
+describe('the age line', () => {
+  it.each<[string, JsonObject, string]>([
+    ['spouse and three dependents', { age: 40, spouse_age: 38, dependents: 3 }, '40 años.  Conyugue: 38 años.  3 dependiente(s). '],
+    ['alone, spouse age 0 and no dependents key', { age: 29, spouse_age: 0 }, '29 años. '],
+    ['null spouse age and dependents', { age: 51, spouse_age: null, dependents: null }, '51 años. '],
+    ['dependents without spouse', { age: 33, dependents: 1 }, '33 años.  1 dependiente(s). '],
+  ])('%s', (_case, record, line) => {
+    expect(ageLine(record)).toBe(line);
+  });
+});
+
+describe('the gender glyph', () => {
+  it.each<[JsonObject, string]>([
+    [{ gender: 'male' }, 'human-male'],
+    [{ gender: 'female' }, 'human-female'],
+    [{ gender: '' }, 'human-female'],
+    [{}, 'human-female'],
+  ])('%j shows %s', (record, icon) => {
+    expect(genderIcon(record)).toBe(icon);
+  });
+});
+
+describe('the card title', () => {
+  it.each<[JsonObject, string]>([
+    [{ name: 'Ana' }, 'Ana'],
+    [{ name: null }, ''],
+    [{}, ''],
+  ])('%j shows "%s"', (record, title) => {
+    expect(recordName(record)).toBe(title);
+  });
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text>{`pantalla ${route.name}`}</Text>;
+}
+
+let server: TestServer;
+let log: jest.SpyInstance;
+
+const jsonReply = (body: unknown, status = 200): Reply => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+function signedIn(): Ports {
+  const user = authUser({ email: 'ana.firebase@example.com', providerEmail: 'ana maría@example.com' });
+  return signedInPorts(user, 'id-token-7');
+}
+
+function renderList(ports: Ports = signedIn()) {
+  const config = new AppConfig('Talvo Health', 'test', server.base, '+1', '+2', 'c@example.com');
+  return renderWithTheme(
+    <AppConfigProvider config={config}>
+      <PortsProvider ports={ports}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="UserData" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="UserData" component={UserData} />
+            <Stack.Screen name="DetailPage" component={Stub} />
+            <Stack.Screen name="LoginPage" component={Stub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortsProvider>
+    </AppConfigProvider>,
+  );
+}
+
+/** Lets the one-second timer fire, then waits for the answer to be shown. */
+async function requestAfterOneSecond() {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await waitFor(() => expect(server.received).toHaveLength(1));
+}
+
+const records: JsonObject[] = [
+  { name: 'Ana', age: 40, spouse_age: 38, dependents: 3, gender: 'female', plans: [] },
+  { name: 'Luis', age: 29, spouse_age: 0, gender: 'male', plans: [] },
+  { name: 'Eva', age: 35, gender: '', plans: [] },
+];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server = await startTestServer();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('the quotation list', () => {
+  it('asks one second after opening for the provider e-mail\'s history, with the ID token', async () => {
+    server.reply(jsonReply(records));
+    renderList();
+    expect(screen.getByText('Mis Cotizaciones')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(server.received).toHaveLength(0);
+    await requestAfterOneSecond();
+    expect(server.received[0].url).toBe('/api/v1/account/ana%20mar%C3%ADa@example.com/email_logged');
+    expect(server.received[0].headers.authorization).toBe('Bearer id-token-7');
+  });
+
+  it('shows one card per record in order, with the glyph, the name and the age line; a tap opens that record', async () => {
+    server.reply(jsonReply(records));
+    renderList();
+    await requestAfterOneSecond();
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+    const cards = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Abrir menú');
+    expect(cards).toHaveLength(3);
+    expect(screen.getByText('40 años.  Conyugue: 38 años.  3 dependiente(s). ')).toBeOnTheScreen();
+    expect(screen.getByText('29 años. ')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^gender-/, { includeHiddenElements: true }).map((icon) => icon.props.testID)).toEqual([
+      'gender-human-female',
+      'gender-human-male',
+      'gender-human-female',
+    ]);
+    expect(screen.getAllByText(/^(Ana|Luis|Eva)$/).map((text) => text.props.children)).toEqual(['Ana', 'Luis', 'Eva']);
+    // Names and age lines wrap whole, however long: no line limit cuts them.
+    for (const text of [screen.getByText('Ana'), screen.getByText('29 años. ')]) {
+      expect(text.props.numberOfLines ?? 0).toBe(0);
+    }
+
+    fireEvent.press(screen.getByText('Luis'));
+    const stack = navigation.getRootState()?.routes ?? [];
+    expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
+    expect(stack[1].params).toEqual({ data: records[1] });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['a JSON object', jsonReply({ message: 'No hay cotizaciones' })],
+    ['a list whose first item is null', jsonReply([null])],
+  ])('shows the empty state for %s, and "Volver" opens a welcome screen', async (_case, reply) => {
+    server.reply(reply);
+    renderList();
+    await requestAfterOneSecond();
+    expect(await screen.findByText('No tienes ninguna contización realizada.')).toBeOnTheScreen();
+    expect(screen.getByText('\nIntenta realizar una cotización\n')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['UserData', 'LoginPage']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Reply, boolean]>([
+    ['an empty list', 'logs "error"', jsonReply([]), true],
+    ['404 with a JSON body', 'logs nothing', jsonReply({ message: 'Recurso no encontrado' }, 404), false],
+    ['500 with a JSON body', 'logs nothing', jsonReply({ message: 'Error interno del servidor' }, 500), false],
+    ['404 with a body that is not JSON', 'logs "error"', { status: 404, headers: { 'content-type': 'text/html' }, body: '<h1>Not found</h1>' }, true],
+    ['500 with a body that is not JSON', 'logs "error"', { status: 500, body: 'Internal Server Error' }, true],
+    ['a 200 body that is not JSON', 'logs "error"', { status: 200, body: 'hola' }, true],
+  ])('after %s: %s, shows a message with "Intentar de nuevo", and the retry asks again', async (_case, _log, reply, logged) => {
+    server.reply(reply);
+    renderList();
+    await requestAfterOneSecond();
+    expect(await screen.findByText('No pudimos cargar tus cotizaciones.')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual(logged ? [['error']] : []);
+    expect(screen.queryByText('No tienes ninguna contización realizada.')).toBeNull();
+
+    server.reply(jsonReply(records));
+    fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+    expect(await screen.findByText('Eva')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('with nobody signed in asks for nothing and logs "error"', async () => {
+    renderList(fakePorts());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByText('No pudimos cargar tus cotizaciones.')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(0);
+    expect(log.mock.calls).toEqual([['error']]);
+  });
+
+  it('changes nothing when the answer arrives after the screen has gone', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const user = authUser();
+    const ports = fakePorts({
+      auth: {
+        currentUser: async () => {
+          await late;
+          return user;
+        },
+      },
+    });
+    const { unmount } = renderList(ports);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    unmount();
+    answer();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(server.received).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, List, useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { RoundedButton } from '../../components/Buttons/roundedButton';
+import { SearchingView } from '../../components/searching_view';
+import { Text } from '../../components/text';
+import type { RootNavigation } from '../../navigation';
+import { colors, contentWidth, radii, spacing } from '../../theme';
+import { DrawerFrame } from '../../components/drawer_frame';
+import { ageLine, genderIcon, recordName } from './user_data_logic';
+import { useUserData, type UserDataView } from './user_data_state';
+import { MaterialCommunityIcons } from '../../components/material_community_icons';
+import { MaterialIcons } from '../../components/material_icons';
+
+/** Widest the cards and buttons grow on a desktop browser. */
+const maxContentWidth = contentWidth.narrow;
+
+function buildTitle(theme: MD3Theme) {
+  return (
+    <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
+      Mis Cotizaciones
+    </Text>
+  );
+}
+
+function makeListTile(record: JsonObject, onPress: () => void) {
+  return (
+    <List.Item
+      onPress={onPress}
+      accessibilityRole="button"
+      title={recordName(record)}
+      titleStyle={styles.name}
+      description={ageLine(record)}
+            // A long name or age line wraps instead of being cut.
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
+      left={() => (
+        <View style={styles.leading}>
+          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} aria-hidden />
+        </View>
+      )}
+      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} aria-hidden />}
+    />
+  );
+}
+
+function makeCard(record: JsonObject, index: number, theme: MD3Theme, onPress: () => void) {
+  return (
+    <Card key={index} mode="outlined" style={[styles.card, { borderColor: theme.colors.primary }]}>
+      {makeListTile(record, onPress)}
+    </Card>
+  );
+}
+
+/**
+ * "Mis Cotizaciones": the signed-in person's quotations, one card each, opening the quotation detail; an
+ * empty state that leads back to the welcome screen when there is none.
+ */
+export function UserData() {
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const { view, retry } = useUserData();
+  const buttonWidth = Math.min(width / 2, maxContentWidth);
+
+  function content(state: UserDataView) {
+    switch (state.kind) {
+      case 'searching':
+        return (
+          <View style={[styles.searching, { left: width / 40, top: height / 3 }]}>
+            <SearchingView size={70} />
+          </View>
+        );
+      case 'history':
+        return (
+          <ScrollView contentContainerStyle={[styles.list, { paddingTop: height / 12 }]}>
+            {state.records.map((record, index) =>
+              makeCard(record, index, theme, () => navigation.push('DetailPage', { data: record })),
+            )}
+          </ScrollView>
+        );
+      case 'empty':
+        return (
+          <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
+            <Text variant="lead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
+            <Text variant="body" style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
+            <RoundedButton
+              buttonName="Volver"
+              onTap={() => navigation.push('LoginPage')}
+              width={buttonWidth}
+              height={50}
+              borderWidth={1}
+              buttonColor={theme.colors.primary}
+            />
+          </ScrollView>
+        );
+      case 'failed':
+        return (
+          <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
+            <Text variant="lead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
+            <Text variant="body" style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
+            <RoundedButton
+              buttonName="Intentar de nuevo"
+              onTap={retry}
+              width={buttonWidth}
+              height={50}
+              borderWidth={1}
+              buttonColor={colors.accent}
+            />
+          </ScrollView>
+        );
+    }
+  }
+
+  return (
+    <DrawerFrame>
+      <View style={styles.body}>
+        {buildTitle(theme)}
+        <View style={StyleSheet.absoluteFill}>{content(view)}</View>
+      </View>
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  title: { textAlign: 'center', fontWeight: 'bold', paddingTop: spacing.l },
+  searching: { position: 'absolute' },
+  list: {
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: maxContentWidth + 2 * spacing.m,
+    alignSelf: 'center',
+  },
+  card: { marginVertical: 6, borderRadius: radii.quotationCard, backgroundColor: colors.white },
+  leading: {
+    justifyContent: 'center',
+    paddingLeft: spacing.s,
+    paddingRight: spacing.m,
+    borderRightWidth: 1,
+    borderRightColor: colors.divider,
+  },
+  name: { fontWeight: 'bold', paddingTop: 10 },
+  arrow: { alignSelf: 'center' },
+  centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
+  emptyTitle: { textAlign: 'center' },
+  emptySubtitle: { textAlign: 'center', color: colors.emptyStateText, marginBottom: spacing.m },
+});

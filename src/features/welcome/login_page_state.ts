@@ -1,0 +1,356 @@
+/**
+ * The welcome screen's state and operations. What the screen can be is one union, changed only by the
+ * reducer; the hook starts the operations of an opening in effects and gives the view its actions. Every
+ * operation in flight is given up when the screen goes, so a late answer changes nothing.
+ */
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { checkConnection, getUserApi, type History } from '../../api/endpoints';
+import type { Result } from '../../api/result';
+import { useAppConfig } from '../../app_config';
+import { pushNotices } from '../../components/push_notice';
+import { currentUserLogged, UserLogged, userLoggedFrom } from '../../models/user';
+import type { AuthUser } from '../../platform/auth';
+import type { PushMessage } from '../../platform/messaging';
+import { usePorts, type Ports } from '../../platform/ports';
+import { signOutQuietly } from '../../platform/sign_out';
+import { tokenHint } from '../../platform/token_hint';
+import { settings } from '../../settings';
+import { drawOpening, facebookProfile, type LoginState, type Server } from './login_page_logic';
+
+export type LoginEvent =
+  /** The current-person lookup answered. */
+  | { type: 'personRestored'; person: UserLogged | null }
+  /** The 100 ms start-up timer fired and started the server check. */
+  | { type: 'timerFired' }
+  | { type: 'checked'; result: Result<void> }
+  | { type: 'historyLookedUp'; result: Result<History> }
+  | { type: 'signInStarted' }
+  /** A sign-in ended, with the person signed in or null. */
+  | { type: 'signInEnded'; person: UserLogged | null };
+
+export const initialLoginState: LoginState = { kind: 'starting', timerFired: false, person: undefined };
+
+function hasEmail(person: UserLogged): boolean {
+  return person.email !== '';
+}
+
+/**
+ * A person found at start-up: their history is looked up once the timer has fired (a person without an
+ * e-mail has none to ask for).
+ */
+function restored(person: UserLogged, server: Server): LoginState {
+  return hasEmail(person)
+    ? { kind: 'lookingUp', server, person }
+    : { kind: 'signedIn', server, person, hasQuotations: false };
+}
+
+function serverAfterCheck(result: Result<void>): Server {
+  return result.ok ? 'reachable' : 'unreachable';
+}
+
+function afterLookup(state: Extract<LoginState, { kind: 'lookingUp' }>, result: Result<History>): LoginState {
+  const { person, server } = state;
+  if (result.ok) {
+    return result.value.kind === 'history'
+      ? { kind: 'signedIn', server, person, hasQuotations: true }
+      : { kind: 'signedIn', server: 'reachable', person, hasQuotations: false };
+  }
+  switch (result.problem.kind) {
+    case 'status':
+      return { kind: 'signedIn', server: 'unreachable', person, hasQuotations: false };
+    case 'unauthorized':
+      // The server no longer accepts the session: the person is signed out here and may sign in again.
+      return { kind: 'signedOut', server: 'reachable' };
+    case 'offline':
+    case 'timeout':
+    case 'malformed':
+      return { kind: 'signedIn', server, person, hasQuotations: false };
+  }
+}
+
+export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
+  switch (event.type) {
+    case 'personRestored': {
+      const { person } = event;
+      if (state.kind === 'starting') {
+        return person !== null && state.timerFired && hasEmail(person)
+          ? { kind: 'lookingUp', server: 'unknown', person }
+          : { ...state, person };
+      }
+      // Found only after the check answered: still greeted, and the history still looked up.
+      if (state.kind === 'signedOut' && person !== null) {
+        return restored(person, state.server);
+      }
+      // A sign-in on this screen is newer than the stored session.
+      return state;
+    }
+    case 'timerFired':
+      if (state.kind !== 'starting') {
+        return state;
+      }
+      return state.person != null && hasEmail(state.person)
+        ? { kind: 'lookingUp', server: 'unknown', person: state.person }
+        : { ...state, timerFired: true };
+    case 'checked': {
+      const server = serverAfterCheck(event.result);
+      if (state.kind === 'starting') {
+        return state.person == null
+          ? { kind: 'signedOut', server }
+          : { kind: 'signedIn', server, person: state.person, hasQuotations: false };
+      }
+      return { ...state, server };
+    }
+    case 'historyLookedUp':
+      return state.kind === 'lookingUp' ? afterLookup(state, event.result) : state;
+    case 'signInStarted':
+      return state.kind === 'signedOut' ? { kind: 'signingIn', server: state.server } : state;
+    case 'signInEnded':
+      if (state.kind !== 'signingIn') {
+        return state;
+      }
+      return event.person === null
+        ? { kind: 'signedOut', server: state.server }
+        : { kind: 'signedIn', server: state.server, person: event.person, hasQuotations: false };
+  }
+}
+
+/** The person the screen knows at this moment, if any. */
+export function personOf(state: LoginState): UserLogged | null {
+  switch (state.kind) {
+    case 'starting':
+      return state.person ?? null;
+    case 'lookingUp':
+    case 'signedIn':
+      return state.person;
+    case 'signingIn':
+    case 'signedOut':
+      return null;
+  }
+}
+
+interface LoginPageOptions {
+  /** Shows a snack bar on the screen for `seconds`. */
+  showSnackBar(text: string, seconds: number): void;
+}
+
+async function currentPerson(ports: Ports): Promise<UserLogged | null> {
+  // A session that cannot be restored is nobody signed in.
+  return currentUserLogged(ports.auth).catch(() => null);
+}
+
+async function lookUpHistory(ports: Ports, base: string, email: string, signal: AbortSignal): Promise<Result<History>> {
+  let idToken: string | null;
+  try {
+    idToken = await ports.auth.idToken();
+  } catch {
+    return { ok: false, problem: { kind: 'offline' } };
+  }
+  return getUserApi(base, email, idToken, { signal });
+}
+
+/** Signs in to Firebase with the Facebook token and prints how that went; the screen keeps the Facebook person. */
+async function signInWithFacebook(ports: Ports, accessToken: string, signal: AbortSignal): Promise<void> {
+  let user: AuthUser | null;
+  try {
+    user = await ports.auth.signInWithFacebook(accessToken);
+  } catch {
+    return;
+  }
+  if (!signal.aborted) {
+    console.log(user === null ? 'Failed to sign in with Facebook. ' : `Successfully signed in with Facebook. ${user.uid}`);
+  }
+}
+
+/** The Facebook sign-in: the person of the Graph profile, or null when the sign-in ends without one. */
+async function facebookPerson(ports: Ports, signal: AbortSignal): Promise<UserLogged | null> {
+  let accessToken: string;
+  let answer: unknown;
+  try {
+    const result = await ports.facebook.logIn(['email']);
+    if (result.status !== 'loggedIn' || signal.aborted) {
+      return null;
+    }
+    accessToken = result.accessToken;
+    answer = await ports.graph.me(accessToken);
+  } catch {
+    return null;
+  }
+  const profile = facebookProfile(answer);
+  if (profile === null || signal.aborted) {
+    return null;
+  }
+  const person = new UserLogged();
+  person.name = profile.name;
+  person.email = profile.email;
+  person.url = profile.url;
+  void signInWithFacebook(ports, accessToken, signal);
+  return person;
+}
+
+/** The Google sign-in: the Firebase user it yields as the screen's person, or null. */
+async function googlePerson(ports: Ports): Promise<UserLogged | null> {
+  try {
+    const account = await ports.google.signIn();
+    if (account === null) {
+      return null;
+    }
+    const { accessToken, idToken } = await account.authentication();
+    const user = await ports.auth.signInWithGoogle(idToken, accessToken);
+    return user === null ? null : userLoggedFrom(user);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The welcome screen's hook. At each opening it starts the device-token save, the current-person lookup, a
+ * 100 ms timer that starts the server check, and the push handlers; it looks the person's history up once the
+ * timer has fired and the person is known. Everything it started is given up when the screen goes.
+ */
+export function useLoginPage({ showSnackBar }: LoginPageOptions) {
+  const ports = usePorts();
+  const config = useAppConfig();
+  const [opening] = useState(() => drawOpening(Math.random, settings.backgroundImages));
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  /** Given up when the screen goes; the sign-ins started by a press read it. */
+  const lifetime = useRef<AbortController | null>(null);
+
+  const snackBar = useEffectEvent(showSnackBar);
+  // Read right before each request: a configuration handed in later is used from then on, and restarts nothing.
+  const apiBaseUrl = useEffectEvent(() => config.apiBaseUrl);
+
+  // The e-mail is read when the token arrives: the person known at that moment, if any.
+  const saveDeviceToken = useEffectEvent(async (token: string) => {
+    try {
+      const email = personOf(state)?.email ?? '';
+      if (email === '') {
+        throw new Error('Nobody is signed in to store the device token for');
+      }
+      await ports.deviceTokens.save(email, token, Platform.OS);
+    } catch {
+      console.log('error save data base firebase');
+    }
+  });
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    lifetime.current = controller;
+    const { messaging } = ports;
+
+    // The device token, asked for once: its start is printed, and it is saved for the signed-in person.
+    messaging
+      .getToken()
+      .then((token) => {
+        if (token === null) {
+          return;
+        }
+        console.log(tokenHint(token));
+        if (!signal.aborted) {
+          void saveDeviceToken(token);
+        }
+      })
+      .catch(() => console.log('error save data base firebase'));
+
+    void currentPerson(ports).then((person) => {
+      if (!signal.aborted) {
+        dispatch({ type: 'personRestored', person });
+      }
+    });
+
+    const timer = setTimeout(() => {
+      dispatch({ type: 'timerFired' });
+      void checkConnection(apiBaseUrl(), { signal }).then((result) => {
+        if (signal.aborted) {
+          return;
+        }
+        if (result.ok) {
+          console.log('connected');
+        } else if (result.problem.kind === 'offline' || result.problem.kind === 'timeout') {
+          console.log('not connected');
+          snackBar('Error de conexión...', 3);
+        }
+        dispatch({ type: 'checked', result });
+      });
+    }, 100);
+
+    // Push handlers: on iOS the permission first; each welcome screen takes them over.
+    let stopSettings = () => {};
+    if (Platform.OS === 'ios') {
+      messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(() => {});
+      stopSettings = messaging.onSettingsRegistered((registered) => {
+        console.log(`Settings registered: ${JSON.stringify(registered)}`);
+      });
+    }
+    const showNotification = ({ notification: shown }: PushMessage) => {
+      // A message without a notification entry (data only) is only printed.
+      if (shown !== undefined && !signal.aborted) {
+        pushNotices.set({ title: shown.title ?? '', body: shown.body ?? '' });
+      }
+    };
+    messaging.configure({
+      onMessage: (message) => {
+        console.log(`on message ${JSON.stringify(message)}`);
+        showNotification(message);
+      },
+      onResume: (message) => console.log(`on resume ${JSON.stringify(message)}`),
+      onLaunch: (message) => console.log(`on launch ${JSON.stringify(message)}`),
+    });
+
+    return () => {
+      controller.abort();
+      clearTimeout(timer);
+      stopSettings();
+    };
+  }, [ports]);
+
+  const lookupPerson = state.kind === 'lookingUp' ? state.person : null;
+  useEffect(() => {
+    if (lookupPerson === null) {
+      return undefined;
+    }
+    const controller = new AbortController();
+    void lookUpHistory(ports, apiBaseUrl(), lookupPerson.email, controller.signal).then((result) => {
+      if (controller.signal.aborted) {
+        return;
+      }
+      if (!result.ok) {
+        if (result.problem.kind === 'unauthorized') {
+          signOutQuietly(ports);
+        } else if (result.problem.kind !== 'status') {
+          console.log('error');
+        }
+      }
+      dispatch({ type: 'historyLookedUp', result });
+    });
+    return () => controller.abort();
+  }, [lookupPerson, ports]);
+
+  const signIn = useCallback(
+    async (person: (signal: AbortSignal) => Promise<UserLogged | null>) => {
+      const signal = lifetime.current?.signal;
+      if (signal === undefined || signal.aborted) {
+        return;
+      }
+      dispatch({ type: 'signInStarted' });
+      const signedIn = await person(signal);
+      if (!signal.aborted) {
+        dispatch({ type: 'signInEnded', person: signedIn });
+      }
+    },
+    [],
+  );
+
+  const initiateFacebookLogin = useCallback(() => signIn((signal) => facebookPerson(ports, signal)), [signIn, ports]);
+  const signInWithGoogle = useCallback(() => signIn(() => googlePerson(ports)), [signIn, ports]);
+
+  return {
+    state,
+    imageUrl: opening.imageUrl,
+    slogan: opening.slogan,
+    initiateFacebookLogin,
+    signInWithGoogle,
+  };
+}

@@ -1,0 +1,132 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+
+import { Form } from '../../components/form';
+import { materialIcon } from '../../components/icons';
+import { StepPage } from '../../components/step_heading';
+import { Dropdown } from '../../components/TextFields/dropdown';
+import { InputField } from '../../components/TextFields/inputField';
+import { colors, radii, spacing } from '../../theme';
+import { DrawerFrame } from '../../components/drawer_frame';
+import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
+import { useUserFirst, type Countries } from './user_first_state';
+
+/** Size that gives the spinner a stroke 4 wide (Paper draws strokes a tenth of the size). */
+const spinnerSize = 40;
+
+function CountryControl({
+  countries,
+  selectedCountry,
+  onChoose,
+  onRetry,
+}: {
+  countries: Countries;
+  selectedCountry: string | undefined;
+  onChoose: (value: string) => void;
+  onRetry: () => void;
+}) {
+  switch (countries.kind) {
+    case 'waiting':
+    case 'loading':
+      return (
+        <View style={styles.countryBox}>
+          <ActivityIndicator animating size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={[styles.countryBox, styles.failed]}>
+          <HelperText type="error" accessibilityLiveRegion="polite" style={styles.failedText}>
+            {countries.message}
+          </HelperText>
+          <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
+            Intentar de nuevo
+          </Button>
+        </View>
+      );
+    case 'loaded':
+      return (
+        <Dropdown
+          hintText="País/Región"
+          icon={materialIcon('public')}
+          options={countries.options}
+          value={selectedCountry}
+          onChange={onChoose}
+          validator={validateCountry}
+        />
+      );
+  }
+}
+
+/** What step 1's text fields share: plain text, checked on continue only, 12 below each. */
+const plainField = { obscureText: false, autovalidate: false, bottomMargin: 12 } as const;
+
+/** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
+export function UserFirst() {
+  const step = useUserFirst();
+  const { state } = step;
+
+  return (
+    <DrawerFrame onContinue={step.continueShown ? () => void step.next() : null}>
+      <StepPage title="COTIZADOR" subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}>
+        <Form form={step.form}>
+          <InputField
+            hintText="Nombre"
+            icon={materialIcon('person')}
+            controller={step.nameController}
+            {...plainField}
+            validator={validateName}
+            onSaved={step.saveName}
+          />
+          <InputField
+            hintText="Email"
+            icon={materialIcon('mail')}
+            keyboardType="email-address"
+            controller={step.emailController}
+            {...plainField}
+            validator={validateEmail}
+            onSaved={step.saveEmail}
+          />
+          <InputField
+            hintText="Edad"
+            icon={materialIcon('accessibility-new')}
+            keyboardType="numeric"
+            {...plainField}
+            validator={validateAge}
+            onSaved={step.saveAge}
+          />
+          <Dropdown
+            hintText="Género"
+            icon="gender-male-female"
+            options={genderOptions}
+            value={state.selectedGender}
+            onChange={step.chooseGender}
+            validator={validateGender}
+            bottomMargin={12}
+          />
+          <CountryControl
+            countries={state.countries}
+            selectedCountry={state.selectedCountry}
+            onChoose={step.chooseCountry}
+            onRetry={step.retryCountries}
+          />
+        </Form>
+      </StepPage>
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  countryBox: {
+    marginTop: 6,
+    minHeight: 50,
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.s,
+  },
+  failed: { paddingHorizontal: spacing.l, gap: spacing.s },
+  failedText: { textAlign: 'center' },
+});

@@ -1,0 +1,615 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Text } from 'react-native';
+
+import { closedBase } from '../../api/test_server';
+import { AppConfig, AppConfigProvider } from '../../app_config';
+import { User } from '../../models/user';
+import type { RootStackParamList } from '../../navigation';
+import type { AuthUser } from '../../platform/auth';
+import { PortsProvider, type Ports } from '../../platform/ports';
+import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
+import { renderWithTheme } from '../../test/render';
+import { UserFirst } from './user_first';
+import { UserSecond } from './user_second';
+import { UserThird } from './user_third';
+
+// ---------------------------------------------------------------------------------------------------------
+// The brokerage server: a real HTTP server on a loopback port; the country list and the account post each
+// answer what the test set, and may be held back until the test lets them go.
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+interface Api {
+  base: string;
+  received: Received[];
+  countries: () => Reply | Promise<Reply>;
+  account: () => Reply | Promise<Reply>;
+  close(): Promise<void>;
+}
+
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+const countryList = [
+  { country_id: 7, name: 'Chile', status: true },
+  { country_id: 8, name: 'Perú', status: false },
+  { country_id: '9', name: 'Uruguay', status: true },
+];
+
+async function startApi(): Promise<Api> {
+  const api: Api = {
+    base: '',
+    received: [],
+    countries: () => json(countryList),
+    account: () => json({ result: 'acc-1' }),
+    close: async () => {},
+  };
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const url = request.url ?? '';
+      api.received.push({ method: request.method ?? '', url, headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      const route = url === '/api/v1/country/countries/' ? api.countries : api.account;
+      void Promise.resolve(route()).then(({ status, body }) => {
+        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(body);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  api.base = `http://127.0.0.1:${port}/api/`;
+  api.close = () => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+  return api;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The three steps inside a real stack, with a stand-in for the plan list.
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'ListPage'>) {
+  return <Text>{`lista de planes ${route.params.accountId}`}</Text>;
+}
+
+type StartRoute =
+  | { name: 'UserFirst' }
+  | { name: 'UserSecond'; params: RootStackParamList['UserSecond'] }
+  | { name: 'UserThird'; params: RootStackParamList['UserThird'] };
+
+function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
+  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
+  return renderWithTheme(
+    <AppConfigProvider config={config}>
+      <PortsProvider ports={ports}>
+        <NavigationContainer ref={navigation} initialState={{ routes: [start] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="UserFirst" component={UserFirst} />
+            <Stack.Screen name="UserSecond" component={UserSecond} />
+            <Stack.Screen name="UserThird" component={UserThird} />
+            <Stack.Screen name="ListPage" component={PlanListStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortsProvider>
+    </AppConfigProvider>,
+  );
+}
+
+/** The screens on the stack, bottom first, with their params. */
+function stack() {
+  return navigation.getRootState()?.routes ?? [];
+}
+
+function topParams<Name extends keyof RootStackParamList>(name: Name): RootStackParamList[Name] {
+  const top = stack().at(-1);
+  expect(top?.name).toBe(name);
+  return top?.params as RootStackParamList[Name];
+}
+
+const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
+
+async function pressContinue() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  });
+}
+
+function choose(hint: string, label: string) {
+  fireEvent.press(screen.getByRole('button', { name: hint }));
+  fireEvent.press(screen.getByText(label));
+}
+
+/** Step 1 open, its countries loaded, and every field filled with an acceptable entry. */
+async function openFilledStepOne() {
+  renderWizard();
+  await screen.findByRole('button', { name: 'País/Región' });
+  fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana Pérez');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+  fireEvent.changeText(screen.getByLabelText('Edad'), '30');
+  choose('Género', 'Femenino');
+  choose('País/Región', 'Chile');
+}
+
+/** A keyboard port whose visibility the test sets. */
+function testKeyboard() {
+  let listener: (visible: boolean) => void = () => {};
+  const dismiss = jest.fn();
+  const keyboard = {
+    subscribe: (next: (visible: boolean) => void) => {
+      listener = next;
+      return () => {};
+    },
+    dismiss,
+  };
+  return { keyboard, dismiss, show: (visible: boolean) => act(() => listener(visible)) };
+}
+
+let api: Api;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  api = await startApi();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await api.close();
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+describe('step 1', () => {
+  it('asks for the countries after opening: a spinner meanwhile, no continue while they load, then the active ones', async () => {
+    const gate = deferred<Reply>();
+    api.countries = () => gate.promise;
+    renderWizard();
+
+    expect(screen.getByLabelText('Cargando países')).toBeOnTheScreen();
+    expect(continueButton()).toBeOnTheScreen();
+    expect(api.received).toHaveLength(0);
+
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    expect(continueButton()).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Cargando países')).toBeOnTheScreen();
+
+    await act(async () => gate.resolve(json(countryList)));
+    await screen.findByRole('button', { name: 'País/Región' });
+    expect(screen.queryByLabelText('Cargando países')).not.toBeOnTheScreen();
+    expect(continueButton()).toBeOnTheScreen();
+    expect(api.received[0]).toMatchObject({ method: 'GET', url: '/api/v1/country/countries/' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'País/Región' }));
+    expect(screen.getByText('Chile')).toBeOnTheScreen();
+    expect(screen.getByText('Uruguay')).toBeOnTheScreen();
+    expect(screen.queryByText('Perú')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a status other than 200', json({ message: 'falla' }, 500)],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a record of another shape', json([{ country_id: 1, name: 'Chile', status: 'true' }])],
+  ])('after %s stops the spinner, explains it and retries on request', async (_case, reply) => {
+    api.countries = () => reply;
+    renderWizard();
+
+    await screen.findByText('No se pudo cargar la lista de países.');
+    expect(screen.queryByLabelText('Cargando países')).not.toBeOnTheScreen();
+    expect(continueButton()).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('error in countries');
+
+    api.countries = () => json(countryList);
+    fireEvent.press(screen.getByRole('button', { name: 'Intentar de nuevo' }));
+    await screen.findByRole('button', { name: 'País/Región' });
+    expect(api.received).toHaveLength(2);
+  });
+
+  it('says so when the server cannot be reached', async () => {
+    renderWizard({ base: await closedBase() });
+    await screen.findByText('Sin conexión con el servidor: no se pudo cargar la lista de países.');
+    expect(screen.getByRole('button', { name: 'Intentar de nuevo' })).toBeOnTheScreen();
+  });
+
+  it('hides the continue button while the keyboard is shown', async () => {
+    const { keyboard, show } = testKeyboard();
+    renderWizard({ ports: fakePorts({ keyboard }) });
+    await screen.findByRole('button', { name: 'País/Región' });
+
+    show(true);
+    expect(continueButton()).not.toBeOnTheScreen();
+    show(false);
+    expect(continueButton()).toBeOnTheScreen();
+  });
+
+  it('checks every field on continue and stays while one fails', async () => {
+    renderWizard();
+    await screen.findByRole('button', { name: 'País/Región' });
+    await pressContinue();
+
+    for (const message of [
+      'Introduce tu nombre',
+      'Coloca un email válido',
+      'Coloca una edad válida',
+      'Selecciona tu género',
+      'Selecciona un País ó Región',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(stack().map((route) => route.name)).toEqual(['UserFirst']);
+  });
+
+  it('stores the entries in its record and opens step 2 with it, the same record on every continue', async () => {
+    await openFilledStepOne();
+    await pressContinue();
+
+    const { user1 } = topParams('UserSecond');
+    expect(user1).toMatchObject({ name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' });
+
+    act(() => navigation.goBack());
+    fireEvent.changeText(screen.getByLabelText('Edad'), '31');
+    await pressContinue();
+    expect(topParams('UserSecond').user1).toBe(user1);
+    expect(user1.age).toBe('31');
+    expect(stack().map((route) => route.name)).toEqual(['UserFirst', 'UserSecond']);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+function stepOneRecord(fields: Partial<Pick<User, 'name' | 'email' | 'age' | 'gender' | 'countryId'>> = {}): User {
+  const user = new User();
+  Object.assign(user, { name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' }, fields);
+  return user;
+}
+
+const dependentField = () => screen.getAllByLabelText('Edad')[1]!;
+const spouseAgeField = () => screen.getAllByLabelText('Edad')[0]!;
+const plus = () => screen.getByRole('button', { name: 'Agregar dependiente' });
+
+function switchTo(title: string, value: boolean) {
+  fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', value);
+}
+
+function addDependent(age: string) {
+  fireEvent.changeText(dependentField(), age);
+  fireEvent.press(plus());
+}
+
+function removeRow(title: string) {
+  fireEvent(screen.getByLabelText(title), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+}
+
+const rowTitles = () => screen.queryAllByText(/^Niño \d$/).map((node) => node.props.children as string);
+
+describe('step 2', () => {
+  const openStep2 = (ports?: Ports) => renderWizard({ ports, start: { name: 'UserSecond', params: { user1: stepOneRecord() } } });
+
+  it('lists up to five dependents; a removal enables the field again and renumbers the rows', () => {
+    const { keyboard, dismiss } = testKeyboard();
+    openStep2(fakePorts({ keyboard }));
+    switchTo('¿Dependientes?', true);
+    for (const age of ['5', '3', '05', '17', '0']) {
+      addDependent(age);
+    }
+
+    expect(rowTitles()).toEqual([' Niño 1', ' Niño 2', ' Niño 3', ' Niño 4', ' Niño 5']);
+    expect(screen.getByText('05 años')).toBeOnTheScreen();
+    expect(dismiss).toHaveBeenCalledTimes(5);
+    expect(dependentField()).not.toBeEnabled();
+    fireEvent.changeText(dependentField(), '4');
+    expect(plus()).toBeDisabled();
+
+    removeRow('Niño 1');
+    expect(rowTitles()).toHaveLength(4);
+    expect(screen.queryByText('5 años')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Niño 1')).toHaveAccessibilityValue({ text: '3 años' });
+    expect(dependentField()).toBeEnabled();
+    fireEvent.changeText(dependentField(), '4');
+    expect(plus()).toBeEnabled();
+  });
+
+  it.each(['25', '095', '-1', '+5'])('refuses the dependent age %s at once, with "+" inactive', (age) => {
+    openStep2();
+    switchTo('¿Dependientes?', true);
+    fireEvent.changeText(dependentField(), age);
+    expect(screen.getByText('Coloca una edad válida, entre 0 y 17, luego presiona +')).toBeOnTheScreen();
+    expect(plus()).toBeDisabled();
+  });
+
+  it('an empty dependent age gives no message and "+" adds nothing', () => {
+    openStep2();
+    switchTo('¿Dependientes?', true);
+    fireEvent.changeText(dependentField(), '5');
+    fireEvent.changeText(dependentField(), '');
+    expect(screen.queryByText(/Coloca una edad válida/)).not.toBeOnTheScreen();
+    expect(plus()).toBeDisabled();
+    expect(rowTitles()).toEqual([]);
+  });
+
+  it('a refused age left in the field stops continue; an age not added that may be added does not', async () => {
+    openStep2();
+    switchTo('¿Dependientes?', true);
+    addDependent('5');
+    fireEvent.changeText(dependentField(), '25');
+    await pressContinue();
+    expect(stack().map((route) => route.name)).toEqual(['UserSecond']);
+
+    fireEvent.changeText(dependentField(), '7');
+    await pressContinue();
+    expect(topParams('UserThird').user2.dependentsAges).toEqual(['5']);
+  });
+
+  it('the dependents switch hides the continue button until an age is listed; off empties the list', () => {
+    openStep2();
+    expect(continueButton()).toBeOnTheScreen();
+    switchTo('¿Dependientes?', true);
+    expect(continueButton()).not.toBeOnTheScreen();
+    addDependent('5');
+    expect(continueButton()).toBeOnTheScreen();
+
+    switchTo('¿Dependientes?', false);
+    expect(rowTitles()).toEqual([]);
+    expect(continueButton()).toBeOnTheScreen();
+    switchTo('¿Dependientes?', true);
+    expect(rowTitles()).toEqual([]);
+    expect(continueButton()).not.toBeOnTheScreen();
+  });
+
+  it('turning the spouse switch off and on again clears the age and the gender', async () => {
+    openStep2();
+    switchTo('¿Conyugue o Casado/a?', true);
+    fireEvent.changeText(spouseAgeField(), '40');
+    choose('Género', 'Femenino');
+    switchTo('¿Conyugue o Casado/a?', false);
+    switchTo('¿Conyugue o Casado/a?', true);
+
+    expect(screen.getByRole('button', { name: 'Género' })).toHaveTextContent(/Género/);
+    expect(spouseAgeField()).toHaveDisplayValue('');
+    await pressContinue();
+    expect(screen.getByText('Selecciona el género')).toBeOnTheScreen();
+    expect(screen.getByText('Coloca una edad válida')).toBeOnTheScreen();
+    expect(stack().map((route) => route.name)).toEqual(['UserSecond']);
+  });
+
+  it('without spouse continues with "0" and "none", the listed ages as typed, and step 1\'s record', async () => {
+    const user1 = stepOneRecord();
+    renderWizard({ start: { name: 'UserSecond', params: { user1 } } });
+    switchTo('¿Dependientes?', true);
+    addDependent('5');
+    addDependent('05');
+    await pressContinue();
+
+    const params = topParams('UserThird');
+    expect(params.user1).toBe(user1);
+    expect(params.user2).toMatchObject({ spouseAge: '0', spouseGender: 'none', dependentsAges: ['5', '05'] });
+  });
+
+  it('with spouse stores the spouse age and gender', async () => {
+    openStep2();
+    switchTo('¿Conyugue o Casado/a?', true);
+    fireEvent.changeText(spouseAgeField(), '41');
+    choose('Género', 'Masculino');
+    await pressContinue();
+    expect(topParams('UserThird').user2).toMatchObject({ spouseAge: '41', spouseGender: 'male', dependentsAges: [] });
+  });
+});
+
+describe('a double tap on continue', () => {
+  it.each([
+    [
+      'step 1',
+      openFilledStepOne,
+      ['UserFirst', 'UserSecond'],
+    ],
+    [
+      'step 2',
+      async () => {
+        renderWizard({ start: { name: 'UserSecond', params: { user1: stepOneRecord() } } });
+      },
+      ['UserSecond', 'UserThird'],
+    ],
+  ])('on %s opens the next step once, and once again after coming back', async (_step, open, routes) => {
+    await open();
+
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(stack().map((route) => route.name)).toEqual(routes);
+
+    act(() => navigation.goBack());
+    await pressContinue();
+    expect(stack().map((route) => route.name)).toEqual(routes);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+function stepTwoRecord(fields: Partial<Pick<User, 'spouseAge' | 'spouseGender' | 'dependentsAges'>> = {}): User {
+  const user = new User();
+  Object.assign(user, fields);
+  return user;
+}
+
+function signedIn(user: AuthUser | null, idToken: string | null = 'id-token-1', currentUser?: () => Promise<AuthUser | null>): Ports {
+  return signedInPorts(user, idToken, currentUser === undefined ? {} : { auth: { currentUser } });
+}
+
+const accountPosts = () => api.received.filter((request) => request.method === 'POST');
+
+function openStep3(ports: Ports, user1 = stepOneRecord(), user2 = stepTwoRecord(), base = api.base) {
+  return renderWizard({ ports, base, start: { name: 'UserThird', params: { user1, user2 } } });
+}
+
+describe('step 3', () => {
+  it('posts the account record of a family for the signed-in person and opens the plan list', async () => {
+    const user1 = stepOneRecord({ name: 'Ana Pérez', email: 'cotiza@example.com', age: '30', gender: 'female', countryId: '7' });
+    const user2 = stepTwoRecord({ spouseAge: '35', spouseGender: 'male', dependentsAges: ['5', '05'] });
+    const person = authUser({ displayName: 'Ana Pérez', email: 'ana@example.com', photoURL: 'http://photo/ana.png' });
+    openStep3(signedIn(person), user1, user2);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complicaciones de maternidad' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Transplante de organos' }));
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+
+    expect(accountPosts()).toHaveLength(1);
+    const [post] = accountPosts();
+    expect(post!.url).toBe('/api/v1/account');
+    expect(post!.headers.authorization).toBe('Bearer id-token-1');
+    expect(post!.body).toBe(
+      JSON.stringify({
+        name: 'Ana Pérez',
+        last_name: '',
+        username: 'cotiza@example.com',
+        email: 'cotiza@example.com',
+        photo: '',
+        password: '',
+        user_type: 4,
+        gender: 'female',
+        country_id: '7',
+        age: 30,
+        spouse_gender: 'male',
+        spouse_age: 35,
+        dependents: 2,
+        dependents_ages: ['5', '05'],
+        maternity: true,
+        smoker: false,
+        transplant: true,
+        email_logged: 'ana@example.com',
+        name_logged: 'Ana Pérez',
+        photo_logged: 'http://photo/ana.png',
+      }),
+    );
+    const { accountId, user } = topParams('ListPage');
+    expect(accountId).toBe('acc-1');
+    expect(user).toMatchObject({ maternity: true, transplant: true, smoker: false });
+    expect(log).toHaveBeenCalledWith('Result: acc-1');
+  });
+
+  it('posts a single applicant signed out with empty person fields and no token', async () => {
+    openStep3(signedIn(null, null), stepOneRecord({ gender: 'male', age: '40', countryId: '' }));
+    expect(screen.queryByText('Complicaciones de maternidad')).not.toBeOnTheScreen();
+
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    const [post] = accountPosts();
+    expect(post!.headers.authorization).toBeUndefined();
+    expect(JSON.parse(post!.body)).toMatchObject({
+      gender: 'male',
+      age: 40,
+      country_id: '',
+      spouse_gender: 'none',
+      spouse_age: 0,
+      dependents: 0,
+      dependents_ages: [],
+      maternity: false,
+      transplant: false,
+      email_logged: '',
+      name_logged: '',
+      photo_logged: '',
+    });
+  });
+
+  it('a double tap sends one request and opens one plan list, with a progress indicator meanwhile', async () => {
+    const gate = deferred<Reply>();
+    api.account = () => gate.promise;
+    openStep3(signedIn(authUser()));
+
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(accountPosts()).toHaveLength(1));
+    expect(continueButton()).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+
+    await act(async () => gate.resolve(json({ result: 'acc-2' })));
+    await screen.findByText('lista de planes acc-2');
+    expect(accountPosts()).toHaveLength(1);
+    expect(stack().map((route) => route.name)).toEqual(['UserThird', 'ListPage']);
+  });
+
+  it('waits for the signed-in person before it saves', async () => {
+    const lookup = deferred<AuthUser | null>();
+    openStep3(signedIn(null, 'id-token-1', () => lookup.promise));
+
+    await pressContinue();
+    expect(accountPosts()).toHaveLength(0);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+
+    await act(async () => lookup.resolve(authUser({ email: 'luis@example.com', displayName: 'Luis' })));
+    await screen.findByText('lista de planes acc-1');
+    expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'luis@example.com', name_logged: 'Luis' });
+  });
+
+  it('when the signed-in person cannot be told, shows "Error" and asks again on the next continue', async () => {
+    const currentUser = jest
+      .fn<Promise<AuthUser | null>, []>()
+      .mockRejectedValueOnce(new Error('auth unavailable'))
+      .mockResolvedValue(authUser({ email: 'eva@example.com' }));
+    openStep3(signedIn(null, 'id-token-1', currentUser));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('auth unavailable'));
+
+    await pressContinue();
+    await screen.findByText('Error');
+    expect(accountPosts()).toHaveLength(0);
+
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'eva@example.com' });
+  });
+
+  it.each([
+    ['a status other than 200', json({ message: 'no' }, 500)],
+    ['an answer without a result', json({})],
+    ['an answer that is not JSON', { status: 200, body: 'ok' }],
+  ])('after %s shows "Error" and stays, ready to try again', async (_case, reply) => {
+    api.account = () => reply;
+    openStep3(signedIn(null, null));
+    await pressContinue();
+
+    await screen.findByText('Error');
+    expect(log).toHaveBeenCalledWith('Result: null');
+    expect(stack().map((route) => route.name)).toEqual(['UserThird']);
+
+    api.account = () => json({ result: 'acc-3' });
+    await pressContinue();
+    await screen.findByText('lista de planes acc-3');
+  });
+
+  it('shows "Error" when the server cannot be reached', async () => {
+    openStep3(signedIn(null, null), stepOneRecord(), stepTwoRecord(), await closedBase());
+    await pressContinue();
+    await screen.findByText('Error');
+    expect(continueButton()).toBeOnTheScreen();
+  });
+});

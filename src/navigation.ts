@@ -3,7 +3,7 @@ import { getPathFromState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
-import type { JsonObject, JsonValue } from './api/json';
+import type { Identifier, QuotationRecord } from './api/wire';
 import type { User, UserLogged } from './models/user';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
@@ -30,9 +30,9 @@ export type RootStackParamList = {
   /** The plans available for the stored profile `accountId`; `user` is step 3's record. */
   ListPage: { accountId: string; user: User };
   /** The price options of the ticked plans: `selectedPlanIds` is the plan list's own list object. */
-  PlansPage: { selectedPlanIds: JsonValue[]; accountId: string; user: User };
+  PlansPage: { selectedPlanIds: Identifier[]; accountId: string; user: User };
   /** One quotation record of the history. */
-  DetailPage: { data: JsonObject };
+  DetailPage: { data: QuotationRecord };
   /** The person's quotations. */
   UserData: DrawerPushed | undefined;
   /** The brokerage's contact cards. */

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppConfig, AppConfigProvider } from '../../app_config';
 import type { AuthUser } from '../../platform/auth';
 import { PortsProvider } from '../../platform/ports';
 import { settings } from '../../settings';
@@ -30,22 +31,25 @@ function Stub({ name }: { name: string }) {
 function renderDrawer(overrides: PortOverrides = {}) {
   const close = jest.fn();
   const navigation = createNavigationContainerRef<ParamListBase>();
+  const config = new AppConfig('Talvo Health', 'test', 'http://127.0.0.1:1/api/', '+1', '+2', 'c@example.com');
   const view = renderWithTheme(
-    <PortsProvider ports={fakePorts(overrides)}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'HomePage' }, { name: 'Host' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {routes.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Stub name={name} />}
-            </Stack.Screen>
-          ))}
-          <Stack.Screen name="Host">{() => <DrawerOnly close={close} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PortsProvider>,
+    <AppConfigProvider config={config}>
+      <PortsProvider ports={fakePorts(overrides)}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'HomePage' }, { name: 'Host' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {routes.map((name) => (
+              <Stack.Screen key={name} name={name}>
+                {() => <Stub name={name} />}
+              </Stack.Screen>
+            ))}
+            <Stack.Screen name="Host">{() => <DrawerOnly close={close} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortsProvider>
+    </AppConfigProvider>,
   );
   const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
   return { ...view, close, stack };

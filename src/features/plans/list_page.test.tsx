@@ -79,6 +79,18 @@ describe('the plan list', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
+  it('a company whose logo and description are null lists its plans beside the generic image', async () => {
+    const [andina, ...others] = sampleCatalogue();
+    api.catalogue = json([{ ...andina, company_logo: null, company_description: null }, ...others]);
+    openList();
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    expect(checkbox(/Andino Esencial/)).toBeOnTheScreen();
+    expect(checkbox(/Andino Global/)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('logo-failed', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('logo', { includeHiddenElements: true })).toHaveLength(others.length);
+  });
+
   it('a plan arriving with "status" false shows ticked; the first tap unticks it, the second selects it', async () => {
     openList();
     await listed();

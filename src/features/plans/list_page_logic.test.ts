@@ -1,6 +1,5 @@
-import type { JsonValue } from '../../api/json';
 import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
-import { hasPlansForProfile, isCatalogue, setTick } from './list_page_logic';
+import { hasPlansForProfile, setTick } from './list_page_logic';
 
 const plan = (fields: Partial<PlanEntry> = {}): PlanEntry => ({
   plan_id: 1,
@@ -21,19 +20,6 @@ const company = (plans: PlanEntry[]): CompanyEntry => ({
   company_description: 'd',
   company_logo: 'http://x/l.png',
   plans,
-});
-
-describe('isCatalogue', () => {
-  it.each<[string, unknown[], boolean]>([
-    ['an empty catalogue', [], true],
-    ['a company with plans, ids as text, "url_info" absent or text', [company([plan({ plan_id: 'a', url_info: 'http://x' })])], true],
-    ['a company without plans', [company([])], true],
-    ['a price that is text', [{ ...company([]), plans: [{ ...plan(), price: [{ age_range: 'x', price1: 1, price2: '2', price3: 3 }] }] }], false],
-    ['a plan without "status"', [{ ...company([]), plans: [{ ...plan(), status: null }] }], false],
-    ['a company that is a list', [[]], false],
-  ])('%s: %p', (_name, value, expected) => {
-    expect(isCatalogue(value as JsonValue[])).toBe(expected);
-  });
 });
 
 describe('hasPlansForProfile', () => {

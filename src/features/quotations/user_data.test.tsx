@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
 import { startTestServer, type Reply, type TestServer } from '../../api/test_server';
 import { AppConfig, AppConfigProvider } from '../../app_config';
@@ -20,7 +21,7 @@ describe('the age line', () => {
     ['null spouse age and dependents', { age: 51, spouse_age: null, dependents: null }, '51 años. '],
     ['dependents without spouse', { age: 33, dependents: 1 }, '33 años.  1 dependiente(s). '],
   ])('%s', (_case, record, line) => {
-    expect(ageLine(record)).toBe(line);
+    expect(ageLine(quotationRecord(record))).toBe(line);
   });
 });
 
@@ -31,7 +32,7 @@ describe('the gender glyph', () => {
     [{ gender: '' }, 'human-female'],
     [{}, 'human-female'],
   ])('%j shows %s', (record, icon) => {
-    expect(genderIcon(record)).toBe(icon);
+    expect(genderIcon(quotationRecord(record))).toBe(icon);
   });
 });
 
@@ -41,7 +42,7 @@ describe('the card title', () => {
     [{ name: null }, ''],
     [{}, ''],
   ])('%j shows "%s"', (record, title) => {
-    expect(recordName(record)).toBe(title);
+    expect(recordName(quotationRecord(record))).toBe(title);
   });
 });
 
@@ -143,7 +144,7 @@ describe('the quotation list', () => {
     fireEvent.press(screen.getByText('Luis'));
     const stack = navigation.getRootState()?.routes ?? [];
     expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
-    expect(stack[1].params).toEqual({ data: records[1] });
+    expect(stack[1].params).toEqual({ data: quotationRecord(records[1]) });
     expect(log).not.toHaveBeenCalled();
   });
 

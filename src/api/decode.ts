@@ -170,13 +170,13 @@ function textOnly(value: JsonValue | undefined): string | null {
  * without its last character, read as milliseconds since 1970 ({"$date": 1589292207318} → 1589292207318).
  * null when the value does not read that way.
  */
-export function historyDate(value: JsonValue | undefined): Date | null {
+export function historyDate(value: JsonValue | undefined): number | null {
   const pieces = textForm(value).split(' ');
   if (pieces.length < 2) {
     return null;
   }
-  const date = new Date(readDecimalInt(pieces[1].slice(0, -1)));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const instant = new Date(readDecimalInt(pieces[1].slice(0, -1))).getTime();
+  return Number.isNaN(instant) ? null : instant;
 }
 
 function historyPlan(plan: JsonObject): HistoryPlan {

@@ -96,8 +96,8 @@ export interface HistoryPlan {
   company_logo: string;
   plan_name: string | null;
   email_logged: string | null;
-  /** The instant of the server's {"$date": ms}; null when it does not read that way. */
-  date: Date | null;
+  /** The instant of the server's {"$date": ms}, in milliseconds since 1970; null when it does not read that way. */
+  date: number | null;
   option_prices: (number | null)[];
   deductible: number | null;
   maternity: number | null;

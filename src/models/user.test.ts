@@ -1,5 +1,5 @@
 import { createApiClient } from '../api/client';
-import { closedBase, startTestServer, type TestServer } from '../api/test_server';
+import { closedBase, startTestServer, type TestServer } from '../test/loopback_server';
 import { authUser } from '../test/fake_ports';
 import { User, UserLogged, buildAccountRecord, parseDecimalInt, userLoggedFrom } from './user';
 

@@ -1,11 +1,9 @@
 /**
- * What the plan-screen tests share: a brokerage server on a loopback port answering the catalogue and the
- * plan post by path, a small catalogue, and the plan screens inside a real navigator with fake ports.
+ * What the plan-screen tests share: the test server answering the catalogue and the plan post by path, a
+ * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../api/wire';
@@ -16,25 +14,12 @@ import { DetailPage } from '../features/quotations/detail_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { fakePorts } from './fake_ports';
+import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
 import { renderWithTheme } from './render';
-
-export interface Reply {
-  status: number;
-  body: string;
-}
-
-export const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-
-export interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
 
 export interface PlansApi {
   base: string;
-  received: Received[];
+  received: ReceivedRequest[];
   /** The answer to the next catalogue requests; a promise holds the answer back. */
   catalogue: Reply | Promise<Reply>;
   /** The answer to the next plan posts. */
@@ -42,47 +27,20 @@ export interface PlansApi {
   close(): Promise<void>;
 }
 
+/** The test server answering the catalogue and the plan post by path; anything else is a 404. */
 export async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
-  const api: Omit<PlansApi, 'base' | 'close'> = {
-    received: [],
+  const server = await startTestServer();
+  const api: PlansApi = {
+    base: server.base,
+    received: server.received,
     catalogue: json(catalogue),
     plans: json({ result: 'ok' }),
+    close: () => server.close(),
   };
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      api.received.push({
-        method: request.method ?? '',
-        url,
-        headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const reply = url.endsWith('/options') ? api.catalogue : url.endsWith('/plans') ? api.plans : json({}, 404);
-      void Promise.resolve(reply).then(({ status, body }) => {
-        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(body);
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return Object.assign(api, {
-    base: `http://127.0.0.1:${port}/api/`,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  });
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
+  server.reply(json({}, 404));
+  server.route((url) => url.endsWith('/options'), () => api.catalogue);
+  server.route((url) => url.endsWith('/plans'), () => api.plans);
+  return api;
 }
 
 const row = (age_range: string, price1: number, price2: number, price3: number) => ({ age_range, price1, price2, price3 });

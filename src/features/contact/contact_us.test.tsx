@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../api/test_server';
+import { startTestServer, type TestServer } from '../../test/loopback_server';
 import { AppConfig, AppConfigProvider } from '../../app_config';
 import type { RootStackParamList } from '../../navigation';
 import type { LauncherPort } from '../../platform/launcher';

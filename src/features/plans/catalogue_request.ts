@@ -14,12 +14,20 @@ export type CatalogueAction =
 const firstRequestDelayMs = 50;
 
 /**
- * The plan screens' catalogue request for `accountId`: 50 ms after opening, then at once for each new
+ * The plan screens' catalogue request for `accountId` while `wanted`: 50 ms after opening, then at once for each new
  * `attempt` (a retry). Leaving the screen gives the request up, so a late answer changes nothing.
  */
-export function useCatalogueRequest(accountId: string, attempt: number, dispatch: (action: CatalogueAction) => void): void {
+export function useCatalogueRequest(
+  accountId: string,
+  attempt: number,
+  dispatch: (action: CatalogueAction) => void,
+  wanted = true,
+): void {
   const { api } = useSession();
   useEffect(() => {
+    if (!wanted) {
+      return undefined;
+    }
     const controller = new AbortController();
     const { signal } = controller;
     const load = async () => {
@@ -40,5 +48,5 @@ export function useCatalogueRequest(accountId: string, attempt: number, dispatch
       clearTimeout(timer);
       controller.abort();
     };
-  }, [accountId, api, attempt, dispatch]);
+  }, [accountId, api, attempt, dispatch, wanted]);
 }

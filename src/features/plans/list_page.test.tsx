@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
+import { json } from '../../test/loopback_server';
 import {
-  json,
   navigation,
   renderPlanScreens,
   routeNames,
@@ -140,12 +140,12 @@ describe('the plan list', () => {
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
     const secondParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[] };
-    // the very list the plan list keeps, now one longer
-    expect(secondParams.selectedPlanIds).toBe(firstParams.selectedPlanIds);
+    // the ticks so far, one longer; the first selection keeps the ids it was given
     expect(secondParams.selectedPlanIds).toEqual([102, 201, 101]);
+    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
     expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
-    // the plan list fetched once; each selection screen once more
-    expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(3);
+    // the catalogue is fetched once: the selection screens take the plan list's
+    expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(1);
   });
 
   it.each([

@@ -16,21 +16,39 @@ export function isTicked(plan: PlanEntry): boolean {
   return plan.status === false;
 }
 
+/** Where a plan row stands in the catalogue: its company's position, then its own. */
+export type RowKey = `${number}/${number}`;
+
+export const rowKey = (companyIndex: number, planIndex: number): RowKey => `${companyIndex}/${planIndex}`;
+
 /**
- * Ticks (`ticked` true) or unticks a plan row: the entry's "status" becomes the opposite of the tick, and
- * the plan's id is appended to `selectedPlanIds`, or its first occurrence removed. Both the entry and the
- * list are changed in place: the list is the one handed to the selection screen.
+ * The ticks of the plan list: the ids of the ticked plans in the order of ticking, and the tick each tapped
+ * row shows (a row not tapped yet shows its entry's "status").
  */
-export function setTick(plan: PlanEntry, ticked: boolean, selectedPlanIds: Identifier[]): void {
-  plan.status = !ticked;
+export interface Ticks {
+  selectedPlanIds: readonly Identifier[];
+  shown: ReadonlyMap<RowKey, boolean>;
+}
+
+export const noTicks: Ticks = { selectedPlanIds: [], shown: new Map() };
+
+/** The tick a row shows. */
+export function shownTick(ticks: Ticks, key: RowKey, plan: PlanEntry): boolean {
+  return ticks.shown.get(key) ?? isTicked(plan);
+}
+
+/**
+ * Ticks (`ticked` true) or unticks the plan row at its key: the row shows the new tick, and the plan's id is
+ * appended to the selection, or its first occurrence taken out.
+ */
+export function setTick(ticks: Ticks, key: RowKey, plan: PlanEntry, ticked: boolean): Ticks {
+  const shown = new Map(ticks.shown).set(key, ticked);
+  const ids = ticks.selectedPlanIds;
   if (ticked) {
-    selectedPlanIds.push(plan.plan_id);
-    return;
+    return { selectedPlanIds: [...ids, plan.plan_id], shown };
   }
-  const index = selectedPlanIds.indexOf(plan.plan_id);
-  if (index >= 0) {
-    selectedPlanIds.splice(index, 1);
-  }
+  const index = ids.indexOf(plan.plan_id);
+  return { selectedPlanIds: index < 0 ? ids : ids.filter((_id, at) => at !== index), shown };
 }
 
 /** What a failed catalogue request tells the person, in Spanish. */

@@ -70,17 +70,23 @@ export interface PlansPageParams {
   selectedPlanIds: readonly Identifier[];
   accountId: string;
   user: Covers;
+  /** The plan list's catalogue; without it the screen fetches its own. */
+  catalogue?: CompanyEntry[];
 }
 
 /**
- * The selection screen: fetches the catalogue again, works out the options of the ticked plans, keeps one
+ * The selection screen: takes the plan list's catalogue (or fetches it when opened without), works out the options of the ticked plans, keeps one
  * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
  * carries it; one post runs at a time.
  */
-export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPageParams) {
+export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
   const session = useSession();
   const { launcher } = usePorts();
-  const [state, dispatch] = useReducer(reducer, { phase: { kind: 'waiting' }, attempt: 0, selectedPlans: [] });
+  const [state, dispatch] = useReducer(reducer, {
+    phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
+    attempt: 0,
+    selectedPlans: [],
+  });
   const { phase, attempt, selectedPlans } = state;
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
@@ -108,7 +114,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
     return () => controller.abort();
   }, [session]);
 
-  useCatalogueRequest(accountId, attempt, dispatch);
+  useCatalogueRequest(accountId, attempt, dispatch, given === undefined);
 
   const catalogue = phase.kind === 'choosing' || phase.kind === 'sending' ? phase.catalogue : null;
   const { maternity, transplant } = user;

@@ -28,9 +28,9 @@ export function shortDate(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`;
 }
 
-/** The date text of a saved plan, null when its date could not be read. */
-export function planDate(date: Date | null): string | null {
-  return date === null ? null : shortDate(date);
+/** The date text of a saved plan's instant, null when its date could not be read. */
+export function planDate(instant: number | null): string | null {
+  return instant === null ? null : shortDate(new Date(instant));
 }
 
 /** The seven breakdown lines of a saved plan, in order; "" where a line's condition does not hold. */

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
-import { startTestServer, type Reply, type TestServer } from '../../api/test_server';
+import { json as jsonReply, startTestServer, type Reply, type TestServer } from '../../test/loopback_server';
 import { AppConfig, AppConfigProvider } from '../../app_config';
 import type { RootStackParamList } from '../../navigation';
 import { PortsProvider, type Ports } from '../../platform/ports';
@@ -56,11 +56,6 @@ function Stub({ route }: { route: { name: string } }) {
 let server: TestServer;
 let log: jest.SpyInstance;
 
-const jsonReply = (body: unknown, status = 200): Reply => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 function signedIn(): Ports {
   const user = authUser({ email: 'ana.firebase@example.com', providerEmail: 'ana maría@example.com' });

@@ -1,11 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dimensions, Platform, Text } from 'react-native';
 
-import { closedBase } from '../../api/test_server';
 import { AppConfig, AppConfigProvider } from '../../app_config';
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
 import type { UserLogged } from '../../models/user';
@@ -17,6 +14,14 @@ import { PortsProvider, type Ports } from '../../platform/ports';
 import { settings } from '../../settings';
 import { backgroundBlurRadius } from '../../theme';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
+import {
+  closedBase,
+  deferred,
+  json,
+  startTestServer,
+  type ReceivedRequest,
+  type Reply,
+} from '../../test/loopback_server';
 import { renderWithTheme } from '../../test/render';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
@@ -26,63 +31,24 @@ import { slogans } from './login_page_logic';
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 // ---------------------------------------------------------------------------------------------------------
-// The brokerage server: a real HTTP server on a loopback port, answering by path.
-
-interface Reply {
-  status: number;
-  body: string;
-}
+// The brokerage server: the test server, answering the check and the history by path.
 
 interface Api {
   base: string;
-  requests: { url: string; headers: IncomingHttpHeaders }[];
+  requests: ReceivedRequest[];
   /** Requests whose client gave up (closed the connection) before they were answered. */
   givenUp: string[];
   close(): Promise<void>;
 }
-
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 const history = [{ _id: 'a1', email_logged: 'ana@example.com', plans: [] }];
 
 type Routes = { check?: Reply | Promise<Reply>; history?: Reply | Promise<Reply> };
 
 async function startApi(routes: Routes = {}): Promise<Api> {
-  const requests: Api['requests'] = [];
-  const givenUp: string[] = [];
-  const server = createServer((request, response) => {
-    const url = request.url ?? '';
-    requests.push({ url, headers: request.headers });
-    response.on('close', () => {
-      if (!response.writableFinished) {
-        givenUp.push(url);
-      }
-    });
-    const reply = url === '/api/v1/' ? (routes.check ?? json({ status: 'ok' })) : (routes.history ?? json(history));
-    void Promise.resolve(reply).then(({ status, body }) => {
-      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}/api/`,
-    requests,
-    givenUp,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
+  const server = await startTestServer([['/api/v1/', routes.check ?? json({ status: 'ok' })]]);
+  server.reply(routes.history ?? json(history));
+  return { base: server.base, requests: server.received, givenUp: server.givenUp, close: () => server.close() };
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -2,20 +2,17 @@
  * What the plan-screen tests share: the test server answering the catalogue and the plan post by path, a
  * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../api/wire';
-import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
-import { PortsProvider, type Ports } from '../platform/ports';
+import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
-import { fakePorts } from './fake_ports';
 import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
-import { renderWithTheme } from './render';
+import { renderScreen } from './render_screen';
 
 export interface PlansApi {
   base: string;
@@ -101,7 +98,6 @@ export function sampleCatalogue(): CompanyEntry[] {
   ];
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function WelcomeStub({ route }: { route: { params?: { message?: string } } }) {
@@ -114,34 +110,15 @@ type Initial =
   | { name: 'DetailPage'; params: RootStackParamList['DetailPage'] };
 
 /** The plan screens and a stand-in welcome screen in a stack that starts at `initial`. */
-export function renderPlanScreens(initial: Initial, { base, ports = fakePorts() }: { base: string; ports?: Ports }) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="ListPage"
-              component={ListPage}
-              initialParams={initial.name === 'ListPage' ? initial.params : undefined}
-            />
-            <Stack.Screen
-              name="PlansPage"
-              component={PlansPage}
-              initialParams={initial.name === 'PlansPage' ? initial.params : undefined}
-            />
-            <Stack.Screen
-              name="DetailPage"
-              component={DetailPage}
-              initialParams={initial.name === 'DetailPage' ? initial.params : undefined}
-            />
-            <Stack.Screen name="LoginPage" component={WelcomeStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+export function renderPlanScreens(initial: Initial, { base, ports }: { base: string; ports?: Ports }) {
+  return renderScreen<RootStackParamList>({
+    routes: { ListPage, PlansPage, DetailPage, LoginPage: WelcomeStub },
+    initialRouteName: initial.name,
+    params: { [initial.name]: initial.params },
+    navigation,
+    ports,
+    server: { base },
+  });
 }
 
 /** The screens on the stack, bottom first. */

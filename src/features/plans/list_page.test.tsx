@@ -39,6 +39,12 @@ const checkbox = (name: RegExp) => screen.getByRole('checkbox', { name });
 const checked = (name: RegExp) => checkbox(name).props.accessibilityState.checked as boolean;
 const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
 
+/**
+ * Lets the list finish the cell updates it batches after a tap (50 ms by default), inside act: timers fire
+ * in the order of their deadlines, so the list's batch always runs before this one ends.
+ */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+
 async function listed() {
   expect(await screen.findByText('Salud Andina')).toBeOnTheScreen();
 }
@@ -103,6 +109,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     expect(checked(/Cóndor Mundial/)).toBe(true);
     expect(continueButton()).toBeOnTheScreen();
+    await settle();
   });
 
   it('ticking and unticking again hides the continue button', async () => {
@@ -114,6 +121,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Andino Global/));
     expect(checked(/Andino Global/)).toBe(false);
     expect(continueButton()).toBeNull();
+    await settle();
   });
 
   it('hands the ticks across companies on in order; back, one more tick, and a new selection shows it', async () => {

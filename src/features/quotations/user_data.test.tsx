@@ -1,16 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
 import { json as jsonReply, startTestServer, type Reply, type TestServer } from '../../test/loopback_server';
-import { AppConfig, AppConfigProvider } from '../../app_config';
 import type { RootStackParamList } from '../../navigation';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 
@@ -46,7 +44,6 @@ describe('the card title', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function Stub({ route }: { route: { name: string } }) {
@@ -63,20 +60,13 @@ function signedIn(): Ports {
 }
 
 function renderList(ports: Ports = signedIn()) {
-  const config = new AppConfig('Talvo Health', 'test', server.base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="UserData" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="UserData" component={UserData} />
-            <Stack.Screen name="DetailPage" component={Stub} />
-            <Stack.Screen name="LoginPage" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  return renderScreen<RootStackParamList>({
+    routes: { UserData, DetailPage: Stub, LoginPage: Stub },
+    navigation,
+    animation: 'none',
+    ports,
+    server,
+  });
 }
 
 /** Lets the one-second timer fire, then waits for the answer to be shown. */

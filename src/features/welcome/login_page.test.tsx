@@ -1,16 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
-import { AppConfig, AppConfigProvider } from '../../app_config';
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
 import type { UserLogged } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { GoogleAccount } from '../../platform/google';
 import type { MessagingHandlers } from '../../platform/messaging';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { settings } from '../../settings';
 import { backgroundBlurRadius } from '../../theme';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
@@ -22,7 +20,7 @@ import {
   type ReceivedRequest,
   type Reply,
 } from '../../test/loopback_server';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen } from '../../test/render_screen';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
@@ -56,7 +54,6 @@ async function startApi(routes: Routes = {}): Promise<Api> {
 
 type TestParams = RootStackParamList & { UserFirst: { userLogged: UserLogged }; UserData: undefined };
 
-const Stack = createNativeStackNavigator<TestParams>();
 const navigation = createNavigationContainerRef<TestParams>();
 
 interface Options {
@@ -73,29 +70,16 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 function renderLogin({ ports = fakePorts(), base = api.base, message, withOtherScreens = false }: Options = {}) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName={message === undefined ? 'HomePage' : 'LoginPage'}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="LoginPage" component={LoginPageRoute} initialParams={{ message }} />
-            {withOtherScreens ? (
-              <>
-                <Stack.Screen name="UserFirst" component={Stub} />
-                <Stack.Screen name="UserData" component={Stub} />
-              </>
-            ) : null}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PushNoticeHost />
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  const others = withOtherScreens ? { UserFirst: Stub, UserData: Stub } : {};
+  return renderScreen<TestParams>({
+    routes: { HomePage, LoginPage: LoginPageRoute, ...others },
+    initialRouteName: message === undefined ? 'HomePage' : 'LoginPage',
+    params: { LoginPage: { message } },
+    navigation,
+    ports,
+    server: { base },
+    beside: <PushNoticeHost />,
+  });
 }
 
 /** The screens on the stack, bottom first. */

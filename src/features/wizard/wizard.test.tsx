@@ -1,13 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppConfig, AppConfigProvider } from '../../app_config';
 import { User } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import {
   closedBase,
@@ -17,7 +16,7 @@ import {
   type ReceivedRequest,
   type Reply,
 } from '../../test/loopback_server';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen } from '../../test/render_screen';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
 import { UserThird } from './user_third';
@@ -57,7 +56,6 @@ async function startApi(): Promise<Api> {
 // ---------------------------------------------------------------------------------------------------------
 // The three steps inside a real stack, with a stand-in for the plan list.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'ListPage'>) {
@@ -70,21 +68,14 @@ type StartRoute =
   | { name: 'UserThird'; params: RootStackParamList['UserThird'] };
 
 function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation} initialState={{ routes: [start] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="UserFirst" component={UserFirst} />
-            <Stack.Screen name="UserSecond" component={UserSecond} />
-            <Stack.Screen name="UserThird" component={UserThird} />
-            <Stack.Screen name="ListPage" component={PlanListStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  return renderScreen<RootStackParamList>({
+    routes: { UserFirst, UserSecond, UserThird, ListPage: PlanListStandIn },
+    initialState: { routes: [start] },
+    navigation,
+    animation: 'none',
+    ports,
+    server: { base },
+  });
 }
 
 /** The screens on the stack, bottom first, with their params. */

@@ -3,7 +3,6 @@
  * person's ID token filled in, each answer decoded into the records of ./wire. Built once from the settings
  * and the session; screens never pass an address or a token.
  */
-import { decodeCatalogue, decodeCountries, decodeHistory } from './decode';
 import { checkConnection, getCompanies, getCountries, getUserApi, postAccount, postPlans, type CallOptions } from './endpoints';
 import { failure, type Result } from './result';
 import type { AccountRecord, CompanyEntry, Country, QuotationRecord, SavedPlanRecord } from './wire';
@@ -33,6 +32,26 @@ export interface ApiClientOptions {
   idToken(): Promise<string | null>;
 }
 
+type Decoders = typeof import('./decode');
+
+/**
+ * The answer of `request`, decoded. The decoders are loaded beside the first request that needs them (on
+ * the web, a chunk of their own, which the first screen does not wait for); code that cannot be loaded is
+ * no connection, and the next request tries again.
+ */
+async function decodedAnswer<A, B>(
+  request: Promise<Result<A>>,
+  decode: (decoders: Decoders, value: A) => Result<B>,
+): Promise<Result<B>> {
+  const loading = import('./decode').catch(() => null);
+  const answer = await request;
+  if (!answer.ok) {
+    return answer;
+  }
+  const decoders = await loading;
+  return decoders === null ? failure({ kind: 'offline' }) : decode(decoders, answer.value);
+}
+
 export function createApiClient({ baseUrl, idToken }: ApiClientOptions): ApiClient {
   const withToken = async <T>(send: (token: string | null) => Promise<Result<T>>): Promise<Result<T>> => {
     let token: string | null;
@@ -43,22 +62,20 @@ export function createApiClient({ baseUrl, idToken }: ApiClientOptions): ApiClie
     }
     return send(token);
   };
-  const then = async <A, B>(answer: Promise<Result<A>>, decode: (value: A) => Result<B>): Promise<Result<B>> => {
-    const result = await answer;
-    return result.ok ? decode(result.value) : result;
-  };
   return {
     check: (options) => checkConnection(baseUrl, options),
-    countries: (options) => then(getCountries(baseUrl, options), decodeCountries),
+    countries: (options) => decodedAnswer(getCountries(baseUrl, options), (decoders, value) => decoders.decodeCountries(value)),
     companies: (accountId, options) =>
-      withToken((token) => then(getCompanies(baseUrl, accountId, token, options), decodeCatalogue)),
+      withToken((token) =>
+        decodedAnswer(getCompanies(baseUrl, accountId, token, options), (decoders, value) => decoders.decodeCatalogue(value)),
+      ),
     history: (email, options) =>
       withToken((token) =>
-        then(getUserApi(baseUrl, email, token, options), (value): Result<History> => {
+        decodedAnswer(getUserApi(baseUrl, email, token, options), (decoders, value): Result<History> => {
           if (value.kind === 'none') {
             return { ok: true, value };
           }
-          const records = decodeHistory(value.history);
+          const records = decoders.decodeHistory(value.history);
           return records.ok ? { ok: true, value: { kind: 'history', records: records.value } } : records;
         }),
       ),

@@ -75,7 +75,7 @@ export function textForm(value: JsonValue | undefined): string {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The country list
+// The country list and the company catalogue
 
 /**
  * The country list. A record whose id is not a scalar, whose name is not text or whose "status" is not a
@@ -95,9 +95,6 @@ export function decodeCountries(answer: JsonValue): Result<Country[]> {
     }),
   );
 }
-
-// ---------------------------------------------------------------------------------------------------------
-// The company catalogue
 
 function priceRow(value: JsonValue): PriceRow {
   const row = objectOf(value, 'a price row');

@@ -3,7 +3,7 @@ import { getPathFromState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
-import type { JsonObject, JsonValue } from './api/json';
+import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
 import type { User, UserLogged } from './models/user';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
@@ -29,10 +29,13 @@ export type RootStackParamList = {
   UserThird: { user1: User; user2: User };
   /** The plans available for the stored profile `accountId`; `user` is step 3's record. */
   ListPage: { accountId: string; user: User };
-  /** The price options of the ticked plans: `selectedPlanIds` is the plan list's own list object. */
-  PlansPage: { selectedPlanIds: JsonValue[]; accountId: string; user: User };
+  /**
+   * The price options of the ticked plans, in the order of ticking; `catalogue` is the one the plan list
+   * fetched (without it the screen fetches its own).
+   */
+  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: User; catalogue?: CompanyEntry[] };
   /** One quotation record of the history. */
-  DetailPage: { data: JsonObject };
+  DetailPage: { data: QuotationRecord };
   /** The person's quotations. */
   UserData: DrawerPushed | undefined;
   /** The brokerage's contact cards. */

@@ -1,6 +1,6 @@
 import { checkConnection, getCompanies, getCountries, getUserApi, postAccount, postPlans, type CallOptions } from './endpoints';
 import type { Result } from './result';
-import { closedBase, startTestServer, type Reply, type TestServer } from './test_server';
+import { closedBase, startTestServer, type Reply, type TestServer } from '../test/loopback_server';
 
 let server: TestServer;
 

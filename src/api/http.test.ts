@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import { apiRequestPost, getJson, jsonGet } from './http';
-import { closedBase, startTestServer, type TestServer } from './test_server';
+import { closedBase, startTestServer, type TestServer } from '../test/loopback_server';
 
 let server: TestServer;
 

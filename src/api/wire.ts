@@ -78,3 +78,45 @@ export type SavedPlanRecord = {
   cost_admin: number;
   date: string;
 };
+
+/** One country of the country list, its id as text (a number 7 becomes "7"). */
+export interface Country {
+  country_id: string;
+  name: string;
+  status: boolean;
+}
+
+/**
+ * One saved plan of a quotation of the history, as the history screens show it. Every member is only shown,
+ * so each reads leniently: a text that is missing or null is null, an amount that is not a number is null,
+ * a logo that is not text is "" (the generic image icon).
+ */
+export interface HistoryPlan {
+  company_name: string | null;
+  company_logo: string;
+  plan_name: string | null;
+  email_logged: string | null;
+  /** The instant of the server's {"$date": ms}, in milliseconds since 1970; null when it does not read that way. */
+  date: number | null;
+  option_prices: (number | null)[];
+  deductible: number | null;
+  maternity: number | null;
+  transplant: number | null;
+  cost_admin: number | null;
+}
+
+/**
+ * One quotation of the person's history. Texts keep the text form of what arrived (a number 45 reads "45"),
+ * null where the member is missing or null.
+ */
+export interface QuotationRecord {
+  name: string | null;
+  email: string | null;
+  age: string | null;
+  gender: string | null;
+  spouse_gender: string | null;
+  spouse_age: number | null;
+  dependents: number | null;
+  email_logged: string | null;
+  plans: HistoryPlan[];
+}

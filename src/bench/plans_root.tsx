@@ -9,16 +9,19 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { quotationRecord } from '../api/decode';
 import type { JsonObject } from '../api/json';
 import { AppConfig, AppConfigProvider } from '../app_config';
+import { DrawerContentContext } from '../components/drawer_frame';
 import { paperSettings } from '../components/icons';
+import { DrawerOnly } from '../features/drawer/drawer';
+import { ListPage } from '../features/plans/list_page';
+import { PlansPage } from '../features/plans/plans_page';
+import { DetailPage } from '../features/quotations/detail_page';
 import { useAppFont } from '../font';
 import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';
-import { DetailPage } from '../features/quotations/detail_page';
-import { ListPage } from '../features/plans/list_page';
-import { PlansPage } from '../features/plans/plans_page';
 import { settings } from '../settings';
 import { fakePorts } from '../test/fake_ports';
 import { theme } from '../theme';
@@ -75,7 +78,7 @@ function Screens() {
     const staticBase = settings.apiBaseUrl.replace(/api\/$/, 'static');
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="DetailPage" component={DetailPage} initialParams={{ data: sampleQuotation(staticBase) }} />
+        <Stack.Screen name="DetailPage" component={DetailPage} initialParams={{ data: quotationRecord(sampleQuotation(staticBase)) }} />
       </Stack.Navigator>
     );
   }
@@ -100,9 +103,11 @@ export function benchMain(): void {
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppConfigProvider config={config}>
             <PortsProvider ports={ports}>
-              <NavigationContainer>
-                <Screens />
-              </NavigationContainer>
+              <DrawerContentContext value={DrawerOnly}>
+                <NavigationContainer>
+                  <Screens />
+                </NavigationContainer>
+              </DrawerContentContext>
             </PortsProvider>
           </AppConfigProvider>
         </PaperProvider>

@@ -1,4 +1,5 @@
-import { closedBase, startTestServer, type TestServer } from '../api/test_server';
+import { createApiClient } from '../api/client';
+import { closedBase, startTestServer, type TestServer } from '../test/loopback_server';
 import { authUser } from '../test/fake_ports';
 import { User, UserLogged, buildAccountRecord, parseDecimalInt, userLoggedFrom } from './user';
 
@@ -89,6 +90,9 @@ describe('buildAccountRecord', () => {
   });
 });
 
+/** The API client of a session whose ID token is `token`. */
+const api = (baseUrl: string, token: string | null) => createApiClient({ baseUrl, idToken: async () => token });
+
 describe('User.save', () => {
   let server: TestServer;
 
@@ -110,7 +114,7 @@ describe('User.save', () => {
   it('posts the account record with the ID token and yields the account id', async () => {
     const { user1, user2, user3, person } = wizard();
     server.reply({ status: 200, headers: JSON_PLAIN, body: '{"result":"acc-9"}' });
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toEqual({
+    await expect(user3.save(api(server.base, 'token-6'), user1, user2, person)).resolves.toEqual({
       ok: true,
       value: 'acc-9',
     });
@@ -130,7 +134,7 @@ describe('User.save', () => {
   ])('%s', async (_case, reply, timeoutMs, problem) => {
     const { user1, user2, user3, person } = wizard();
     server.reply(reply);
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, null, { timeoutMs })).resolves.toEqual({
+    await expect(user3.save(api(server.base, null), user1, user2, person, { timeoutMs })).resolves.toEqual({
       ok: false,
       problem,
     });
@@ -140,7 +144,7 @@ describe('User.save', () => {
   it('yields null when the stored profile\'s answer names no account id', async () => {
     const { user1, user2, user3, person } = wizard();
     server.reply({ status: 200, headers: JSON_PLAIN, body: '{"stored":true}' });
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).resolves.toEqual({
+    await expect(user3.save(api(server.base, 'token-6'), user1, user2, person)).resolves.toEqual({
       ok: true,
       value: null,
     });
@@ -154,14 +158,14 @@ describe('User.save', () => {
     const { user1, user2, user3 } = wizard();
     Object.assign(user1, change1);
     Object.assign(user2, change2);
-    await expect(user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6')).rejects.toThrow();
+    await expect(user3.save(api(server.base, 'token-6'), user1, user2, person)).rejects.toThrow();
     expect(console.log).toHaveBeenCalledWith('saving user using a web service');
     expect(server.received).toHaveLength(0);
   });
 
   it('reports a refused connection as offline', async () => {
     const { user1, user2, user3, person } = wizard();
-    await expect(user3.save({ apiBaseUrl: await closedBase() }, user1, user2, person, 'token-6')).resolves.toEqual({
+    await expect(user3.save(api(await closedBase(), 'token-6'), user1, user2, person)).resolves.toEqual({
       ok: false,
       problem: { kind: 'offline' },
     });
@@ -171,7 +175,7 @@ describe('User.save', () => {
     const { user1, user2, user3, person } = wizard();
     server.reply({ status: 200, fault: 'silent' });
     const controller = new AbortController();
-    const saving = user3.save({ apiBaseUrl: server.base }, user1, user2, person, 'token-6', { signal: controller.signal });
+    const saving = user3.save(api(server.base, 'token-6'), user1, user2, person, { signal: controller.signal });
     while (server.received.length === 0) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }

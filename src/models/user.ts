@@ -1,20 +1,15 @@
-import { postAccount, type CallOptions } from '../api/endpoints';
+import type { ApiClient } from '../api/client';
+import type { CallOptions } from '../api/endpoints';
 import type { Result } from '../api/result';
 import type { AccountRecord } from '../api/wire';
 import type { AuthPort, AuthUser } from '../platform/auth';
+import { readDecimalInt } from '../rules/decimal';
 
 /** The signed-in person as a screen knows it; each screen fills its own from the auth port. */
 export class UserLogged {
   name = '';
   email = '';
   url = '';
-}
-
-const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
-
-/** A text of one optional sign, then decimal digits (leading zeros allowed), as its number; NaN otherwise. */
-export function readDecimalInt(text: string): number {
-  return DECIMAL_INTEGER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
 }
 
 /** An age as typed: one optional sign, then decimal digits (leading zeros allowed). Anything else throws. */
@@ -78,11 +73,10 @@ export class User {
    * names none). An age that is not an integer, or no signed-in person record, throws before anything is sent.
    */
   async save(
-    config: { apiBaseUrl: string },
+    api: Pick<ApiClient, 'postAccount'>,
     user1: User,
     user2: User,
     userLogged: UserLogged | null | undefined,
-    idToken: string | null,
     options: CallOptions = {},
   ): Promise<Result<string | null>> {
     console.log('saving user using a web service');
@@ -90,7 +84,7 @@ export class User {
       throw new Error('Nobody is signed in');
     }
     const record = buildAccountRecord(user1, user2, this, userLogged);
-    return postAccount(config.apiBaseUrl, record, idToken, options);
+    return api.postAccount(record, options);
   }
 }
 

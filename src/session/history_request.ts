@@ -2,18 +2,16 @@
  * The signed-in person's quotation history as the quotation list and the contact screen ask for it, and
  * the module-level slot in which each of those screen modules keeps its request.
  */
-import { getUserApi } from '../api/endpoints';
-import { isJsonObject, type JsonObject } from '../api/json';
-import { userLoggedFrom } from '../models/user';
-import type { AuthPort } from '../platform/auth';
+import type { QuotationRecord } from '../api/wire';
 import { Slot } from '../slot';
+import type { Session } from './session';
 
 /**
  * How a history request ended: the records; no stored quotation; another status than 200 with a JSON
  * body (`status`, nothing to log); or a failure of the request or of its reading (`error`, logged).
  */
 export type HistoryOutcome =
-  | { kind: 'history'; records: JsonObject[] }
+  | { kind: 'history'; records: QuotationRecord[] }
   | { kind: 'none' }
   | { kind: 'status' }
   | { kind: 'error' };
@@ -23,27 +21,18 @@ export type HistoryOutcome =
  * person's ID token. Nobody signed in, a person without an e-mail, no answer, an answer that is not JSON,
  * an empty list or a list holding something else than records are `error`.
  */
-export async function requestHistory(auth: AuthPort, apiBaseUrl: string, signal: AbortSignal): Promise<HistoryOutcome> {
+export async function requestHistory(session: Session, signal: AbortSignal): Promise<HistoryOutcome> {
   try {
-    const user = await auth.currentUser();
-    if (user === null) {
+    const person = await session.person();
+    if (person === null || person.email === '') {
       return { kind: 'error' };
     }
-    const { email } = userLoggedFrom(user);
-    if (email === '') {
-      return { kind: 'error' };
-    }
-    const idToken = await auth.idToken();
-    const answer = await getUserApi(apiBaseUrl, email, idToken, { signal });
+    const answer = await session.api.history(person.email, { signal });
     if (!answer.ok) {
       const { kind } = answer.problem;
       return kind === 'status' || kind === 'unauthorized' ? { kind: 'status' } : { kind: 'error' };
     }
-    if (answer.value.kind === 'none') {
-      return { kind: 'none' };
-    }
-    const records = answer.value.history.filter(isJsonObject);
-    return records.length === answer.value.history.length ? { kind: 'history', records } : { kind: 'error' };
+    return answer.value.kind === 'none' ? { kind: 'none' } : { kind: 'history', records: answer.value.records };
   } catch {
     return { kind: 'error' };
   }

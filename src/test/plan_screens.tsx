@@ -1,40 +1,22 @@
 /**
- * What the plan-screen tests share: a brokerage server on a loopback port answering the catalogue and the
- * plan post by path, a small catalogue, and the plan screens inside a real navigator with fake ports.
+ * What the plan-screen tests share: the test server answering the catalogue and the plan post by path, a
+ * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../api/wire';
-import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
-import { PortsProvider, type Ports } from '../platform/ports';
+import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
-import { fakePorts } from './fake_ports';
-import { renderWithTheme } from './render';
-
-export interface Reply {
-  status: number;
-  body: string;
-}
-
-export const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-
-export interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
+import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
+import { renderScreen } from './render_screen';
 
 export interface PlansApi {
   base: string;
-  received: Received[];
+  received: ReceivedRequest[];
   /** The answer to the next catalogue requests; a promise holds the answer back. */
   catalogue: Reply | Promise<Reply>;
   /** The answer to the next plan posts. */
@@ -42,47 +24,20 @@ export interface PlansApi {
   close(): Promise<void>;
 }
 
+/** The test server answering the catalogue and the plan post by path; anything else is a 404. */
 export async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
-  const api: Omit<PlansApi, 'base' | 'close'> = {
-    received: [],
+  const server = await startTestServer();
+  const api: PlansApi = {
+    base: server.base,
+    received: server.received,
     catalogue: json(catalogue),
     plans: json({ result: 'ok' }),
+    close: () => server.close(),
   };
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      api.received.push({
-        method: request.method ?? '',
-        url,
-        headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const reply = url.endsWith('/options') ? api.catalogue : url.endsWith('/plans') ? api.plans : json({}, 404);
-      void Promise.resolve(reply).then(({ status, body }) => {
-        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(body);
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return Object.assign(api, {
-    base: `http://127.0.0.1:${port}/api/`,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  });
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
+  server.reply(json({}, 404));
+  server.route((url) => url.endsWith('/options'), () => api.catalogue);
+  server.route((url) => url.endsWith('/plans'), () => api.plans);
+  return api;
 }
 
 const row = (age_range: string, price1: number, price2: number, price3: number) => ({ age_range, price1, price2, price3 });
@@ -143,7 +98,6 @@ export function sampleCatalogue(): CompanyEntry[] {
   ];
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function WelcomeStub({ route }: { route: { params?: { message?: string } } }) {
@@ -156,34 +110,15 @@ type Initial =
   | { name: 'DetailPage'; params: RootStackParamList['DetailPage'] };
 
 /** The plan screens and a stand-in welcome screen in a stack that starts at `initial`. */
-export function renderPlanScreens(initial: Initial, { base, ports = fakePorts() }: { base: string; ports?: Ports }) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="ListPage"
-              component={ListPage}
-              initialParams={initial.name === 'ListPage' ? initial.params : undefined}
-            />
-            <Stack.Screen
-              name="PlansPage"
-              component={PlansPage}
-              initialParams={initial.name === 'PlansPage' ? initial.params : undefined}
-            />
-            <Stack.Screen
-              name="DetailPage"
-              component={DetailPage}
-              initialParams={initial.name === 'DetailPage' ? initial.params : undefined}
-            />
-            <Stack.Screen name="LoginPage" component={WelcomeStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+export function renderPlanScreens(initial: Initial, { base, ports }: { base: string; ports?: Ports }) {
+  return renderScreen<RootStackParamList>({
+    routes: { ListPage, PlansPage, DetailPage, LoginPage: WelcomeStub },
+    initialRouteName: initial.name,
+    params: { [initial.name]: initial.params },
+    navigation,
+    ports,
+    server: { base },
+  });
 }
 
 /** The screens on the stack, bottom first. */

@@ -1,19 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../api/test_server';
-import { AppConfig, AppConfigProvider } from '../../app_config';
+import { startTestServer, type TestServer } from '../../test/loopback_server';
 import type { RootStackParamList } from '../../navigation';
 import type { LauncherPort } from '../../platform/launcher';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, type PortOverrides, signedInPorts } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen, testConfig } from '../../test/render_screen';
 import { ContactUs } from './contact_us';
 import { contactCardText, logoSize } from './contact_us_logic';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let server: TestServer;
 let log: jest.SpyInstance;
@@ -23,18 +19,12 @@ function contactPorts(overrides: PortOverrides = {}): Ports {
 }
 
 function renderContact(ports: Ports, { phone2 = '+15555550102' } = {}) {
-  const config = new AppConfig('Talvo Health', 'test', server.base, '+15555550101', phone2, 'contacto@talvo.example');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="ContactUs" component={ContactUs} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  return renderScreen<RootStackParamList>({
+    routes: { ContactUs },
+    animation: 'none',
+    ports,
+    config: testConfig(server.base, { phone1: '+15555550101', phone2, email: 'contacto@talvo.example' }),
+  });
 }
 
 /** A contact card, found by its title and subtitle (a press on its title is a press on the card). */

@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { useAppConfig } from '../../app_config';
-import { usePorts } from '../../platform/ports';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
+import { useSession } from '../../session/session';
 
 /**
  * The contact screen's request (`data2`), one for this module. It is never cleared: a later visit shows the
@@ -18,14 +17,13 @@ const requestDelayMs = 100;
  * (the header and the cards use only the configuration). A failure reaches the console only.
  */
 export function useContactUs(): { ready: boolean } {
-  const { auth } = usePorts();
-  const { apiBaseUrl } = useAppConfig();
+  const session = useSession();
   const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
 
   useEffect(() => {
     const controller = new AbortController();
     const timer = setTimeout(() => {
-      void data2.start(requestHistory(auth, apiBaseUrl, controller.signal), controller.signal).then((outcome) => {
+      void data2.start(requestHistory(session, controller.signal), controller.signal).then((outcome) => {
         if (!controller.signal.aborted && outcome.kind === 'error') {
           console.log('error in contact us');
         }
@@ -35,7 +33,7 @@ export function useContactUs(): { ready: boolean } {
       clearTimeout(timer);
       controller.abort();
     };
-  }, [auth, apiBaseUrl]);
+  }, [session]);
 
   return { ready: snapshot.outcome !== undefined };
 }

@@ -1,21 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthUser } from '../../platform/auth';
-import { PortsProvider } from '../../platform/ports';
 import { settings } from '../../settings';
 import { authUser, fakePorts, type PortOverrides } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';
 import { drawerGap } from './drawer_logic';
-
-const Stack = createNativeStackNavigator<ParamListBase>();
 
 const routes = ['HomePage', '/home', '/login', 'LoginPage', 'UserFirst', 'UserData', 'ContactUs'];
 
@@ -30,23 +22,14 @@ function Stub({ name }: { name: string }) {
 function renderDrawer(overrides: PortOverrides = {}) {
   const close = jest.fn();
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const view = renderWithTheme(
-    <PortsProvider ports={fakePorts(overrides)}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'HomePage' }, { name: 'Host' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {routes.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Stub name={name} />}
-            </Stack.Screen>
-          ))}
-          <Stack.Screen name="Host">{() => <DrawerOnly close={close} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PortsProvider>,
-  );
+  const stubs = Object.fromEntries(routes.map((name) => [name, () => <Stub name={name} />]));
+  const view = renderScreen<ParamListBase>({
+    routes: { ...stubs, Host: () => <DrawerOnly close={close} /> },
+    initialState: { index: 1, routes: [{ name: 'HomePage' }, { name: 'Host' }] },
+    navigation,
+    animation: 'none',
+    ports: fakePorts(overrides),
+  });
   const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
   return { ...view, close, stack };
 }

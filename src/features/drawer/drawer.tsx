@@ -15,11 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decorativeImage } from '../../components/decorative';
 import { materialIcon } from '../../components/icons';
 import { Text } from '../../components/text';
-import { currentUserLogged, UserLogged } from '../../models/user';
+import { UserLogged } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
 import { openAddress } from '../../platform/open_address';
-import { usePorts, type Ports } from '../../platform/ports';
-import { signOutQuietly } from '../../platform/sign_out';
+import { usePorts } from '../../platform/ports';
+import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
 import { colors, spacing } from '../../theme';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
@@ -33,12 +33,12 @@ const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1
  * would otherwise stay over the incoming login screen until the replaced one is gone.
  */
 function logout(
-  ports: Pick<Ports, 'auth' | 'facebook' | 'google'>,
+  session: Pick<Session, 'signOut'>,
   navigation: RootNavigation,
   close: () => void,
 ): void {
   console.log('Logged out');
-  signOutQuietly(ports);
+  session.signOut();
   close();
   navigation.replace('/login');
 }
@@ -53,8 +53,8 @@ export interface DrawerOnlyProps {
  * and "Salir". Its content lives while the drawer is open; each opening starts afresh.
  */
 export function DrawerOnly({ close }: DrawerOnlyProps) {
-  const ports = usePorts();
-  const { auth, launcher } = ports;
+  const session = useSession();
+  const { launcher } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -65,7 +65,8 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   useEffect(() => {
     let open = true;
     const timer = setTimeout(() => {
-      currentUserLogged(auth)
+      session
+        .person()
         .then((user) => {
           if (open && user !== null) {
             setUserLogged(user);
@@ -79,7 +80,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
       open = false;
       clearTimeout(timer);
     };
-  }, [auth]);
+  }, [session]);
 
   const onEntry = (entry: DrawerItem) => {
     if (entry.page === null) {
@@ -137,7 +138,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         label="Salir"
         icon={materialIcon('exit-to-app')}
         accessibilityLabel="Salir"
-        onPress={() => logout(ports, navigation, close)}
+        onPress={() => logout(session, navigation, close)}
       />
     </ScrollView>
   );

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 
-import { getCompanies } from '../../api/endpoints';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry } from '../../api/wire';
-import { useAppConfig } from '../../app_config';
-import { usePorts } from '../../platform/ports';
-import { isCatalogue } from './list_page_logic';
+import { useSession } from '../../session/session';
 
 /** What the catalogue request tells the screen's reducer. */
 export type CatalogueAction =
@@ -17,29 +14,31 @@ export type CatalogueAction =
 const firstRequestDelayMs = 50;
 
 /**
- * The plan screens' catalogue request for `accountId`: 50 ms after opening, then at once for each new
- * `attempt` (a retry). An answer that is not a catalogue is a malformed one. Leaving the screen gives the
- * request up, so a late answer changes nothing.
+ * The plan screens' catalogue request for `accountId` while `wanted`: 50 ms after opening, then at once for each new
+ * `attempt` (a retry). Leaving the screen gives the request up, so a late answer changes nothing.
  */
-export function useCatalogueRequest(accountId: string, attempt: number, dispatch: (action: CatalogueAction) => void): void {
-  const { apiBaseUrl } = useAppConfig();
-  const { auth } = usePorts();
+export function useCatalogueRequest(
+  accountId: string,
+  attempt: number,
+  dispatch: (action: CatalogueAction) => void,
+  wanted = true,
+): void {
+  const { api } = useSession();
   useEffect(() => {
+    if (!wanted) {
+      return undefined;
+    }
     const controller = new AbortController();
     const { signal } = controller;
     const load = async () => {
       dispatch({ type: 'started' });
-      const idToken = await auth.idToken().catch(() => null);
-      const answer = await getCompanies(apiBaseUrl, accountId, idToken, { signal });
+      const answer = await api.companies(accountId, { signal });
       if (signal.aborted) {
         return;
       }
       if (!answer.ok) {
         console.log('error', describeProblem(answer.problem));
         dispatch({ type: 'failed', problem: answer.problem });
-      } else if (!isCatalogue(answer.value)) {
-        console.log('error', 'the catalogue does not have the expected members');
-        dispatch({ type: 'failed', problem: { kind: 'malformed', reason: 'catalogue members' } });
       } else {
         dispatch({ type: 'arrived', catalogue: answer.value });
       }
@@ -49,5 +48,5 @@ export function useCatalogueRequest(accountId: string, attempt: number, dispatch
       clearTimeout(timer);
       controller.abort();
     };
-  }, [accountId, apiBaseUrl, auth, attempt, dispatch]);
+  }, [accountId, api, attempt, dispatch, wanted]);
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
+import { json } from '../../test/loopback_server';
 import {
-  json,
   navigation,
   renderPlanScreens,
   routeNames,
@@ -38,6 +38,12 @@ const company = (name: string) => screen.getByRole('button', { name });
 const checkbox = (name: RegExp) => screen.getByRole('checkbox', { name });
 const checked = (name: RegExp) => checkbox(name).props.accessibilityState.checked as boolean;
 const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
+
+/**
+ * Lets the list finish the cell updates it batches after a tap (50 ms by default), inside act: timers fire
+ * in the order of their deadlines, so the list's batch always runs before this one ends.
+ */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 
 async function listed() {
   expect(await screen.findByText('Salud Andina')).toBeOnTheScreen();
@@ -79,6 +85,18 @@ describe('the plan list', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
+  it('a company whose logo and description are null lists its plans beside the generic image', async () => {
+    const [andina, ...others] = sampleCatalogue();
+    api.catalogue = json([{ ...andina, company_logo: null, company_description: null }, ...others]);
+    openList();
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    expect(checkbox(/Andino Esencial/)).toBeOnTheScreen();
+    expect(checkbox(/Andino Global/)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('logo-failed', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('logo', { includeHiddenElements: true })).toHaveLength(others.length);
+  });
+
   it('a plan arriving with "status" false shows ticked; the first tap unticks it, the second selects it', async () => {
     openList();
     await listed();
@@ -91,6 +109,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     expect(checked(/Cóndor Mundial/)).toBe(true);
     expect(continueButton()).toBeOnTheScreen();
+    await settle();
   });
 
   it('ticking and unticking again hides the continue button', async () => {
@@ -102,6 +121,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Andino Global/));
     expect(checked(/Andino Global/)).toBe(false);
     expect(continueButton()).toBeNull();
+    await settle();
   });
 
   it('hands the ticks across companies on in order; back, one more tick, and a new selection shows it', async () => {
@@ -128,12 +148,12 @@ describe('the plan list', () => {
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
     const secondParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[] };
-    // the very list the plan list keeps, now one longer
-    expect(secondParams.selectedPlanIds).toBe(firstParams.selectedPlanIds);
+    // the ticks so far, one longer; the first selection keeps the ids it was given
     expect(secondParams.selectedPlanIds).toEqual([102, 201, 101]);
+    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
     expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
-    // the plan list fetched once; each selection screen once more
-    expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(3);
+    // the catalogue is fetched once: the selection screens take the plan list's
+    expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(1);
   });
 
   it.each([

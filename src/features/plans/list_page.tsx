@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { columnStyles } from '../../components/content_column';
 import { Expandable } from '../../components/expandable';
 import { NetworkLogo } from '../../components/network_logo';
@@ -14,23 +14,33 @@ import type { RootStackParamList } from '../../navigation';
 import { spacing, theme } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { CompanyCard, PlanHeading } from './plan_parts';
-import { catalogueProblemText, hasPlansForProfile, isTicked } from './list_page_logic';
-import { useListPage, useTicks } from './list_page_state';
+import {
+  catalogueProblemText,
+  hasPlansForProfile,
+  rowKey,
+  shownTick,
+  type RowKey,
+  type Ticks,
+} from './list_page_logic';
+import { useListPage } from './list_page_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
 
-type Toggle = (plan: PlanEntry, ticked: boolean) => void;
+type Toggle = (key: RowKey, plan: PlanEntry, ticked: boolean) => void;
 
-/**
- * A plan's tick-box row. The entry's "status" holds the tick; the row reads it when it is drawn and keeps
- * what it shows in step with its own taps, so that a tick draws this row alone.
- */
-const PlanRow = memo(function PlanRow({ plan, onToggle }: { plan: PlanEntry; onToggle: Toggle }) {
-  const [ticked, setTicked] = useState(() => isTicked(plan));
-  const onPress = useCallback(() => {
-    onToggle(plan, !ticked);
-    setTicked(!ticked);
-  }, [onToggle, plan, ticked]);
+/** A plan's tick-box row; it draws again only when its own tick changes. */
+const PlanRow = memo(function PlanRow({
+  plan,
+  rowKey: key,
+  ticked,
+  onToggle,
+}: {
+  plan: PlanEntry;
+  rowKey: RowKey;
+  ticked: boolean;
+  onToggle: Toggle;
+}) {
+  const onPress = useCallback(() => onToggle(key, plan, !ticked), [onToggle, key, plan, ticked]);
   return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
 });
 
@@ -39,12 +49,14 @@ const CompanyBox = memo(function CompanyBox({
   company,
   index,
   open,
+  ticks,
   onOpen,
   onToggle,
 }: {
   company: CompanyEntry;
   index: number;
   open: boolean;
+  ticks: Ticks;
   onOpen: (index: number, open: boolean) => void;
   onToggle: Toggle;
 }) {
@@ -58,7 +70,12 @@ const CompanyBox = memo(function CompanyBox({
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
         {hasPlansForProfile(company) ? (
-          company.plans.map((plan, position) => <PlanRow key={position} plan={plan} onToggle={onToggle} />)
+          company.plans.map((plan, position) => {
+            const key = rowKey(index, position);
+            return (
+              <PlanRow key={position} plan={plan} rowKey={key} ticked={shownTick(ticks, key, plan)} onToggle={onToggle} />
+            );
+          })
         ) : (
           <View style={styles.noPlan}>
             <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
@@ -80,14 +97,13 @@ function TitleBlock() {
  */
 function CatalogueList({
   catalogue,
-  selectedPlanIds,
-  onSelection,
+  ticks,
+  toggle,
 }: {
   catalogue: CompanyEntry[];
-  selectedPlanIds: Identifier[];
-  onSelection: (hasSelection: boolean) => void;
+  ticks: Ticks;
+  toggle: Toggle;
 }) {
-  const toggle = useTicks(selectedPlanIds, onSelection);
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const onOpen = useCallback(
     (index: number, value: boolean) =>
@@ -105,7 +121,7 @@ function CatalogueList({
   return (
     <FlatList
       data={catalogue}
-      extraData={open}
+      extraData={[open, ticks]}
       keyExtractor={(_company, index) => String(index)}
       ListHeaderComponent={TitleBlock}
       // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
@@ -116,6 +132,7 @@ function CatalogueList({
           company={item}
           index={index}
           open={open.has(index)}
+          ticks={ticks}
           onOpen={onOpen}
           onToggle={toggle}
         />
@@ -129,15 +146,21 @@ function CatalogueList({
 /** The plans available for the stored profile: one entry per company, a tick box per plan. */
 export function ListPage({ route, navigation }: Props) {
   const { accountId, user } = route.params;
-  const { catalogue, selectedPlanIds, hasSelection, onSelection, retry } = useListPage(accountId);
+  const { catalogue, ticks, hasSelection, toggle, retry } = useListPage(accountId);
 
-  const onContinue = () => navigation.push('PlansPage', { selectedPlanIds, accountId, user });
   const listing = catalogue.kind === 'listing';
+  const onContinue = () =>
+    navigation.push('PlansPage', {
+      selectedPlanIds: ticks.selectedPlanIds,
+      accountId,
+      user,
+      catalogue: listing ? catalogue.catalogue : undefined,
+    });
 
   return (
     <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
       {catalogue.kind === 'listing' ? (
-        <CatalogueList catalogue={catalogue.catalogue} selectedPlanIds={selectedPlanIds} onSelection={onSelection} />
+        <CatalogueList catalogue={catalogue.catalogue} ticks={ticks} toggle={toggle} />
       ) : (
         <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
           <TitleBlock />

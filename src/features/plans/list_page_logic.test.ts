@@ -1,6 +1,5 @@
-import type { JsonValue } from '../../api/json';
-import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
-import { hasPlansForProfile, isCatalogue, setTick } from './list_page_logic';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import { hasPlansForProfile, noTicks, rowKey, setTick, shownTick, type RowKey, type Ticks } from './list_page_logic';
 
 const plan = (fields: Partial<PlanEntry> = {}): PlanEntry => ({
   plan_id: 1,
@@ -23,19 +22,6 @@ const company = (plans: PlanEntry[]): CompanyEntry => ({
   plans,
 });
 
-describe('isCatalogue', () => {
-  it.each<[string, unknown[], boolean]>([
-    ['an empty catalogue', [], true],
-    ['a company with plans, ids as text, "url_info" absent or text', [company([plan({ plan_id: 'a', url_info: 'http://x' })])], true],
-    ['a company without plans', [company([])], true],
-    ['a price that is text', [{ ...company([]), plans: [{ ...plan(), price: [{ age_range: 'x', price1: 1, price2: '2', price3: 3 }] }] }], false],
-    ['a plan without "status"', [{ ...company([]), plans: [{ ...plan(), status: null }] }], false],
-    ['a company that is a list', [[]], false],
-  ])('%s: %p', (_name, value, expected) => {
-    expect(isCatalogue(value as JsonValue[])).toBe(expected);
-  });
-});
-
 describe('hasPlansForProfile', () => {
   it.each<[string, PlanEntry[], boolean]>([
     ['the first plan has prices', [plan(), plan({ price: [] })], true],
@@ -47,22 +33,31 @@ describe('hasPlansForProfile', () => {
 });
 
 describe('setTick', () => {
-  it('keeps ids in the order of ticking and writes the inverted tick into "status"', () => {
-    const [a, b, c] = [plan({ plan_id: 1 }), plan({ plan_id: 2 }), plan({ plan_id: 3 })];
-    const ids: Identifier[] = [];
-    setTick(c, true, ids);
-    setTick(a, true, ids);
-    setTick(b, true, ids);
-    setTick(a, false, ids);
-    expect(ids).toEqual([3, 2]);
-    expect([a.status, b.status, c.status]).toEqual([true, false, false]);
+  const [a, b, c] = [plan({ plan_id: 1 }), plan({ plan_id: 2 }), plan({ plan_id: 3 })];
+  const keys = { a: rowKey(0, 0), b: rowKey(0, 1), c: rowKey(1, 0) };
+
+  it('keeps ids in the order of ticking and the tick each row shows, leaving the ticks before as they were', () => {
+    const steps: [RowKey, PlanEntry, boolean][] = [
+      [keys.c, c, true],
+      [keys.a, a, true],
+      [keys.b, b, true],
+      [keys.a, a, false],
+    ];
+    const history = steps.reduce<Ticks[]>((all, [key, entry, ticked]) => [...all, setTick(all.at(-1)!, key, entry, ticked)], [noTicks]);
+    const ticks = history.at(-1)!;
+    expect(ticks.selectedPlanIds).toEqual([3, 2]);
+    expect([shownTick(ticks, keys.a, a), shownTick(ticks, keys.b, b), shownTick(ticks, keys.c, c)]).toEqual([false, true, true]);
+    expect(history.map((step) => step.selectedPlanIds)).toEqual([[], [3], [3, 1], [3, 1, 2], [3, 2]]);
   });
 
-  it('unticking a plan that arrived ticked changes only its "status"', () => {
+  it('unticking a plan that arrived ticked changes only the tick its row shows', () => {
     const arrivedTicked = plan({ plan_id: 9, status: false });
-    const ids: Identifier[] = [1];
-    setTick(arrivedTicked, false, ids);
-    expect(ids).toEqual([1]);
-    expect(arrivedTicked.status).toBe(true);
+    const key = rowKey(2, 0);
+    const before: Ticks = { selectedPlanIds: [1], shown: new Map() };
+    expect(shownTick(before, key, arrivedTicked)).toBe(true);
+    const after = setTick(before, key, arrivedTicked, false);
+    expect(after.selectedPlanIds).toEqual([1]);
+    expect(shownTick(after, key, arrivedTicked)).toBe(false);
+    expect(arrivedTicked.status).toBe(false);
   });
 });

@@ -1,69 +1,6 @@
-/**
- * The company catalogue as the plan screens read it, and the plan list's rules. The catalogue stays the
- * decoded JSON it arrived as: `isCatalogue` only checks that it has the shape the screens read, so that a
- * malformed answer is refused once instead of showing wrong prices.
- */
-import type { JsonValue } from '../../api/json';
+/** The plan list's rules: which companies list plans, the ticks, and what a failed request says. */
 import type { Problem } from '../../api/result';
-import type { CompanyEntry, Identifier, PlanEntry, PriceRow } from '../../api/wire';
-
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isIdentifier(value: unknown): value is Identifier {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function isAmount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isPriceRow(value: unknown): value is PriceRow {
-  return (
-    isObject(value) &&
-    typeof value.age_range === 'string' &&
-    isAmount(value.price1) &&
-    isAmount(value.price2) &&
-    isAmount(value.price3)
-  );
-}
-
-function isPlanEntry(value: unknown): value is PlanEntry {
-  return (
-    isObject(value) &&
-    isIdentifier(value.plan_id) &&
-    isIdentifier(value.company_id) &&
-    typeof value.name === 'string' &&
-    typeof value.description === 'string' &&
-    typeof value.status === 'boolean' &&
-    (value.url_info === undefined || value.url_info === null || typeof value.url_info === 'string') &&
-    Array.isArray(value.price) &&
-    value.price.every(isPriceRow) &&
-    isAmount(value.cost_admin) &&
-    isAmount(value.maternity) &&
-    isAmount(value.transplant)
-  );
-}
-
-function isCompanyEntry(value: unknown): value is CompanyEntry {
-  return (
-    isObject(value) &&
-    isIdentifier(value.company_id) &&
-    typeof value.company_name === 'string' &&
-    typeof value.company_description === 'string' &&
-    typeof value.company_logo === 'string' &&
-    Array.isArray(value.plans) &&
-    value.plans.every(isPlanEntry)
-  );
-}
-
-/** The decoded answer has every member the plan screens read, with its type. */
-export function isCatalogue(value: JsonValue[]): value is JsonValue[] & CompanyEntry[] {
-  return value.every(isCompanyEntry);
-}
+import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
 
 /**
  * A company lists its plans only when it has a plan and its first plan's price table is not empty; the
@@ -79,21 +16,39 @@ export function isTicked(plan: PlanEntry): boolean {
   return plan.status === false;
 }
 
+/** Where a plan row stands in the catalogue: its company's position, then its own. */
+export type RowKey = `${number}/${number}`;
+
+export const rowKey = (companyIndex: number, planIndex: number): RowKey => `${companyIndex}/${planIndex}`;
+
 /**
- * Ticks (`ticked` true) or unticks a plan row: the entry's "status" becomes the opposite of the tick, and
- * the plan's id is appended to `selectedPlanIds`, or its first occurrence removed. Both the entry and the
- * list are changed in place: the list is the one handed to the selection screen.
+ * The ticks of the plan list: the ids of the ticked plans in the order of ticking, and the tick each tapped
+ * row shows (a row not tapped yet shows its entry's "status").
  */
-export function setTick(plan: PlanEntry, ticked: boolean, selectedPlanIds: Identifier[]): void {
-  plan.status = !ticked;
+export interface Ticks {
+  selectedPlanIds: readonly Identifier[];
+  shown: ReadonlyMap<RowKey, boolean>;
+}
+
+export const noTicks: Ticks = { selectedPlanIds: [], shown: new Map() };
+
+/** The tick a row shows. */
+export function shownTick(ticks: Ticks, key: RowKey, plan: PlanEntry): boolean {
+  return ticks.shown.get(key) ?? isTicked(plan);
+}
+
+/**
+ * Ticks (`ticked` true) or unticks the plan row at its key: the row shows the new tick, and the plan's id is
+ * appended to the selection, or its first occurrence taken out.
+ */
+export function setTick(ticks: Ticks, key: RowKey, plan: PlanEntry, ticked: boolean): Ticks {
+  const shown = new Map(ticks.shown).set(key, ticked);
+  const ids = ticks.selectedPlanIds;
   if (ticked) {
-    selectedPlanIds.push(plan.plan_id);
-    return;
+    return { selectedPlanIds: [...ids, plan.plan_id], shown };
   }
-  const index = selectedPlanIds.indexOf(plan.plan_id);
-  if (index >= 0) {
-    selectedPlanIds.splice(index, 1);
-  }
+  const index = ids.indexOf(plan.plan_id);
+  return { selectedPlanIds: index < 0 ? ids : ids.filter((_id, at) => at !== index), shown };
 }
 
 /** What a failed catalogue request tells the person, in Spanish. */

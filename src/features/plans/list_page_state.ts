@@ -1,9 +1,9 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import type { Problem } from '../../api/result';
-import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { setTick } from './list_page_logic';
+import { noTicks, setTick, type RowKey, type Ticks } from './list_page_logic';
 
 /** Where the catalogue request stands; exactly one at a time. */
 export type CatalogueState =
@@ -16,14 +16,13 @@ interface ListPageState {
   catalogue: CatalogueState;
   /** Counts the requests started, so that a retry starts a new one. */
   attempt: number;
-  /** Some plan is ticked (the continue button shows). */
-  hasSelection: boolean;
+  ticks: Ticks;
 }
 
 type Action =
   | CatalogueAction
   | { type: 'retry' }
-  | { type: 'selection'; hasSelection: boolean };
+  | { type: 'ticked'; key: RowKey; plan: PlanEntry; ticked: boolean };
 
 function reducer(state: ListPageState, action: Action): ListPageState {
   switch (action.type) {
@@ -35,38 +34,26 @@ function reducer(state: ListPageState, action: Action): ListPageState {
       return { ...state, catalogue: { kind: 'failed', problem: action.problem } };
     case 'retry':
       return { ...state, catalogue: { kind: 'searching' }, attempt: state.attempt + 1 };
-    case 'selection':
-      return state.hasSelection === action.hasSelection ? state : { ...state, hasSelection: action.hasSelection };
+    case 'ticked':
+      return { ...state, ticks: setTick(state.ticks, action.key, action.plan, action.ticked) };
   }
 }
 
 /**
  * The plan list: fetches the catalogue of `accountId` once (again only on "Intentar de nuevo"), and keeps
- * the ids of the ticked plans, in the order of ticking, in one list that the selection screen receives.
+ * the ticks: the ids of the ticked plans in the order of ticking, which the selection screen receives.
  */
 export function useListPage(accountId: string) {
-  const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, hasSelection: false });
-  const [selectedPlanIds] = useState<Identifier[]>(() => []);
-  const { attempt } = state;
+  const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, ticks: noTicks });
+  const { attempt, ticks } = state;
 
   useCatalogueRequest(accountId, attempt, dispatch);
 
-  const onSelection = useCallback((hasSelection: boolean) => dispatch({ type: 'selection', hasSelection }), []);
+  const toggle = useCallback(
+    (key: RowKey, plan: PlanEntry, ticked: boolean) => dispatch({ type: 'ticked', key, plan, ticked }),
+    [],
+  );
   const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 
-  return { catalogue: state.catalogue, selectedPlanIds, hasSelection: state.hasSelection, onSelection, retry };
-}
-
-/**
- * The tick of a plan row: changes the plan entry and the selected-plan list in place. The screen around the
- * list hears only when the selection becomes empty or not, so that a tick draws the row alone.
- */
-export function useTicks(selectedPlanIds: Identifier[], onSelection: (hasSelection: boolean) => void) {
-  return useCallback(
-    (plan: PlanEntry, ticked: boolean) => {
-      setTick(plan, ticked, selectedPlanIds);
-      onSelection(selectedPlanIds.length > 0);
-    },
-    [selectedPlanIds, onSelection],
-  );
+  return { catalogue: state.catalogue, ticks, hasSelection: ticks.selectedPlanIds.length > 0, toggle, retry };
 }

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { User } from '../../models/user';
 import type { AuthUser } from '../../platform/auth';
 import { authUser, fakePorts } from '../../test/fake_ports';
+import { deferred, json } from '../../test/loopback_server';
 import {
-  deferred,
-  json,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
@@ -109,7 +108,7 @@ describe('the selection screen', () => {
     expect(post.url).toBe('/api/v1/account/acc-1/plans');
     expect(post.headers['content-type']).toBe('application/json');
     expect(post.headers.authorization).toBe('Bearer id-token-1');
-    const body = JSON.parse(post.body) as { plans: Record<string, unknown>[] };
+    const body = JSON.parse(post.text) as { plans: Record<string, unknown>[] };
     expect(Object.keys(body)).toEqual(['plans']);
     const common = { user_id: 'acc-1', email_logged: 'ana@example.com' };
     const expected = [
@@ -168,7 +167,7 @@ describe('the selection screen', () => {
     fireEvent.press(continueButton()!);
     expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
     expect(posts()).toHaveLength(2);
-    expect(posts()[0].body).toBe(posts()[1].body);
+    expect(posts()[0].text).toBe(posts()[1].text);
   });
 
   it('a catalogue request that fails offers a retry', async () => {

@@ -2,8 +2,7 @@
  * The selection screen's rules: the saved-plan record of a pick, and which of the ticked plans the screen
  * shows. The price options themselves come from rules/plan_options.
  */
-import type { JsonValue } from '../../api/json';
-import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import { twoDigits } from '../../rules/display';
 import type { OptionNumber, PlanOptions } from '../../rules/plan_options';
 
@@ -65,7 +64,7 @@ export interface CompanySelection {
  * The companies that have a ticked plan, in catalogue order, each with its ticked plans in the company's
  * order (not the order of ticking).
  */
-export function selectedByCompany(catalogue: readonly CompanyEntry[], selectedPlanIds: readonly JsonValue[]): CompanySelection[] {
+export function selectedByCompany(catalogue: readonly CompanyEntry[], selectedPlanIds: readonly Identifier[]): CompanySelection[] {
   return catalogue
     .map((company) => ({ company, plans: company.plans.filter((plan) => selectedPlanIds.includes(plan.plan_id)) }))
     .filter((selection) => selection.plans.length > 0);

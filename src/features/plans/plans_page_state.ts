@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { postPlans } from '../../api/endpoints';
-import type { JsonValue } from '../../api/json';
 import { describeProblem, type Problem } from '../../api/result';
-import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
-import { useAppConfig } from '../../app_config';
-import { currentUserLogged } from '../../models/user';
+import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-
 import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
-
+import { useSession } from '../../session/session';
+import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
 import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
 
 /** Where the screen stands; exactly one at a time. */
@@ -72,20 +67,26 @@ export interface ShownCompany {
 export type SaveOutcome = 'saved' | 'failed' | 'busy';
 
 export interface PlansPageParams {
-  selectedPlanIds: readonly JsonValue[];
+  selectedPlanIds: readonly Identifier[];
   accountId: string;
   user: Covers;
+  /** The plan list's catalogue; without it the screen fetches its own. */
+  catalogue?: CompanyEntry[];
 }
 
 /**
- * The selection screen: fetches the catalogue again, works out the options of the ticked plans, keeps one
+ * The selection screen: takes the plan list's catalogue (or fetches it when opened without), works out the options of the ticked plans, keeps one
  * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
  * carries it; one post runs at a time.
  */
-export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPageParams) {
-  const { apiBaseUrl } = useAppConfig();
-  const { auth, launcher } = usePorts();
-  const [state, dispatch] = useReducer(reducer, { phase: { kind: 'waiting' }, attempt: 0, selectedPlans: [] });
+export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
+  const session = useSession();
+  const { launcher } = usePorts();
+  const [state, dispatch] = useReducer(reducer, {
+    phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
+    attempt: 0,
+    selectedPlans: [],
+  });
   const { phase, attempt, selectedPlans } = state;
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
@@ -99,7 +100,8 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
   useEffect(() => {
     const controller = new AbortController();
     lifetime.current = controller;
-    emailLogged.current = currentUserLogged(auth)
+    emailLogged.current = session
+      .person()
       .then((person) => person?.email ?? '')
       .catch((error: unknown) => {
         console.log('error', error instanceof Error ? error.message : error);
@@ -110,9 +112,9 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
         return email;
       });
     return () => controller.abort();
-  }, [auth]);
+  }, [session]);
 
-  useCatalogueRequest(accountId, attempt, dispatch);
+  useCatalogueRequest(accountId, attempt, dispatch, given === undefined);
 
   const catalogue = phase.kind === 'choosing' || phase.kind === 'sending' ? phase.catalogue : null;
   const { maternity, transplant } = user;
@@ -170,8 +172,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
     sending.current = true;
     dispatch({ type: 'sending' });
     const email = (await emailLogged.current) ?? '';
-    const idToken = await auth.idToken().catch(() => null);
-    const answer = await postPlans(apiBaseUrl, accountId, withEmail(selectedPlans, email), idToken, { signal });
+    const answer = await session.api.postPlans(accountId, withEmail(selectedPlans, email), { signal });
     sending.current = false;
     if (signal.aborted) {
       return 'busy';
@@ -182,7 +183,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user }: PlansPagePara
       return 'failed';
     }
     return 'saved';
-  }, [accountId, apiBaseUrl, auth, selectedPlans]);
+  }, [accountId, session, selectedPlans]);
 
   return { phase, shown, selectedPlans, pick, openInfo, retry, save };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
 import { navigation, renderPlanScreens, routeNames } from '../../test/plan_screens';
 
@@ -45,7 +46,7 @@ const record: JsonObject = {
 };
 
 function openDetail(data: JsonObject = record) {
-  return renderPlanScreens({ name: 'DetailPage', params: { data } }, { base: 'http://127.0.0.1:1/api/' });
+  return renderPlanScreens({ name: 'DetailPage', params: { data: quotationRecord(data) } }, { base: 'http://127.0.0.1:1/api/' });
 }
 
 describe('the quotation detail', () => {
@@ -97,7 +98,7 @@ describe('the quotation detail', () => {
   it('the back button closes the detail', async () => {
     openDetail();
     act(() => navigation.navigate('LoginPage', {}));
-    act(() => navigation.navigate('DetailPage', { data: record }));
+    act(() => navigation.navigate('DetailPage', { data: quotationRecord(record) }));
     await waitFor(() => expect(routeNames()).toEqual(['DetailPage', 'LoginPage', 'DetailPage']));
     fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);
     await waitFor(() => expect(routeNames()).toEqual(['DetailPage', 'LoginPage']));

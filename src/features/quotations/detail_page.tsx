@@ -3,21 +3,21 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import type { JsonObject, JsonValue } from '../../api/json';
+import type { QuotationRecord } from '../../api/wire';
 import { ContentColumn } from '../../components/content_column';
 import { decorativeImage } from '../../components/decorative';
 import { Expandable } from '../../components/expandable';
 import { hiddenFromScreenReaders } from '../../components/icons';
+import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { ScreenFrame } from '../../components/screen_frame';
 import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, radii, spacing, theme, typeScale } from '../../theme';
-import { buildAge, planCards, textForm, type PlanCard } from './detail_page_logic';
-import { priceFormat } from '../../rules/plan_options';
-import { genderIcon } from './user_data_logic';
 import { logoWidth } from '../../rules/display';
-import { MaterialCommunityIcons } from '../../components/material_community_icons';
+import { priceFormat } from '../../rules/plan_options';
+import { colors, radii, spacing, theme, typeScale } from '../../theme';
+import { buildAge, planCards, type PlanCard } from './detail_page_logic';
+import { genderIcon } from './user_data_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailPage'>;
 
@@ -26,9 +26,9 @@ const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 /** Index of the deductible among the breakdown lines: the one line that keeps its place when empty. */
 const deductibleLine = 3;
 
-/** A member as shown: its text form, nothing for a missing one. */
-function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
+/** A member as shown: nothing for a missing one. */
+function shown(value: string | null): string {
+  return value ?? '';
 }
 
 function PlanCardView({ card }: { card: PlanCard }) {
@@ -39,7 +39,7 @@ function PlanCardView({ card }: { card: PlanCard }) {
         title={shown(plan.company_name)}
         description={shown(plan.plan_name)}
         descriptionStyle={styles.planName}
-        left={<NetworkLogo uri={typeof plan.company_logo === 'string' ? plan.company_logo : ''} size={50} />}
+        left={<NetworkLogo uri={plan.company_logo} size={50} />}
         trailing={
           <View style={styles.totals}>
             <Text variant="body" style={styles.total}>{`\tUSD ${priceFormat(total)}`}</Text>
@@ -63,7 +63,7 @@ function PlanCardView({ card }: { card: PlanCard }) {
 
 /** One quotation: who was quoted and the plans saved for it, the last one first. */
 export function DetailPage({ route, navigation }: Props) {
-  const record: JsonObject = route.params.data;
+  const record: QuotationRecord = route.params.data;
   const { width, height } = useWindowDimensions();
   const ageLine = buildAge(record);
   const cards = planCards(record);

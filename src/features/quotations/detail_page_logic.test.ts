@@ -1,5 +1,9 @@
+import { historyDate, quotationRecord, textForm } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
-import { breakdownLines, buildAge, planCards, planDate, planTotal, shortDate, textForm } from './detail_page_logic';
+import { breakdownLines, buildAge, planCards, planDate, planTotal, shortDate } from './detail_page_logic';
+
+/** A saved plan of the history, as the decoder reads it. */
+const historyPlan = (plan: JsonObject) => quotationRecord({ plans: [plan] }).plans[0];
 
 describe('buildAge', () => {
   it.each<[string, JsonObject, string | null]>([
@@ -17,7 +21,7 @@ describe('buildAge', () => {
       ' Conyugue: 38 años  Dependientes: 3.',
     ],
   ])('%s', (_name, record, line) => {
-    expect(buildAge(record)).toBe(line);
+    expect(buildAge(quotationRecord(record))).toBe(line);
   });
 });
 
@@ -33,7 +37,7 @@ describe('planDate', () => {
     ['nothing after the blank', 'x ', null],
     ['an instant out of range', { $date: 9e20 }, null],
   ])('%s', (_name, value, text) => {
-    expect(planDate(value)).toBe(text);
+    expect(planDate(historyDate(value))).toBe(text);
   });
 
   it('formats dd/MM/yy in local time', () => {
@@ -48,7 +52,7 @@ describe('planDate', () => {
 describe('breakdown and total', () => {
   it('[300, 0, 0] shows only the first price line; the deductible line is there even at 0', () => {
     const plan = { option_prices: [300, 0, 0], deductible: 0, maternity: 0, transplant: 12.5, cost_admin: 1234.5 };
-    expect(breakdownLines(plan)).toEqual([
+    expect(breakdownLines(historyPlan(plan))).toEqual([
       'Precio USD 300',
       '',
       '',
@@ -57,13 +61,13 @@ describe('breakdown and total', () => {
       'Transplante de organos USD 12.5',
       'Costos administrativos USD 1,234.5',
     ]);
-    expect(planTotal(plan)).toBe(1547);
+    expect(planTotal(historyPlan(plan))).toBe(1547);
   });
 
   it('missing and null amounts count as 0 and show no line', () => {
     const plan = { option_prices: [100, null, 50], deductible: null, maternity: 20.25 };
-    expect(breakdownLines(plan)).toEqual(['Precio USD 100', '', 'Precio Dependientes USD 50', '', 'Complicaciones por maternidad USD 20.25', '', '']);
-    expect(planTotal(plan)).toBe(170.25);
+    expect(breakdownLines(historyPlan(plan))).toEqual(['Precio USD 100', '', 'Precio Dependientes USD 50', '', 'Complicaciones por maternidad USD 20.25', '', '']);
+    expect(planTotal(historyPlan(plan))).toBe(170.25);
   });
 });
 
@@ -78,7 +82,7 @@ describe('planCards', () => {
 
   it('shows three plans third, second, first', () => {
     const record = { email_logged: 'ana@example.com', plans: [saved('A', day(1)), saved('B', day(2)), saved('C', day(3))] };
-    expect(planCards(record).map((card) => [card.plan.plan_name, card.dateText])).toEqual([
+    expect(planCards(quotationRecord(record)).map((card) => [card.plan.plan_name, card.dateText])).toEqual([
       ['C', '03/03/21'],
       ['B', '02/03/21'],
       ['A', '01/03/21'],
@@ -90,13 +94,13 @@ describe('planCards', () => {
       email_logged: 'ana@example.com',
       plans: [saved('A', 'bad'), saved('B', day(9), 'luis@example.com'), saved('C', '2021-03-10 10:00:00.000')],
     };
-    expect(planCards(record).map((card) => [card.plan.plan_name, card.dateText])).toEqual([
+    expect(planCards(quotationRecord(record)).map((card) => [card.plan.plan_name, card.dateText])).toEqual([
       ['C', '09/03/21'],
       ['A', ''],
     ]);
   });
 
   it('a quotation without plans has no cards', () => {
-    expect(planCards({ email_logged: 'a' })).toEqual([]);
+    expect(planCards(quotationRecord({ email_logged: 'a' }))).toEqual([]);
   });
 });

@@ -1,15 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
-import { startTestServer, type Reply, type TestServer } from '../../api/test_server';
-import { AppConfig, AppConfigProvider } from '../../app_config';
+import { json as jsonReply, startTestServer, type Reply, type TestServer } from '../../test/loopback_server';
 import type { RootStackParamList } from '../../navigation';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 
@@ -20,7 +19,7 @@ describe('the age line', () => {
     ['null spouse age and dependents', { age: 51, spouse_age: null, dependents: null }, '51 años. '],
     ['dependents without spouse', { age: 33, dependents: 1 }, '33 años.  1 dependiente(s). '],
   ])('%s', (_case, record, line) => {
-    expect(ageLine(record)).toBe(line);
+    expect(ageLine(quotationRecord(record))).toBe(line);
   });
 });
 
@@ -31,7 +30,7 @@ describe('the gender glyph', () => {
     [{ gender: '' }, 'human-female'],
     [{}, 'human-female'],
   ])('%j shows %s', (record, icon) => {
-    expect(genderIcon(record)).toBe(icon);
+    expect(genderIcon(quotationRecord(record))).toBe(icon);
   });
 });
 
@@ -41,11 +40,10 @@ describe('the card title', () => {
     [{ name: null }, ''],
     [{}, ''],
   ])('%j shows "%s"', (record, title) => {
-    expect(recordName(record)).toBe(title);
+    expect(recordName(quotationRecord(record))).toBe(title);
   });
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function Stub({ route }: { route: { name: string } }) {
@@ -55,11 +53,6 @@ function Stub({ route }: { route: { name: string } }) {
 let server: TestServer;
 let log: jest.SpyInstance;
 
-const jsonReply = (body: unknown, status = 200): Reply => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 
 function signedIn(): Ports {
   const user = authUser({ email: 'ana.firebase@example.com', providerEmail: 'ana maría@example.com' });
@@ -67,20 +60,13 @@ function signedIn(): Ports {
 }
 
 function renderList(ports: Ports = signedIn()) {
-  const config = new AppConfig('Talvo Health', 'test', server.base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="UserData" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="UserData" component={UserData} />
-            <Stack.Screen name="DetailPage" component={Stub} />
-            <Stack.Screen name="LoginPage" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  return renderScreen<RootStackParamList>({
+    routes: { UserData, DetailPage: Stub, LoginPage: Stub },
+    navigation,
+    animation: 'none',
+    ports,
+    server,
+  });
 }
 
 /** Lets the one-second timer fire, then waits for the answer to be shown. */
@@ -143,7 +129,7 @@ describe('the quotation list', () => {
     fireEvent.press(screen.getByText('Luis'));
     const stack = navigation.getRootState()?.routes ?? [];
     expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
-    expect(stack[1].params).toEqual({ data: records[1] });
+    expect(stack[1].params).toEqual({ data: quotationRecord(records[1]) });
     expect(log).not.toHaveBeenCalled();
   });
 

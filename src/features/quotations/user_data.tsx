@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, List, useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
+import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
@@ -25,7 +25,7 @@ function buildTitle(theme: MD3Theme) {
   );
 }
 
-function makeListTile(record: JsonObject, onPress: () => void) {
+function makeListTile(record: QuotationRecord, onPress: () => void) {
   return (
     <List.Item
       onPress={onPress}
@@ -46,7 +46,7 @@ function makeListTile(record: JsonObject, onPress: () => void) {
   );
 }
 
-function makeCard(record: JsonObject, index: number, theme: MD3Theme, onPress: () => void) {
+function makeCard(record: QuotationRecord, index: number, theme: MD3Theme, onPress: () => void) {
   return (
     <Card key={index} mode="outlined" style={[styles.card, { borderColor: theme.colors.primary }]}>
       {makeListTile(record, onPress)}

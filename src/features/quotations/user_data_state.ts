@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { JsonObject } from '../../api/json';
-import { useAppConfig } from '../../app_config';
-import { usePorts } from '../../platform/ports';
+import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
+import { useSession } from '../../session/session';
 
 /** The list screen's request (`data2`), one for this module; every new list screen clears it. */
 const data2 = new PendingResult<HistoryOutcome>();
@@ -14,7 +13,7 @@ const requestDelayMs = 1000;
 /** What the quotation list shows below its title. */
 export type UserDataView =
   | { kind: 'searching' }
-  | { kind: 'history'; records: JsonObject[] }
+  | { kind: 'history'; records: QuotationRecord[] }
   /** `hasQuotations` is false: "No tienes ninguna contización realizada." with "Volver". */
   | { kind: 'empty' }
   /** The request failed or was answered with another status: a message and "Intentar de nuevo". */
@@ -40,8 +39,7 @@ function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): Us
  * one second after the screen opens (at once on a retry); the screen's departure gives it up.
  */
 export function useUserData(): { view: UserDataView; retry: () => void } {
-  const { auth } = usePorts();
-  const { apiBaseUrl } = useAppConfig();
+  const session = useSession();
   const [attempt, setAttempt] = useState(0);
   const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
   /** False once the answer says there are none; read from `data2`, which every list screen shows. */
@@ -57,7 +55,7 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
     const controller = new AbortController();
     const timer = setTimeout(
       () => {
-        void data2.start(requestHistory(auth, apiBaseUrl, controller.signal), controller.signal).then((outcome) => {
+        void data2.start(requestHistory(session, controller.signal), controller.signal).then((outcome) => {
           if (controller.signal.aborted) {
             return;
           }
@@ -72,7 +70,7 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
       clearTimeout(timer);
       controller.abort();
     };
-  }, [auth, apiBaseUrl, attempt]);
+  }, [session, attempt]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   return { view: viewOf(hasQuotations, snapshot.outcome), retry };

@@ -1,23 +1,26 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dimensions, Platform, Text } from 'react-native';
 
-import { closedBase } from '../../api/test_server';
-import { AppConfig, AppConfigProvider } from '../../app_config';
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
 import type { UserLogged } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { GoogleAccount } from '../../platform/google';
 import type { MessagingHandlers } from '../../platform/messaging';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { settings } from '../../settings';
 import { backgroundBlurRadius } from '../../theme';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import {
+  closedBase,
+  deferred,
+  json,
+  startTestServer,
+  type ReceivedRequest,
+  type Reply,
+} from '../../test/loopback_server';
+import { renderScreen } from '../../test/render_screen';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
@@ -26,63 +29,24 @@ import { slogans } from './login_page_logic';
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 // ---------------------------------------------------------------------------------------------------------
-// The brokerage server: a real HTTP server on a loopback port, answering by path.
-
-interface Reply {
-  status: number;
-  body: string;
-}
+// The brokerage server: the test server, answering the check and the history by path.
 
 interface Api {
   base: string;
-  requests: { url: string; headers: IncomingHttpHeaders }[];
+  requests: ReceivedRequest[];
   /** Requests whose client gave up (closed the connection) before they were answered. */
   givenUp: string[];
   close(): Promise<void>;
 }
-
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 const history = [{ _id: 'a1', email_logged: 'ana@example.com', plans: [] }];
 
 type Routes = { check?: Reply | Promise<Reply>; history?: Reply | Promise<Reply> };
 
 async function startApi(routes: Routes = {}): Promise<Api> {
-  const requests: Api['requests'] = [];
-  const givenUp: string[] = [];
-  const server = createServer((request, response) => {
-    const url = request.url ?? '';
-    requests.push({ url, headers: request.headers });
-    response.on('close', () => {
-      if (!response.writableFinished) {
-        givenUp.push(url);
-      }
-    });
-    const reply = url === '/api/v1/' ? (routes.check ?? json({ status: 'ok' })) : (routes.history ?? json(history));
-    void Promise.resolve(reply).then(({ status, body }) => {
-      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}/api/`,
-    requests,
-    givenUp,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
+  const server = await startTestServer([['/api/v1/', routes.check ?? json({ status: 'ok' })]]);
+  server.reply(routes.history ?? json(history));
+  return { base: server.base, requests: server.received, givenUp: server.givenUp, close: () => server.close() };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -90,7 +54,6 @@ function deferred<T>() {
 
 type TestParams = RootStackParamList & { UserFirst: { userLogged: UserLogged }; UserData: undefined };
 
-const Stack = createNativeStackNavigator<TestParams>();
 const navigation = createNavigationContainerRef<TestParams>();
 
 interface Options {
@@ -107,29 +70,16 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 function renderLogin({ ports = fakePorts(), base = api.base, message, withOtherScreens = false }: Options = {}) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName={message === undefined ? 'HomePage' : 'LoginPage'}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="LoginPage" component={LoginPageRoute} initialParams={{ message }} />
-            {withOtherScreens ? (
-              <>
-                <Stack.Screen name="UserFirst" component={Stub} />
-                <Stack.Screen name="UserData" component={Stub} />
-              </>
-            ) : null}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PushNoticeHost />
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  const others = withOtherScreens ? { UserFirst: Stub, UserData: Stub } : {};
+  return renderScreen<TestParams>({
+    routes: { HomePage, LoginPage: LoginPageRoute, ...others },
+    initialRouteName: message === undefined ? 'HomePage' : 'LoginPage',
+    params: { LoginPage: { message } },
+    navigation,
+    ports,
+    server: { base },
+    beside: <PushNoticeHost />,
+  });
 }
 
 /** The screens on the stack, bottom first. */

@@ -104,32 +104,3 @@ export function actionArea(state: LoginState): ActionArea | null {
 export function quoteLabel(message: string | undefined): string {
   return message === undefined ? 'Cotizar' : 'Cotizar nuevamente';
 }
-
-/** The person fields read from a Facebook Graph profile answer. */
-export interface FacebookProfile {
-  name: string;
-  /** "" when the person did not grant the e-mail permission. */
-  email: string;
-  url: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * "name", "email" and "picture" → "data" → "url" of the answer; a field that is missing or not a text reads
- * as "". An answer that is not a JSON object is no profile (null).
- */
-export function facebookProfile(answer: unknown): FacebookProfile | null {
-  if (!isRecord(answer)) {
-    return null;
-  }
-  const picture = isRecord(answer.picture) ? answer.picture : {};
-  const data = isRecord(picture.data) ? picture.data : {};
-  return { name: text(answer.name), email: text(answer.email), url: text(data.url) };
-}

@@ -1,4 +1,5 @@
-import type { History } from '../../api/endpoints';
+import type { History } from '../../api/client';
+import { quotationRecord } from '../../api/decode';
 import { failure, success, type Result } from '../../api/result';
 import { UserLogged } from '../../models/user';
 import type { LoginState } from './login_page_logic';
@@ -18,7 +19,7 @@ const restored = (who: UserLogged | null): LoginEvent => ({ type: 'personRestore
 const timer: LoginEvent = { type: 'timerFired' };
 const checked = (result: Result<void>): LoginEvent => ({ type: 'checked', result });
 const looked = (result: Result<History>): LoginEvent => ({ type: 'historyLookedUp', result });
-const history = success<History>({ kind: 'history', history: [{ id: 1 }] });
+const history = success<History>({ kind: 'history', records: [quotationRecord({ id: 1 })] });
 const none = success<History>({ kind: 'none' });
 const up = checked(success(undefined));
 const down = checked(failure({ kind: 'offline' }));

@@ -6,18 +6,16 @@
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { checkConnection, getUserApi, type History } from '../../api/endpoints';
+import type { History } from '../../api/client';
 import type { Result } from '../../api/result';
-import { useAppConfig } from '../../app_config';
 import { pushNotices } from '../../components/push_notice';
-import { currentUserLogged, UserLogged, userLoggedFrom } from '../../models/user';
-import type { AuthUser } from '../../platform/auth';
+import type { UserLogged } from '../../models/user';
 import type { PushMessage } from '../../platform/messaging';
-import { usePorts, type Ports } from '../../platform/ports';
-import { signOutQuietly } from '../../platform/sign_out';
+import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';
+import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
-import { drawOpening, facebookProfile, type LoginState, type Server } from './login_page_logic';
+import { drawOpening, type LoginState, type Server } from './login_page_logic';
 
 export type LoginEvent =
   /** The current-person lookup answered. */
@@ -135,73 +133,9 @@ interface LoginPageOptions {
   showSnackBar(text: string, seconds: number): void;
 }
 
-async function currentPerson(ports: Ports): Promise<UserLogged | null> {
+async function currentPerson(session: Session): Promise<UserLogged | null> {
   // A session that cannot be restored is nobody signed in.
-  return currentUserLogged(ports.auth).catch(() => null);
-}
-
-async function lookUpHistory(ports: Ports, base: string, email: string, signal: AbortSignal): Promise<Result<History>> {
-  let idToken: string | null;
-  try {
-    idToken = await ports.auth.idToken();
-  } catch {
-    return { ok: false, problem: { kind: 'offline' } };
-  }
-  return getUserApi(base, email, idToken, { signal });
-}
-
-/** Signs in to Firebase with the Facebook token and prints how that went; the screen keeps the Facebook person. */
-async function signInWithFacebook(ports: Ports, accessToken: string, signal: AbortSignal): Promise<void> {
-  let user: AuthUser | null;
-  try {
-    user = await ports.auth.signInWithFacebook(accessToken);
-  } catch {
-    return;
-  }
-  if (!signal.aborted) {
-    console.log(user === null ? 'Failed to sign in with Facebook. ' : `Successfully signed in with Facebook. ${user.uid}`);
-  }
-}
-
-/** The Facebook sign-in: the person of the Graph profile, or null when the sign-in ends without one. */
-async function facebookPerson(ports: Ports, signal: AbortSignal): Promise<UserLogged | null> {
-  let accessToken: string;
-  let answer: unknown;
-  try {
-    const result = await ports.facebook.logIn(['email']);
-    if (result.status !== 'loggedIn' || signal.aborted) {
-      return null;
-    }
-    accessToken = result.accessToken;
-    answer = await ports.graph.me(accessToken);
-  } catch {
-    return null;
-  }
-  const profile = facebookProfile(answer);
-  if (profile === null || signal.aborted) {
-    return null;
-  }
-  const person = new UserLogged();
-  person.name = profile.name;
-  person.email = profile.email;
-  person.url = profile.url;
-  void signInWithFacebook(ports, accessToken, signal);
-  return person;
-}
-
-/** The Google sign-in: the Firebase user it yields as the screen's person, or null. */
-async function googlePerson(ports: Ports): Promise<UserLogged | null> {
-  try {
-    const account = await ports.google.signIn();
-    if (account === null) {
-      return null;
-    }
-    const { accessToken, idToken } = await account.authentication();
-    const user = await ports.auth.signInWithGoogle(idToken, accessToken);
-    return user === null ? null : userLoggedFrom(user);
-  } catch {
-    return null;
-  }
+  return session.person().catch(() => null);
 }
 
 /**
@@ -211,7 +145,7 @@ async function googlePerson(ports: Ports): Promise<UserLogged | null> {
  */
 export function useLoginPage({ showSnackBar }: LoginPageOptions) {
   const ports = usePorts();
-  const config = useAppConfig();
+  const session = useSession();
   const [opening] = useState(() => drawOpening(Math.random, settings.backgroundImages));
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   /** Given up when the screen goes; the sign-ins started by a press read it. */
@@ -219,7 +153,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
 
   const snackBar = useEffectEvent(showSnackBar);
   // Read right before each request: a configuration handed in later is used from then on, and restarts nothing.
-  const apiBaseUrl = useEffectEvent(() => config.apiBaseUrl);
+  const currentSession = useEffectEvent(() => session);
 
   // The e-mail is read when the token arrives: the person known at that moment, if any.
   const saveDeviceToken = useEffectEvent(async (token: string) => {
@@ -254,7 +188,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       })
       .catch(() => console.log('error save data base firebase'));
 
-    void currentPerson(ports).then((person) => {
+    void currentPerson(currentSession()).then((person) => {
       if (!signal.aborted) {
         dispatch({ type: 'personRestored', person });
       }
@@ -262,7 +196,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
 
     const timer = setTimeout(() => {
       dispatch({ type: 'timerFired' });
-      void checkConnection(apiBaseUrl(), { signal }).then((result) => {
+      void currentSession().api.check({ signal }).then((result) => {
         if (signal.aborted) {
           return;
         }
@@ -312,13 +246,14 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       return undefined;
     }
     const controller = new AbortController();
-    void lookUpHistory(ports, apiBaseUrl(), lookupPerson.email, controller.signal).then((result) => {
+    const lookupSession = currentSession();
+    void lookupSession.api.history(lookupPerson.email, { signal: controller.signal }).then((result) => {
       if (controller.signal.aborted) {
         return;
       }
       if (!result.ok) {
         if (result.problem.kind === 'unauthorized') {
-          signOutQuietly(ports);
+          lookupSession.signOut();
         } else if (result.problem.kind !== 'status') {
           console.log('error');
         }
@@ -326,7 +261,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       dispatch({ type: 'historyLookedUp', result });
     });
     return () => controller.abort();
-  }, [lookupPerson, ports]);
+  }, [lookupPerson]);
 
   const signIn = useCallback(
     async (person: (signal: AbortSignal) => Promise<UserLogged | null>) => {
@@ -343,8 +278,11 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     [],
   );
 
-  const initiateFacebookLogin = useCallback(() => signIn((signal) => facebookPerson(ports, signal)), [signIn, ports]);
-  const signInWithGoogle = useCallback(() => signIn(() => googlePerson(ports)), [signIn, ports]);
+  const initiateFacebookLogin = useCallback(
+    () => signIn((signal) => session.signInWithFacebook(signal)),
+    [signIn, session],
+  );
+  const signInWithGoogle = useCallback(() => signIn(() => session.signInWithGoogle()), [signIn, session]);
 
   return {
     state,

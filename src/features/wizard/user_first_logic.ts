@@ -1,6 +1,6 @@
 /** The rules of wizard step 1: the checks of its fields and the country options. */
-import { isJsonObject, type JsonValue } from '../../api/json';
 import type { Problem } from '../../api/result';
+import type { Country } from '../../api/wire';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
 
 const EMAIL =
@@ -40,25 +40,10 @@ export function validateCountry(value: string): string | null {
 
 /**
  * The countries to offer, in the order of the answer: the records whose "status" is true, valued with their
- * "country_id" as text (a number 7 becomes "7") and labelled with their "name". A record of another shape
- * makes the whole answer unusable: null.
+ * "country_id" and labelled with their "name".
  */
-export function countryOptions(records: readonly JsonValue[]): DropdownOption[] | null {
-  const options: DropdownOption[] = [];
-  for (const record of records) {
-    if (!isJsonObject(record)) {
-      return null;
-    }
-    const { country_id: id, name, status } = record;
-    const scalarId = typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean';
-    if (!scalarId || typeof name !== 'string' || typeof status !== 'boolean') {
-      return null;
-    }
-    if (status) {
-      options.push({ value: String(id), label: name });
-    }
-  }
-  return options;
+export function countryOptions(countries: readonly Country[]): DropdownOption[] {
+  return countries.filter(({ status }) => status).map(({ country_id: value, name: label }) => ({ value, label }));
 }
 
 /** What the country control says when the list could not be loaded. */

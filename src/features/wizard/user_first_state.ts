@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { getCountries } from '../../api/endpoints';
 import { describeProblem } from '../../api/result';
-import { useAppConfig } from '../../app_config';
 import { useTextController } from '../../components/form';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
 import { User } from '../../models/user';
+import { useSession } from '../../session/session';
 import { useFormStep } from './form_step';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
 
@@ -64,7 +63,7 @@ export const countriesDelayMs = 100;
  * 100 ms after opening, again on each retry) and the push of step 2.
  */
 export function useUserFirst() {
-  const { apiBaseUrl } = useAppConfig();
+  const { api } = useSession();
   const { form, keyboardVisible, advance } = useFormStep();
   /** This step's record, kept for the screen's life and handed on by reference. */
   const user = useRef(new User());
@@ -79,22 +78,20 @@ export function useUserFirst() {
       return () => clearTimeout(timer);
     }
     const controller = new AbortController();
-    void getCountries(apiBaseUrl, { signal: controller.signal }).then((outcome) => {
+    void api.countries({ signal: controller.signal }).then((outcome) => {
       if (controller.signal.aborted) {
         return;
       }
-      const options = outcome.ok ? countryOptions(outcome.value) : null;
-      if (options !== null) {
-        dispatch({ type: 'countriesLoaded', options });
+      if (outcome.ok) {
+        dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
         return;
       }
       console.log('error in countries');
-      const problem = outcome.ok ? { kind: 'malformed' as const, reason: 'a country record of another shape' } : outcome.problem;
-      console.log(describeProblem(problem));
-      dispatch({ type: 'countriesFailed', message: countriesFailureMessage(problem) });
+      console.log(describeProblem(outcome.problem));
+      dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
     });
     return () => controller.abort();
-  }, [requests, apiBaseUrl]);
+  }, [requests, api]);
 
   const chooseGender = useCallback((value: string) => {
     user.current.gender = value;

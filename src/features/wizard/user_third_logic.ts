@@ -1,5 +1,6 @@
 /** The rules of wizard step 3: who may add the maternity coverage. */
-import { readDecimalInt, type User } from '../../models/user';
+import type { User } from '../../models/user';
+import { readDecimalInt } from '../../rules/decimal';
 
 function mayBePregnant(gender: string, age: string): boolean {
   // NaN for a text that is no decimal integer, so that no range holds for it.

@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
 
 import { describeProblem, failure, type Result } from '../../api/result';
-import { useAppConfig } from '../../app_config';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
-import { currentUserLogged, User, UserLogged } from '../../models/user';
+import { User, UserLogged } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
-import type { AuthPort } from '../../platform/auth';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
+import { useSession, type Session } from '../../session/session';
 import { maternityEligible } from './user_third_logic';
 
 /** The signed-in person, looked up when the screen opens. */
@@ -66,8 +65,8 @@ export function userThirdReducer(state: UserThirdState, action: UserThirdAction)
 }
 
 /** The signed-in person as this step sends it; with nobody signed in, a person with empty fields. */
-export async function _getCurrentUser(auth: AuthPort): Promise<UserLogged> {
-  return (await currentUserLogged(auth)) ?? new UserLogged();
+export async function _getCurrentUser(session: Pick<Session, 'person'>): Promise<UserLogged> {
+  return (await session.person()) ?? new UserLogged();
 }
 
 /**
@@ -75,8 +74,8 @@ export async function _getCurrentUser(auth: AuthPort): Promise<UserLogged> {
  * waits for the person and runs once however often continue is pressed meanwhile.
  */
 export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFrameHandle | null>) {
-  const config = useAppConfig();
-  const { auth, keyboard } = usePorts();
+  const session = useSession();
+  const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const [state, dispatch] = useReducer(userThirdReducer, initialUserThirdState);
   /** This step's record, kept for the screen's life and handed on to the plan list. */
@@ -86,7 +85,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
   const { lookups } = state;
   useEffect(() => {
     const controller = new AbortController();
-    _getCurrentUser(auth).then(
+    _getCurrentUser(session).then(
       (userLogged) => {
         if (!controller.signal.aborted) {
           dispatch({ type: 'personResolved', userLogged });
@@ -100,7 +99,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
       },
     );
     return () => controller.abort();
-  }, [auth, lookups]);
+  }, [session, lookups]);
 
   const { saving, person } = state;
   useEffect(() => {
@@ -116,8 +115,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
     const { signal } = controller;
     const send = async (): Promise<Result<string | null>> => {
       try {
-        const idToken = await auth.idToken();
-        return await user.current.save(config, user1, user2, person.userLogged, idToken, { signal });
+        return await user.current.save(session.api, user1, user2, person.userLogged, { signal });
       } catch (error) {
         return failure({ kind: 'malformed', reason: error instanceof Error ? error.message : String(error) });
       }
@@ -138,7 +136,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();
-  }, [saving, person, auth, config, user1, user2, navigation, frame]);
+  }, [saving, person, session, user1, user2, navigation, frame]);
 
   const setMaternity = useCallback((value: boolean) => dispatch({ type: 'maternityChanged', value }), []);
   const setTransplant = useCallback((value: boolean) => dispatch({ type: 'transplantChanged', value }), []);

@@ -1,47 +1,37 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { closedBase } from '../../api/test_server';
-import { AppConfig, AppConfigProvider } from '../../app_config';
 import { User } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
-import { PortsProvider, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
-import { renderWithTheme } from '../../test/render';
+import {
+  closedBase,
+  deferred,
+  json,
+  startTestServer,
+  type ReceivedRequest,
+  type Reply,
+} from '../../test/loopback_server';
+import { renderScreen } from '../../test/render_screen';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
 import { UserThird } from './user_third';
 
 // ---------------------------------------------------------------------------------------------------------
-// The brokerage server: a real HTTP server on a loopback port; the country list and the account post each
-// answer what the test set, and may be held back until the test lets them go.
-
-interface Reply {
-  status: number;
-  body: string;
-}
-
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
+// The brokerage server: the test server; the country list and the account post each answer what the test
+// set, and may be held back until the test lets them go.
 
 interface Api {
   base: string;
-  received: Received[];
+  received: ReceivedRequest[];
   countries: () => Reply | Promise<Reply>;
   account: () => Reply | Promise<Reply>;
   close(): Promise<void>;
 }
-
-const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 const countryList = [
   { country_id: 7, name: 'Chile', status: true },
@@ -50,48 +40,22 @@ const countryList = [
 ];
 
 async function startApi(): Promise<Api> {
+  const server = await startTestServer();
   const api: Api = {
-    base: '',
-    received: [],
+    base: server.base,
+    received: server.received,
     countries: () => json(countryList),
     account: () => json({ result: 'acc-1' }),
-    close: async () => {},
+    close: () => server.close(),
   };
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      api.received.push({ method: request.method ?? '', url, headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
-      const route = url === '/api/v1/country/countries/' ? api.countries : api.account;
-      void Promise.resolve(route()).then(({ status, body }) => {
-        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(body);
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  api.base = `http://127.0.0.1:${port}/api/`;
-  api.close = () => {
-    server.closeAllConnections();
-    return new Promise<void>((resolve) => server.close(() => resolve()));
-  };
+  server.route('/api/v1/country/countries/', () => api.countries());
+  server.reply(() => api.account());
   return api;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 // ---------------------------------------------------------------------------------------------------------
 // The three steps inside a real stack, with a stand-in for the plan list.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'ListPage'>) {
@@ -104,21 +68,14 @@ type StartRoute =
   | { name: 'UserThird'; params: RootStackParamList['UserThird'] };
 
 function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
-  const config = new AppConfig('Talvo Health', 'test', base, '+1', '+2', 'c@example.com');
-  return renderWithTheme(
-    <AppConfigProvider config={config}>
-      <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation} initialState={{ routes: [start] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="UserFirst" component={UserFirst} />
-            <Stack.Screen name="UserSecond" component={UserSecond} />
-            <Stack.Screen name="UserThird" component={UserThird} />
-            <Stack.Screen name="ListPage" component={PlanListStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsProvider>
-    </AppConfigProvider>,
-  );
+  return renderScreen<RootStackParamList>({
+    routes: { UserFirst, UserSecond, UserThird, ListPage: PlanListStandIn },
+    initialState: { routes: [start] },
+    navigation,
+    animation: 'none',
+    ports,
+    server: { base },
+  });
 }
 
 /** The screens on the stack, bottom first, with their params. */
@@ -484,7 +441,7 @@ describe('step 3', () => {
     const [post] = accountPosts();
     expect(post!.url).toBe('/api/v1/account');
     expect(post!.headers.authorization).toBe('Bearer id-token-1');
-    expect(post!.body).toBe(
+    expect(post!.text).toBe(
       JSON.stringify({
         name: 'Ana Pérez',
         last_name: '',
@@ -522,7 +479,7 @@ describe('step 3', () => {
     await screen.findByText('lista de planes acc-1');
     const [post] = accountPosts();
     expect(post!.headers.authorization).toBeUndefined();
-    expect(JSON.parse(post!.body)).toMatchObject({
+    expect(JSON.parse(post!.text)).toMatchObject({
       gender: 'male',
       age: 40,
       country_id: '',
@@ -568,7 +525,7 @@ describe('step 3', () => {
 
     await act(async () => lookup.resolve(authUser({ email: 'luis@example.com', displayName: 'Luis' })));
     await screen.findByText('lista de planes acc-1');
-    expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'luis@example.com', name_logged: 'Luis' });
+    expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ email_logged: 'luis@example.com', name_logged: 'Luis' });
   });
 
   it('when the signed-in person cannot be told, shows "Error" and asks again on the next continue', async () => {
@@ -585,7 +542,7 @@ describe('step 3', () => {
 
     await pressContinue();
     await screen.findByText('lista de planes acc-1');
-    expect(JSON.parse(accountPosts()[0]!.body)).toMatchObject({ email_logged: 'eva@example.com' });
+    expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ email_logged: 'eva@example.com' });
   });
 
   it.each([

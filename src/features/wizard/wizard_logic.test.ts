@@ -1,7 +1,9 @@
+import { decodeCountries } from '../../api/decode';
+import type { JsonValue } from '../../api/json';
 import { User } from '../../models/user';
 import {
   countriesFailureMessage,
-  countryOptions,
+  countryOptions as offered,
   validateAge,
   validateCountry,
   validateEmail,
@@ -16,6 +18,12 @@ import {
   validateGender as validateSpouseGender,
 } from './user_second_logic';
 import { maternityEligible } from './user_third_logic';
+
+/** The options step 1 offers for a country-list answer; null when the answer is refused. */
+function countryOptions(answer: JsonValue) {
+  const countries = decodeCountries(answer);
+  return countries.ok ? offered(countries.value) : null;
+}
 
 const ageMessage = 'Coloca una edad válida';
 const emailMessage = 'Coloca un email válido';

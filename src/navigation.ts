@@ -4,6 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
 import type { JsonObject, JsonValue } from './api/json';
+import type { CompanyEntry } from './api/wire';
+import type { PlanPicks } from './features/plans/plan_picks';
 import type { User, UserLogged } from './models/user';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
@@ -31,6 +33,11 @@ export type RootStackParamList = {
   ListPage: { accountId: string; user: User };
   /** The price options of the ticked plans: `selectedPlanIds` is the plan list's own list object. */
   PlansPage: { selectedPlanIds: JsonValue[]; accountId: string; user: User };
+  /**
+   * The ticked plans side by side, with the selection screen's catalogue and its picks (`picks`, read and set
+   * there). Absent when the web address was opened anew: the screen then gives way to the welcome screen.
+   */
+  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: JsonValue[]; user: User; picks: PlanPicks } | undefined;
   /** One quotation record of the history. */
   DetailPage: { data: JsonObject };
   /** The person's quotations. */
@@ -58,6 +65,7 @@ export function screenAnimation(route: { params?: object }): 'none' | 'slide_fro
 const addressed: Partial<Record<keyof RootStackParamList, string>> = {
   HomePage: '',
   '/home': 'home',
+  ComparePage: 'planes/comparar',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -76,6 +84,10 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
   },
   getPathFromState(state, options) {
     const name = focusedRouteName(state);
+    if (name === 'ComparePage') {
+      // Its params live in memory only; the address names the screen alone.
+      return `/${addressed.ComparePage}`;
+    }
     if (name !== undefined && name in addressed) {
       return getPathFromState(state, options);
     }

@@ -13,6 +13,7 @@ import { AppConfig, AppConfigProvider } from '../app_config';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
+import { ComparePage } from '../features/plans/compare_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { fakePorts } from './fake_ports';
@@ -178,6 +179,7 @@ export function renderPlanScreens(initial: Initial, { base, ports = fakePorts() 
               component={DetailPage}
               initialParams={initial.name === 'DetailPage' ? initial.params : undefined}
             />
+            <Stack.Screen name="ComparePage" component={ComparePage} />
             <Stack.Screen name="LoginPage" component={WelcomeStub} />
           </Stack.Navigator>
         </NavigationContainer>

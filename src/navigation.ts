@@ -1,5 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
@@ -33,11 +33,8 @@ export type RootStackParamList = {
   ListPage: { accountId: string; user: User };
   /** The price options of the ticked plans: `selectedPlanIds` is the plan list's own list object. */
   PlansPage: { selectedPlanIds: JsonValue[]; accountId: string; user: User };
-  /**
-   * The ticked plans side by side, with the selection screen's catalogue and its picks (`picks`, read and set
-   * there). Absent when the web address was opened anew: the screen then gives way to the welcome screen.
-   */
-  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: JsonValue[]; user: User; picks: PlanPicks } | undefined;
+  /** The ticked plans side by side, with the selection screen's catalogue and its picks (read and set there). */
+  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: JsonValue[]; user: User; picks: PlanPicks };
   /** One quotation record of the history. */
   DetailPage: { data: JsonObject };
   /** The person's quotations. */
@@ -81,6 +78,11 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
   config: {
     initialRouteName: 'HomePage',
     screens: addressed,
+  },
+  getStateFromPath(path, options) {
+    // The comparison's params live in memory only: its address opened anew (a reload) opens the home screen.
+    const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+    return getStateFromPath(bare === addressed.ComparePage ? '/' : path, options);
   },
   getPathFromState(state, options) {
     const name = focusedRouteName(state);

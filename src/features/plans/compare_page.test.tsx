@@ -104,11 +104,12 @@ describe('the comparison\'s web address', () => {
     expect(linking.getPathFromState!({ index: 2, routes }, linking.config)).toBe('/planes/comparar');
   });
 
-  it('opened anew, it is the screen without params above the home screen', () => {
-    const state = getStateFromPath('/planes/comparar', linking.config);
-    expect(state?.routes.map((route) => [route.name, route.params])).toEqual([
-      ['HomePage', undefined],
-      ['ComparePage', undefined],
-    ]);
+  it.each(['/planes/comparar', '/planes/comparar/?x=1'])('opened anew (%s), it is the home screen alone', (path) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['HomePage']);
+  });
+
+  it('leaves the other addresses to the navigator', () => {
+    expect(linking.getStateFromPath!('/home', linking.config)).toEqual(getStateFromPath('/home', linking.config));
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -279,22 +279,13 @@ function CompareView({ catalogue, selectedPlanIds, covers, picks, onBack }: Comp
 
 /** The ticked plans side by side; a pick here is the selection screen's pick. */
 export function ComparePage({ route, navigation }: Props) {
-  const params = route.params;
-  useEffect(() => {
-    // An address opened anew has no selection behind it: the welcome screen takes its place.
-    if (params === undefined) {
-      navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
-    }
-  }, [params, navigation]);
-  if (params === undefined) {
-    return null;
-  }
+  const { catalogue, selectedPlanIds, user, picks } = route.params;
   return (
     <CompareView
-      catalogue={params.catalogue}
-      selectedPlanIds={params.selectedPlanIds}
-      covers={params.user}
-      picks={params.picks}
+      catalogue={catalogue}
+      selectedPlanIds={selectedPlanIds}
+      covers={user}
+      picks={picks}
       onBack={() => navigation.goBack()}
     />
   );

@@ -135,7 +135,11 @@ test('three plans of two companies compared, sorted, one picked in the table and
   await page.getByRole('heading', { name: 'Comparar planes' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-top-${name}.png` });
-  await table.getByRole('rowheader', { name: 'Costo administrativo' }).scrollIntoViewIfNeeded();
+  // Down to the table's end with the wheel, which leaves its sideways scroll as it is.
+  await page.getByRole('heading', { name: 'Comparar planes' }).hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(table.getByRole('rowheader', { name: 'Costo administrativo' })).toBeInViewport();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-bottom-${name}.png` });
   if (name === 'phone') {
     // The row names stay in view while the plan columns scroll sideways.
@@ -151,6 +155,7 @@ test('three plans of two companies compared, sorted, one picked in the table and
       }, left);
     await scrollTable(400);
     await expect(optionCells(page, 3).last()).toBeInViewport();
+    await page.waitForTimeout(500);
     expect((await rowName.boundingBox())?.x).toBe(before?.x);
     await page.screenshot({ path: `${shots}/compare-scrolled-${name}.png` });
     await scrollTable(-400);

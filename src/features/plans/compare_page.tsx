@@ -44,7 +44,7 @@ interface Widths {
 /** The column widths: five plans fit a 1280-pixel window; on a phone the plan columns scroll sideways. */
 function useWidths(): Widths {
   const { width } = useWindowDimensions();
-  return width >= 768 ? { names: 176, plan: 196 } : { names: 112, plan: 172 };
+  return width >= 768 ? { names: 176, plan: 196 } : { names: 136, plan: 172 };
 }
 
 /** The first cell of a row: its name, kept in view while the row scrolls sideways. */

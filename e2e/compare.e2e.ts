@@ -132,6 +132,16 @@ test('three plans of two companies compared, sorted, one picked in the table and
   const shown = readCell((await picked.getAttribute('aria-label')) ?? '');
 
   const name = info.project.name;
+  const scrollTable = (left: number) =>
+    table.evaluate((element, by) => {
+      let scroller: HTMLElement | null = element.parentElement;
+      while (scroller !== null && scroller.scrollWidth <= scroller.clientWidth) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollBy({ left: by });
+    }, left);
+  // The keyboard's pick scrolled the picked cell into view; the shots start from the first column.
+  await scrollTable(-1000);
   await page.getByRole('heading', { name: 'Comparar planes' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-top-${name}.png` });
@@ -145,14 +155,6 @@ test('three plans of two companies compared, sorted, one picked in the table and
     // The row names stay in view while the plan columns scroll sideways.
     const rowName = table.getByRole('rowheader', { name: 'Opción 3' });
     const before = await rowName.boundingBox();
-    const scrollTable = (left: number) =>
-      table.evaluate((element, by) => {
-        let scroller: HTMLElement | null = element.parentElement;
-        while (scroller !== null && scroller.scrollWidth <= scroller.clientWidth) {
-          scroller = scroller.parentElement;
-        }
-        scroller?.scrollBy({ left: by });
-      }, left);
     await scrollTable(400);
     await expect(optionCells(page, 3).last()).toBeInViewport();
     await page.waitForTimeout(500);

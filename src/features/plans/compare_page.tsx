@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   sortTitle: { fontFamily, fontSize: 15, fontWeight: 'bold', color: theme.colors.onSurface, marginBottom: 4 },
   orders: { marginBottom: 16, marginHorizontal: -16 },
   tableScroll: { flexGrow: 0 },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.outline },
+  table: { borderTopWidth: 1, borderColor: colors.outline },
   row: { flexDirection: 'row' },
   cell: {
     borderRightWidth: 1,
@@ -308,7 +308,8 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: colors.white,
   },
-  names: { justifyContent: 'center' },
+  // The left border is the row names' own, so that it stays with them when they stick.
+  names: { justifyContent: 'center', borderLeftWidth: 1 },
   above: { zIndex: 1 },
   rowName: { fontFamily, fontSize: 14, fontWeight: 'bold', color: theme.colors.onSurface },
   company: { fontFamily, fontSize: 13, color: theme.colors.onSurfaceVariant },

@@ -77,11 +77,14 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every quoted lower-case text of the app's code that could be a glyph name ("home-outline", 'google'). */
+/**
+ * Every quoted lower-case text of the app's code that could be a glyph name ("home-outline", 'google'); the
+ * value of a `role` attribute (role="table") is an ARIA role, never a glyph.
+ */
 export function quotedNames(dir: string = join(root, 'src')): Set<string> {
   const names = new Set<string>();
   for (const file of sourceFiles(dir)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/(?<!\brole=)["'`]([a-z0-9]+(?:-[a-z0-9]+)*)["'`]/g)) {
       names.add(match[1]);
     }
   }

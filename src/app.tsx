@@ -25,6 +25,7 @@ const UserSecond = screenOnDemand(async () => (await import('./features/wizard/u
 const UserThird = screenOnDemand(async () => (await import('./features/wizard/user_third')).UserThird);
 const ListPage = screenOnDemand(async () => (await import('./features/plans/list_page')).ListPage);
 const PlansPage = screenOnDemand(async () => (await import('./features/plans/plans_page')).PlansPage);
+const ComparePage = screenOnDemand(async () => (await import('./features/plans/compare_page')).ComparePage);
 const DetailPage = screenOnDemand(async () => (await import('./features/quotations/detail_page')).DetailPage);
 const UserData = screenOnDemand(async () => (await import('./features/quotations/user_data')).UserData);
 const ContactUs = screenOnDemand(async () => (await import('./features/contact/contact_us')).ContactUs);
@@ -66,6 +67,7 @@ export function App() {
                 <Stack.Screen name="UserThird" component={UserThird} />
                 <Stack.Screen name="ListPage" component={ListPage} />
                 <Stack.Screen name="PlansPage" component={PlansPage} />
+                <Stack.Screen name="ComparePage" component={ComparePage} />
                 <Stack.Screen name="DetailPage" component={DetailPage} />
                 <Stack.Screen name="UserData" component={UserData} />
                 <Stack.Screen name="ContactUs" component={ContactUs} />

@@ -1,9 +1,10 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
 import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
+import type { PlanPicks } from './features/plans/plan_picks';
 import type { User, UserLogged } from './models/user';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
@@ -34,6 +35,8 @@ export type RootStackParamList = {
    * fetched (without it the screen fetches its own).
    */
   PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: User; catalogue?: CompanyEntry[] };
+  /** The ticked plans side by side, with the selection screen's catalogue and its picks (read and set there). */
+  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: readonly Identifier[]; user: User; picks: PlanPicks };
   /** One quotation record of the history. */
   DetailPage: { data: QuotationRecord };
   /** The person's quotations. */
@@ -61,6 +64,7 @@ export function screenAnimation(route: { params?: object }): 'none' | 'slide_fro
 const addressed: Partial<Record<keyof RootStackParamList, string>> = {
   HomePage: '',
   '/home': 'home',
+  ComparePage: 'planes/comparar',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -77,8 +81,17 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
     initialRouteName: 'HomePage',
     screens: addressed,
   },
+  getStateFromPath(path, options) {
+    // The comparison's params live in memory only: its address opened anew (a reload) opens the home screen.
+    const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+    return getStateFromPath(bare === addressed.ComparePage ? '/' : path, options);
+  },
   getPathFromState(state, options) {
     const name = focusedRouteName(state);
+    if (name === 'ComparePage') {
+      // Its params live in memory only; the address names the screen alone.
+      return `/${addressed.ComparePage}`;
+    }
     if (name !== undefined && name in addressed) {
       return getPathFromState(state, options);
     }

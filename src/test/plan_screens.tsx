@@ -9,6 +9,7 @@ import type { CompanyEntry, PlanEntry } from '../api/wire';
 import type { RootStackParamList } from '../navigation';
 import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
+import { ComparePage } from '../features/plans/compare_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
@@ -112,7 +113,7 @@ type Initial =
 /** The plan screens and a stand-in welcome screen in a stack that starts at `initial`. */
 export function renderPlanScreens(initial: Initial, { base, ports }: { base: string; ports?: Ports }) {
   return renderScreen<RootStackParamList>({
-    routes: { ListPage, PlansPage, DetailPage, LoginPage: WelcomeStub },
+    routes: { ListPage, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
     initialRouteName: initial.name,
     params: { [initial.name]: initial.params },
     navigation,

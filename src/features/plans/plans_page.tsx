@@ -21,6 +21,8 @@ import { type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { infoUrl } from './plans_page_logic';
 import { usePlansPage, type ShownCompany } from './plans_page_state';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
+import { CompareButton } from './compare_button';
+import { usePlanPicks } from './plan_picks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlansPage'>;
 
@@ -138,6 +140,7 @@ export function PlansPage({ route, navigation }: Props) {
   const frame = useRef<ScreenFrameHandle>(null);
   const { phase, shown, selectedPlans, pick, openInfo, retry, save } = usePlansPage(route.params);
   const onInfo = useCallback((url: string) => void openInfo(url), [openInfo]);
+  const planPicks = usePlanPicks(selectedPlans, pick);
 
   const onContinue = async () => {
     const outcome = await save();
@@ -165,6 +168,17 @@ export function PlansPage({ route, navigation }: Props) {
           {phase.kind === 'choosing' || phase.kind === 'sending' ? (
             // While the picks are sent the entries stay mounted, hidden, so that they come back as they were.
             <View style={phase.kind === 'sending' ? styles.hidden : null}>
+              <CompareButton
+                plans={shown.reduce((count, company) => count + company.plans.length, 0)}
+                onPress={() =>
+                  navigation.push('ComparePage', {
+                    catalogue: phase.catalogue,
+                    selectedPlanIds: route.params.selectedPlanIds,
+                    user: route.params.user,
+                    picks: planPicks,
+                  })
+                }
+              />
               {shown.map((company, index) => (
                 <CompanyPlans key={index} shown={company} picks={picks} onPick={pick} onInfo={onInfo} />
               ))}

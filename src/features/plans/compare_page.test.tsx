@@ -1,0 +1,115 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { User } from '../../models/user';
+import { createLinking } from '../../navigation';
+import { authUser, fakePorts } from '../../test/fake_ports';
+import { renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
+import { savedMessage } from './plans_page';
+
+jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
+// Under Jest there is no app manifest to read the URL scheme from.
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `talvohealth://${path}` }));
+
+let api: PlansApi;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  api = await startPlansApi(sampleCatalogue());
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  log.mockRestore();
+  await api.close();
+});
+
+function openPlans(ids: number[]) {
+  const user = new User();
+  user.maternity = true;
+  const ports = fakePorts({
+    auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }), idToken: async () => 'id-token-1' },
+  });
+  renderPlanScreens({ name: 'PlansPage', params: { selectedPlanIds: ids, accountId: 'acc-1', user } }, { base: api.base, ports });
+}
+
+const compareButton = () => screen.queryByRole('button', { name: 'Comparar planes' });
+/** The comparison's option cells of option `k`, named "Opción k de <plan>: ...", in column order. */
+const optionCells = (k: number) => screen.getAllByRole('radio', { name: new RegExp(`^Opción ${k} de `) });
+const columnOrder = () => optionCells(1).map((cell) => /^Opción 1 de ([^:]+):/.exec(cell.props.accessibilityLabel)?.[1]);
+const selectionRadio = (text: RegExp) => screen.getByRole('radio', { name: text });
+
+describe('the comparison', () => {
+  it('is offered from two ticked plans on', async () => {
+    openPlans([101]);
+    expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+    expect(compareButton()).toBeNull();
+  });
+
+  it('shows the plans side by side, sorts them, and shares its picks with the selection, which saves them', async () => {
+    openPlans([201, 102, 101]);
+    expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+    // a pick made on the selection is the comparison's pick too
+    fireEvent.press(screen.getByRole('button', { name: 'Andino Esencial' }));
+    fireEvent.press(selectionRadio(/Opción 1 UDS 1,654.75/));
+    fireEvent.press(compareButton()!);
+
+    expect(await screen.findByText('Comparar planes')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['PlansPage', 'ComparePage']);
+    expect(columnOrder()).toEqual(['Andino Esencial', 'Andino Global', 'Cóndor Mundial']);
+    expect(optionCells(1)[0].props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Total de la opción 1' }).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Total más deducible de la opción 2' }));
+    expect(columnOrder()).toEqual(['Cóndor Mundial', 'Andino Esencial', 'Andino Global']);
+    expect(optionCells(2).map((cell) => cell.props.accessibilityLabel)).toEqual([
+      'Opción 2 de Cóndor Mundial: total UDS 1,654.75, deducible UDS 0, total más deducible UDS 1,654.75 (menor)',
+      'Opción 2 de Andino Esencial: total UDS 1,404.75 (menor), deducible UDS 1,000, total más deducible UDS 2,404.75',
+      'Opción 2 de Andino Global: total UDS 1,420.25, deducible UDS 1,000, total más deducible UDS 2,420.25',
+    ]);
+    // option 1 has two lowest sums alike (2,154.75)
+    expect(screen.getAllByText('Menor')).toHaveLength(7);
+    expect(screen.getByText('Complicaciones de maternidad')).toBeOnTheScreen();
+    expect(screen.queryByText('Transplante de organos')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Más información de / })).toHaveLength(1);
+
+    const global = optionCells(3)[2];
+    fireEvent.press(global);
+    expect(global.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a la selección' }));
+    expect(routeNames()).toEqual(['PlansPage']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Andino Global' }));
+    expect(selectionRadio(/Opción 3 UDS 1,170.25/).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    const [post] = api.received.filter((request) => request.method === 'POST');
+    const { plans } = JSON.parse(post.text) as { plans: { plan_id: number; option_selected: number; option_prices: number[] }[] };
+    expect(plans.map(({ plan_id, option_selected, option_prices }) => [plan_id, option_selected, option_prices])).toEqual([
+      [101, 1, [1200, 0, 300]],
+      [102, 3, [800, 0, 200]],
+    ]);
+  });
+});
+
+describe('the comparison\'s web address', () => {
+  const linking = createLinking();
+
+  it('names the screen alone, never its params', () => {
+    const routes = [
+      { key: 'a', name: 'HomePage' },
+      { key: 'b', name: 'PlansPage', params: { selectedPlanIds: [101], accountId: 'acc-1' } },
+      { key: 'c', name: 'ComparePage', params: { selectedPlanIds: [101], catalogue: [] } },
+    ];
+    expect(linking.getPathFromState!({ index: 2, routes }, linking.config)).toBe('/planes/comparar');
+  });
+
+  it.each(['/planes/comparar', '/planes/comparar/?x=1'])('opened anew (%s), it is the home screen alone', (path) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['HomePage']);
+  });
+
+  it('leaves the other addresses to the navigator', () => {
+    expect(linking.getStateFromPath!('/home', linking.config)).toEqual(getStateFromPath('/home', linking.config));
+  });
+});

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ import {
   type OptionCell,
 } from './compare_page_logic';
 import { PlanHeading } from './plan_parts';
-import { usePicked, type PlanPicks } from './plan_picks';
+import type { PlanPicks } from './plan_picks';
 import { infoUrl } from './plans_page_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ComparePage'>;
@@ -184,7 +184,11 @@ function CompareView({ catalogue, selectedPlanIds, covers, picks, onBack }: Comp
   const { launcher } = usePorts();
   const widths = useWidths();
   const [order, setOrder] = useState<CompareOrder>({ by: 'total' });
-  const picked = usePicked(picks);
+  // The picks are read through the handle's own methods: a type import alone keeps the selection screen's
+  // module out of this chunk, so it is not moved into the code every page loads at start.
+  const subscribe = useCallback((listener: () => void) => picks.subscribe(listener), [picks]);
+  const current = useCallback(() => picks.current(), [picks]);
+  const picked = useSyncExternalStore(subscribe, current);
   const [scrollX] = useState(() => new Animated.Value(0));
   const { maternity, transplant } = covers;
 

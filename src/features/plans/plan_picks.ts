@@ -4,7 +4,7 @@
  * tells its subscribers when they change and sends a pick to that screen, so both screens show one and the
  * same pick per plan.
  */
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import type { OptionNumber, PlanOptions } from '../../rules/plan_options';
@@ -56,11 +56,4 @@ export function usePlanPicks(selectedPlans: readonly SavedPlanRecord[], pick: Pi
   const [handle] = useState(() => new PlanPicks(selectedPlans, pick));
   useLayoutEffect(() => handle.changed(selectedPlans, pick), [handle, selectedPlans, pick]);
   return handle;
-}
-
-/** The picks of `picks`, re-rendering the caller on each change. */
-export function usePicked(picks: PlanPicks): readonly SavedPlanRecord[] {
-  const subscribe = useCallback((listener: () => void) => picks.subscribe(listener), [picks]);
-  const current = useCallback(() => picks.current(), [picks]);
-  return useSyncExternalStore(subscribe, current);
 }

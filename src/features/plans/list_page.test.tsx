@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
+import type { Coverages } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
@@ -28,7 +28,7 @@ afterEach(async () => {
   await api.close();
 });
 
-const user = new User();
+const user: Coverages = { maternity: false, smoker: false, transplant: false };
 
 function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
   return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1', user } }, { base: api.base, ports });
@@ -134,7 +134,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: User };
+    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: Coverages };
     expect(firstParams.selectedPlanIds).toEqual([102, 201]);
     expect(firstParams.accountId).toBe('acc 1');
     expect(firstParams.user).toBe(user);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
+import type { Coverages } from '../../models/user';
 import type { AuthUser } from '../../platform/auth';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
@@ -37,11 +37,8 @@ interface Open {
   launcher?: { canOpenURL: (url: string) => Promise<boolean>; openURL: (url: string) => Promise<void> };
 }
 
-function covering({ maternity, transplant }: { maternity: boolean; transplant: boolean }): User {
-  const user = new User();
-  user.maternity = maternity;
-  user.transplant = transplant;
-  return user;
+function covering({ maternity, transplant }: { maternity: boolean; transplant: boolean }): Coverages {
+  return { maternity, smoker: false, transplant };
 }
 
 function openPlans({ ids = [201, 102, 101], covers = { maternity: true, transplant: false }, currentUser = async () => ana, launcher }: Open = {}) {

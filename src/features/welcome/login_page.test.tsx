@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
-import type { UserLogged } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { GoogleAccount } from '../../platform/google';
@@ -52,7 +51,7 @@ async function startApi(routes: Routes = {}): Promise<Api> {
 // ---------------------------------------------------------------------------------------------------------
 // The screen inside a real navigator, as the app stacks it.
 
-type TestParams = RootStackParamList & { UserFirst: { userLogged: UserLogged }; UserData: undefined };
+type TestParams = RootStackParamList & { UserData: undefined };
 
 const navigation = createNavigationContainerRef<TestParams>();
 
@@ -513,8 +512,8 @@ describe('signing in', () => {
     expect(button('Mis Cotizaciones')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UserFirst'));
-    const { userLogged } = navigation.getCurrentRoute()?.params as { userLogged: UserLogged };
-    expect({ ...userLogged }).toEqual({ name: 'María José Ruiz', email: 'other@example.com', url: '' });
+    // Step 1 starts a quotation of its own: it is handed no person.
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     expect(api.requests.map((request) => request.url)).toEqual(['/api/v1/']);
   });
 
@@ -554,8 +553,7 @@ describe('signing in', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UserFirst'));
-      const { userLogged } = navigation.getCurrentRoute()?.params as { userLogged: UserLogged };
-      expect({ ...userLogged }).toEqual({ name: 'Luis Gómez', email: '', url: 'https://p/l.png' });
+      expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     },
   );
 });
@@ -603,7 +601,7 @@ describe('push notifications', () => {
     loadBackground();
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
     for (const route of above) {
-      act(() => navigation.dispatch(StackActions.push(route, { userLogged: undefined })));
+      act(() => navigation.dispatch(StackActions.push(route)));
     }
     const message = { notification: { title: 'Nuevo plan', body: 'Mira las opciones' } };
     act(() => handlers().onMessage(message));

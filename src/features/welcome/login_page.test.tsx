@@ -23,6 +23,7 @@ import { renderScreen } from '../../test/render_screen';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
+import { log as appLog } from '../../log';
 
 // The background image loads (or fails) when a test says so.
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -120,7 +121,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { UserLogged } from '../../models/user';
 import { closedBase, startTestServer, type TestServer } from '../../test/loopback_server';
 import { RECORD_JSON, wizard } from '../../test/quotation_fixture';
 import { saveQuotation } from './user_third_state';
+import { log as appLog } from '../../log';
 
 /** The API client of a session whose ID token is `token`. */
 const api = (baseUrl: string, token: string | null) => createApiClient({ baseUrl, idToken: async () => token });
@@ -18,7 +19,7 @@ describe('saveQuotation', () => {
 
   beforeEach(() => {
     server.received.length = 0;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(appLog, 'line').mockImplementation(() => undefined);
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -32,7 +33,7 @@ describe('saveQuotation', () => {
       ok: true,
       value: 'acc-9',
     });
-    expect(console.log).toHaveBeenCalledWith('saving user using a web service');
+    expect(appLog.line).toHaveBeenCalledWith('saving user using a web service');
     const [request] = server.received;
     expect(request).toMatchObject({ method: 'POST', url: '/api/v1/account' });
     expect(request.body.toString('utf8')).toBe(RECORD_JSON);
@@ -71,7 +72,7 @@ describe('saveQuotation', () => {
   ])('rejects %s before anything is sent', async (_case, change, person) => {
     const { draft } = wizard();
     await expect(saveQuotation(api(server.base, 'token-6'), { ...draft, ...change }, person)).rejects.toThrow();
-    expect(console.log).toHaveBeenCalledWith('saving user using a web service');
+    expect(appLog.line).toHaveBeenCalledWith('saving user using a web service');
     expect(server.received).toHaveLength(0);
   });
 

@@ -8,6 +8,7 @@ import { useSession } from '../../session/session';
 import { useFormStep } from './form_step';
 import { useQuotationDraft } from './quotation_draft_provider';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
+import { log } from '../../log';
 
 /** The country list, from the opening delay to its answer. */
 export type Countries =
@@ -79,8 +80,8 @@ export function useUserFirst() {
         dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
         return;
       }
-      console.log('error in countries');
-      console.log(describeProblem(outcome.problem));
+      log.line('error in countries');
+      log.line(describeProblem(outcome.problem));
       dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
     });
     return () => controller.abort();

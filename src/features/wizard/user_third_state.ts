@@ -12,6 +12,7 @@ import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { useQuotationDraft } from './quotation_draft_provider';
 import { maternityEligible } from './user_third_logic';
+import { log } from '../../log';
 
 /** The signed-in person, looked up when the screen opens. */
 export type Person =
@@ -73,7 +74,7 @@ export async function saveQuotation(
   userLogged: UserLogged | null | undefined,
   options: CallOptions = {},
 ): Promise<Result<string | null>> {
-  console.log('saving user using a web service');
+  log.line('saving user using a web service');
   if (userLogged == null) {
     throw new Error('Nobody is signed in');
   }
@@ -102,7 +103,7 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
         }
       },
       (error: unknown) => {
-        console.log(error instanceof Error ? error.message : error);
+        log.line(error instanceof Error ? error.message : error);
         if (!controller.signal.aborted) {
           dispatch({ type: 'personFailed' });
         }
@@ -134,7 +135,7 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
       if (signal.aborted) {
         return;
       }
-      console.log(`Result: ${outcome.ok ? (outcome.value ?? 'null') : 'null'}`);
+      log.line(`Result: ${outcome.ok ? (outcome.value ?? 'null') : 'null'}`);
       dispatch({ type: 'saveEnded' });
       if (outcome.ok && outcome.value !== null) {
         const { maternity, smoker, transplant } = sending;
@@ -142,7 +143,7 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
         return;
       }
       if (!outcome.ok) {
-        console.log(describeProblem(outcome.problem));
+        log.line(describeProblem(outcome.problem));
       }
       frame.current?.showSnackBar('Error', 5);
     });

@@ -23,6 +23,7 @@ import { UserSecond } from './user_second';
 import type { Drafts } from './quotation_draft';
 import { useQuotationDrafts } from './quotation_draft_provider';
 import { UserThird } from './user_third';
+import { log as appLog } from '../../log';
 
 // ---------------------------------------------------------------------------------------------------------
 // The brokerage server: the test server; the country list and the account post each answer what the test
@@ -151,7 +152,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {

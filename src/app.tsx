@@ -12,6 +12,7 @@ import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { DrawerOnly } from './features/drawer/drawer';
+import { QuotationDraftsProvider } from './features/wizard/quotation_draft_provider';
 import { HomePage } from './features/welcome/home_page';
 import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
 import { colors, theme } from './theme';
@@ -49,30 +50,32 @@ export function App() {
           <DrawerContentContext value={DrawerOnly}>
             {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
                 of the native task switcher, which React Navigation does not touch. */}
-            <NavigationContainer
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                initialRouteName="HomePage"
-                screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+            <QuotationDraftsProvider>
+              <NavigationContainer
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
               >
-                <Stack.Screen name="HomePage" component={HomePage} />
-                <Stack.Screen name="/home" component={HomeMaterial} />
-                <Stack.Screen name="/login" component={LoginPage} />
-                <Stack.Screen name="LoginPage" component={LoginPageRoute} />
-                <Stack.Screen name="UserFirst" component={UserFirst} />
-                <Stack.Screen name="UserSecond" component={UserSecond} />
-                <Stack.Screen name="UserThird" component={UserThird} />
-                <Stack.Screen name="ListPage" component={ListPage} />
-                <Stack.Screen name="PlansPage" component={PlansPage} />
-                <Stack.Screen name="ComparePage" component={ComparePage} />
-                <Stack.Screen name="DetailPage" component={DetailPage} />
-                <Stack.Screen name="UserData" component={UserData} />
-                <Stack.Screen name="ContactUs" component={ContactUs} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="HomePage"
+                  screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
+                >
+                  <Stack.Screen name="HomePage" component={HomePage} />
+                  <Stack.Screen name="/home" component={HomeMaterial} />
+                  <Stack.Screen name="/login" component={LoginPage} />
+                  <Stack.Screen name="LoginPage" component={LoginPageRoute} />
+                  <Stack.Screen name="UserFirst" component={UserFirst} />
+                  <Stack.Screen name="UserSecond" component={UserSecond} />
+                  <Stack.Screen name="UserThird" component={UserThird} />
+                  <Stack.Screen name="ListPage" component={ListPage} />
+                  <Stack.Screen name="PlansPage" component={PlansPage} />
+                  <Stack.Screen name="ComparePage" component={ComparePage} />
+                  <Stack.Screen name="DetailPage" component={DetailPage} />
+                  <Stack.Screen name="UserData" component={UserData} />
+                  <Stack.Screen name="ContactUs" component={ContactUs} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </QuotationDraftsProvider>
           </DrawerContentContext>
           <LocalPickerHost />
           <PushNoticeHost />

@@ -43,10 +43,10 @@ describe('typed routes', () => {
   it('refuses a push to a route that is not declared, or with the wrong params', () => {
     const pushed: unknown[][] = [];
     const navigation = { push: (...args: unknown[]) => void pushed.push(args) } as unknown as RootNavigation;
-    navigation.push('UserFirst', { userLogged: undefined });
+    navigation.push('UserFirst');
     // @ts-expect-error: a misspelt route name is not a route of the stack.
     navigation.push('UserFrist');
-    // @ts-expect-error: wizard step 2 cannot be opened without step 1's record.
+    // @ts-expect-error: wizard step 2 cannot be opened without its quotation draft.
     navigation.push('UserSecond');
     expect(pushed).toHaveLength(3);
   });

@@ -5,14 +5,14 @@ import * as Linking from 'expo-linking';
 
 import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
 import type { PlanPicks } from './features/plans/plan_picks';
-import type { User, UserLogged } from './models/user';
+import type { Coverages } from './models/user';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
 type DrawerPushed = { noTransition?: true };
 
 /**
- * Every screen of the stack and its params. The wizard's records travel by reference in the params, so
- * those screens never put their params into the web address.
+ * Every screen of the stack and its params. The wizard's steps name their quotation draft, which lives in
+ * memory only, so those screens never put their params into the web address.
  */
 export type RootStackParamList = {
   HomePage: undefined;
@@ -22,21 +22,21 @@ export type RootStackParamList = {
   '/login': undefined;
   /** A welcome screen, with the thank-you message after a saved quotation. */
   LoginPage: ({ message?: string } & DrawerPushed) | undefined;
-  /** Wizard step 1; `userLogged` is the person the welcome screen knew, absent from the drawer and landing page. */
-  UserFirst: ({ userLogged?: UserLogged } & DrawerPushed) | undefined;
-  /** Wizard step 2 with step 1's record. */
-  UserSecond: { user1: User };
-  /** Wizard step 3 with the records of steps 1 and 2. */
-  UserThird: { user1: User; user2: User };
-  /** The plans available for the stored profile `accountId`; `user` is step 3's record. */
-  ListPage: { accountId: string; user: User };
+  /** Wizard step 1, which starts a quotation draft of its own. */
+  UserFirst: DrawerPushed | undefined;
+  /** Wizard step 2 of the quotation draft `draft`. */
+  UserSecond: { draft: string };
+  /** Wizard step 3 of the quotation draft `draft`. */
+  UserThird: { draft: string };
+  /** The plans available for the stored profile `accountId`; `user` holds the quotation's coverages. */
+  ListPage: { accountId: string; user: Coverages };
   /**
    * The price options of the ticked plans, in the order of ticking; `catalogue` is the one the plan list
    * fetched (without it the screen fetches its own).
    */
-  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: User; catalogue?: CompanyEntry[] };
+  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: Coverages; catalogue?: CompanyEntry[] };
   /** The ticked plans side by side, with the selection screen's catalogue and its picks (read and set there). */
-  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: readonly Identifier[]; user: User; picks: PlanPicks };
+  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: readonly Identifier[]; user: Coverages; picks: PlanPicks };
   /** One quotation record of the history. */
   DetailPage: { data: QuotationRecord };
   /** The person's quotations. */

@@ -19,7 +19,7 @@ import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { DetailPage } from '../features/quotations/detail_page';
 import { useAppFont } from '../font';
-import { User } from '../models/user';
+import type { Coverages } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';
 import { settings } from '../settings';
@@ -64,8 +64,7 @@ function sampleQuotation(staticBase: string): JsonObject {
 
 function Screens() {
   const hash = typeof window === 'undefined' ? '' : window.location.hash;
-  const user = new User();
-  user.maternity = true;
+  const user: Coverages = { maternity: true, smoker: false, transplant: false };
   if (hash.startsWith('#plans=')) {
     const ids = hash.slice('#plans='.length).split(',').map(Number);
     return (

@@ -1,6 +1,3 @@
-import type { ApiClient } from '../api/client';
-import type { CallOptions } from '../api/endpoints';
-import type { Result } from '../api/result';
 import type { AccountRecord } from '../api/wire';
 import type { AuthPort, AuthUser } from '../platform/auth';
 import { readDecimalInt } from '../rules/decimal';
@@ -21,71 +18,77 @@ export function parseDecimalInt(text: string): number {
   return value;
 }
 
+/** The coverages of a quotation, as the plan screens price them. */
+export interface Coverages {
+  readonly maternity: boolean;
+  /** Nobody chooses it: always false. */
+  readonly smoker: boolean;
+  readonly transplant: boolean;
+}
+
 /**
- * Joins the three wizard records and the signed-in person into the account record: `user1` gives the
- * person's data, `user2` spouse and dependents, `user3` the additional coverages.
+ * One quotation as the three wizard steps fill it: step 1's person, step 2's spouse and dependents (with
+ * the two switches, so the step shows again as it was left), step 3's coverages. Ages are kept as typed.
  */
-export function buildAccountRecord(user1: User, user2: User, user3: User, userLogged: UserLogged): AccountRecord {
+export interface QuotationDraft extends Coverages {
+  readonly name: string;
+  /** Nobody fills it: always "". */
+  readonly lastName: string;
+  readonly email: string;
+  readonly gender: string;
+  readonly countryId: string;
+  readonly age: string;
+  readonly hasSpouse: boolean;
+  /** The spouse's age as typed; "0" while there is no spouse. */
+  readonly spouseAge: string;
+  /** "male" or "female"; "none" while there is no spouse or none is chosen. */
+  readonly spouseGender: string;
+  readonly hasDependents: boolean;
+  /** The dependents' ages as typed, in the order added, at most five. */
+  readonly dependentsAges: readonly string[];
+}
+
+export const emptyDraft: QuotationDraft = {
+  name: '',
+  lastName: '',
+  email: '',
+  gender: '',
+  countryId: '',
+  age: '0',
+  hasSpouse: false,
+  spouseAge: '0',
+  spouseGender: 'none',
+  hasDependents: false,
+  dependentsAges: [],
+  maternity: false,
+  smoker: false,
+  transplant: false,
+};
+
+/** The account record of a quotation for the signed-in person, its keys in the order the server reads them. */
+export function buildAccountRecord(draft: QuotationDraft, userLogged: UserLogged): AccountRecord {
   return {
-    name: user1.name,
-    last_name: user1.lastName,
-    username: user1.email,
-    email: user1.email,
+    name: draft.name,
+    last_name: draft.lastName,
+    username: draft.email,
+    email: draft.email,
     photo: '',
     password: '',
     user_type: 4,
-    gender: user1.gender,
-    country_id: user1.countryId,
-    age: parseDecimalInt(user1.age),
-    spouse_gender: user2.spouseGender,
-    spouse_age: parseDecimalInt(user2.spouseAge),
-    dependents: user2.dependentsAges.length,
-    dependents_ages: [...user2.dependentsAges],
-    maternity: user3.maternity,
-    smoker: user3.smoker,
-    transplant: user3.transplant,
+    gender: draft.gender,
+    country_id: draft.countryId,
+    age: parseDecimalInt(draft.age),
+    spouse_gender: draft.spouseGender,
+    spouse_age: parseDecimalInt(draft.spouseAge),
+    dependents: draft.dependentsAges.length,
+    dependents_ages: [...draft.dependentsAges],
+    maternity: draft.maternity,
+    smoker: draft.smoker,
+    transplant: draft.transplant,
     email_logged: userLogged.email,
     name_logged: userLogged.name,
     photo_logged: userLogged.url,
   };
-}
-
-/**
- * One wizard step's part of a quotation profile. Each step fills only its own fields; `save` is called on
- * the last step's record.
- */
-export class User {
-  name = '';
-  lastName = '';
-  email = '';
-  gender = '';
-  countryId = '';
-  age = '0';
-  spouseAge = '0';
-  spouseGender = 'none';
-  dependentsAges: string[] = [];
-  maternity = false;
-  smoker = false;
-  transplant = false;
-
-  /**
-   * Posts the joined profile; the value is the account id the server stored it under (null when its answer
-   * names none). An age that is not an integer, or no signed-in person record, throws before anything is sent.
-   */
-  async save(
-    api: Pick<ApiClient, 'postAccount'>,
-    user1: User,
-    user2: User,
-    userLogged: UserLogged | null | undefined,
-    options: CallOptions = {},
-  ): Promise<Result<string | null>> {
-    console.log('saving user using a web service');
-    if (userLogged == null) {
-      throw new Error('Nobody is signed in');
-    }
-    const record = buildAccountRecord(user1, user2, this, userLogged);
-    return api.postAccount(record, options);
-  }
 }
 
 /**

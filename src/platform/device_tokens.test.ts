@@ -3,13 +3,14 @@
  * @jest-environment-options {"customExportConditions": ["require", "react-native", "browser"]}
  */
 import { createFirestoreDeviceTokenStore, LocalDeviceTokenStore } from './device_tokens';
+import { log as appLog } from '../log';
 
 const token = 'fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 
 describe('the device-token stores', () => {
   it('keeps the document in memory under the e-mail and logs where, without the whole token', async () => {
     const store = new LocalDeviceTokenStore();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 
     await store.save('ana@example.com', token, 'android');
     await store.save('ana@example.com', token, 'ios');

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { tokenHint } from './token_hint';
+import { log } from '../log';
 
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {
@@ -61,7 +62,7 @@ export class LocalDeviceTokenStore implements DeviceTokenStore {
   async save(email: string | null | undefined, token: string, platform: string): Promise<void> {
     const path = deviceTokenPath(email, token);
     this.documents.set(path.join('/'), { token, createdAt: new Date(), platform });
-    console.log(`device token stored at ${[...path.slice(0, 3), tokenHint(token)].join('/')}`);
+    log.line(`device token stored at ${[...path.slice(0, 3), tokenHint(token)].join('/')}`);
   }
 }
 

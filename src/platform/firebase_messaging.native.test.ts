@@ -2,6 +2,7 @@ import * as sdk from '@react-native-firebase/messaging';
 
 import { createFirebaseMessaging, firebaseMessaging, pushMessage } from './firebase_messaging.native';
 import type { MessagingHandlers } from './messaging';
+import { log as appLog } from '../log';
 
 type Listener = (message: sdk.RemoteMessage) => void;
 
@@ -109,7 +110,7 @@ describe('Firebase Cloud Messaging on a native build', () => {
   });
 
   it('without a Firebase app in the build logs and registers nothing', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
     mocked.getMessaging.mockImplementationOnce(() => {
       throw new Error('No Firebase App');
     });

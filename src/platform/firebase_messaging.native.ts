@@ -13,6 +13,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { MessagingHandlers, MessagingPort, PushMessage } from './messaging';
+import { log } from '../log';
 
 /** A push as the handlers get it: the notification's title and body, and the data entries as texts. */
 export function pushMessage(message: RemoteMessage): PushMessage {
@@ -99,7 +100,7 @@ export function createFirebaseMessaging(): MessagingPort {
         }
       } catch {
         // Without a Firebase app in the build no push ever arrives; the screens carry on.
-        console.log('messaging not available');
+        log.line('messaging not available');
       }
     },
   };

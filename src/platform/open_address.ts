@@ -1,4 +1,5 @@
 import type { LauncherPort } from './launcher';
+import { log } from '../log';
 
 /**
  * Hands `address` (a web page, `tel:`, `sms:`, `mailto:`) to the system when something can open it. A
@@ -12,6 +13,6 @@ export async function openAddress(launcher: LauncherPort, address: string): Prom
     }
     await launcher.openURL(address);
   } catch (error) {
-    console.log(error instanceof Error ? error.message : error);
+    log.line(error instanceof Error ? error.message : error);
   }
 }

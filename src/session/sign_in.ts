@@ -5,6 +5,7 @@
 import { UserLogged, userLoggedFrom } from '../models/user';
 import type { AuthUser } from '../platform/auth';
 import type { Ports } from '../platform/ports';
+import { log } from '../log';
 
 /** The person fields read from a Facebook Graph profile answer. */
 export interface FacebookProfile {
@@ -44,7 +45,7 @@ async function signInWithFacebook(ports: Ports, accessToken: string, signal: Abo
     return;
   }
   if (!signal.aborted) {
-    console.log(user === null ? 'Failed to sign in with Facebook. ' : `Successfully signed in with Facebook. ${user.uid}`);
+    log.line(user === null ? 'Failed to sign in with Facebook. ' : `Successfully signed in with Facebook. ${user.uid}`);
   }
 }
 

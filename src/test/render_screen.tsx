@@ -13,6 +13,8 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppConfig, AppConfigProvider } from '../app_config';
+import type { Drafts } from '../features/wizard/quotation_draft';
+import { QuotationDraftsProvider } from '../features/wizard/quotation_draft_provider';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { fakePorts } from './fake_ports';
 import { renderWithTheme } from './render';
@@ -41,7 +43,9 @@ export interface ScreenWorld<ParamList extends ParamListBase> {
   /** The configuration; by default `testConfig` on the server's base URL, if any. */
   config?: AppConfig;
   server?: { base: string };
-  /** What the app draws beside the navigator (hosts of notices and dialogs). */
+  /** The quotation drafts the wizard's steps start with, by key. */
+  drafts?: Drafts;
+  /** What the app draws beside the navigator (hosts of notices and dialogs); it sees the drafts too. */
   beside?: ReactNode;
   metrics?: Metrics;
 }
@@ -57,6 +61,7 @@ export function renderScreen<ParamList extends ParamListBase>({
   ports = fakePorts(),
   server,
   config = testConfig(server?.base),
+  drafts,
   beside = null,
   metrics,
 }: ScreenWorld<ParamList>) {
@@ -65,22 +70,24 @@ export function renderScreen<ParamList extends ParamListBase>({
   return renderWithTheme(
     <AppConfigProvider config={config}>
       <PortsProvider ports={ports}>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Stack.Navigator
-            initialRouteName={initialRouteName ?? names[0]}
-            screenOptions={{ headerShown: false, ...(animation === undefined ? {} : { animation }) }}
-          >
-            {names.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={routes[name] as ComponentType<object>}
-                initialParams={params[name] as object | undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        {beside}
+        <QuotationDraftsProvider initial={drafts}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName ?? names[0]}
+              screenOptions={{ headerShown: false, ...(animation === undefined ? {} : { animation }) }}
+            >
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routes[name] as ComponentType<object>}
+                  initialParams={params[name] as object | undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          {beside}
+        </QuotationDraftsProvider>
       </PortsProvider>
     </AppConfigProvider>,
     { metrics },

@@ -9,6 +9,7 @@ import { authUser, fakePorts, type PortOverrides, signedInPorts } from '../../te
 import { renderScreen, testConfig } from '../../test/render_screen';
 import { ContactUs } from './contact_us';
 import { contactCardText, logoSize } from './contact_us_logic';
+import { log as appLog } from '../../log';
 
 
 let server: TestServer;
@@ -55,7 +56,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   server = await startTestServer();
   server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: '[{"name":"Ana"}]' });
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {

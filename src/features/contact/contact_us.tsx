@@ -23,11 +23,12 @@ import { useContactUs } from './contact_us_state';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { MaterialIcons } from '../../components/material_icons';
+import { log } from '../../log';
 
 const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 
 function logFailure(error: unknown): void {
-  console.log(error instanceof Error ? error.message : error);
+  log.line(error instanceof Error ? error.message : error);
 }
 
 interface ContactCardProps {

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
 import { useSession } from '../../session/session';
+import { log } from '../../log';
 
 /**
  * The contact screen's request (`data2`), one for this module. It is never cleared: a later visit shows the
@@ -25,7 +26,7 @@ export function useContactUs(): { ready: boolean } {
     const timer = setTimeout(() => {
       void data2.start(requestHistory(session, controller.signal), controller.signal).then((outcome) => {
         if (!controller.signal.aborted && outcome.kind === 'error') {
-          console.log('error in contact us');
+          log.line('error in contact us');
         }
       });
     }, requestDelayMs);

@@ -8,6 +8,7 @@ import { authUser, fakePorts, type PortOverrides } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';
 import { drawerGap } from './drawer_logic';
+import { log as appLog } from '../../log';
 
 const routes = ['HomePage', '/home', '/login', 'LoginPage', 'UserFirst', 'UserData', 'ContactUs'];
 
@@ -40,7 +41,7 @@ let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  consoleLog = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(() => {

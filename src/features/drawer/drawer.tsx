@@ -23,6 +23,7 @@ import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
 import { colors, spacing } from '../../theme';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
+import { log } from '../../log';
 
 const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1.jpg');
 
@@ -37,7 +38,7 @@ function logout(
   navigation: RootNavigation,
   close: () => void,
 ): void {
-  console.log('Logged out');
+  log.line('Logged out');
   session.signOut();
   close();
   navigation.replace('/login');
@@ -73,7 +74,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
           }
         })
         .catch((error: unknown) => {
-          console.log(error instanceof Error ? error.message : error);
+          log.line(error instanceof Error ? error.message : error);
         });
     }, 100);
     return () => {

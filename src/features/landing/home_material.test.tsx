@@ -22,7 +22,7 @@ describe('the landing page', () => {
     expect(screen.getByTestId('landing-background', hidden).props.blurRadius).toBe(backgroundBlurRadius);
     fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
     expect(await screen.findByText('paso 1')).toBeOnTheScreen();
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'UserFirst', params: { userLogged: undefined } });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'UserFirst', params: undefined });
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/home', 'UserFirst']);
   });
 });

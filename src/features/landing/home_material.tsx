@@ -40,7 +40,7 @@ export function HomeMaterial() {
             style={styles.quote}
             contentStyle={styles.quoteContent}
             testID="landing-quote"
-            onPress={() => navigation.push('UserFirst', { userLogged: undefined })}
+            onPress={() => navigation.push('UserFirst')}
           >
             Cotizar
           </Button>

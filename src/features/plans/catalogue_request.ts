@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry } from '../../api/wire';
 import { useSession } from '../../session/session';
+import { log } from '../../log';
 
 /** What the catalogue request tells the screen's reducer. */
 export type CatalogueAction =
@@ -37,7 +38,7 @@ export function useCatalogueRequest(
         return;
       }
       if (!answer.ok) {
-        console.log('error', describeProblem(answer.problem));
+        log.line('error', describeProblem(answer.problem));
         dispatch({ type: 'failed', problem: answer.problem });
       } else {
         dispatch({ type: 'arrived', catalogue: answer.value });

@@ -1,11 +1,12 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
+import type { Coverages } from '../../models/user';
 import { createLinking } from '../../navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
 import { savedMessage } from './plans_page';
+import { log as appLog } from '../../log';
 
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 // Under Jest there is no app manifest to read the URL scheme from.
@@ -16,7 +17,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -25,8 +26,7 @@ afterEach(async () => {
 });
 
 function openPlans(ids: number[]) {
-  const user = new User();
-  user.maternity = true;
+  const user: Coverages = { maternity: true, smoker: false, transplant: false };
   const ports = fakePorts({
     auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }), idToken: async () => 'id-token-1' },
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
+import type { Coverages } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
@@ -11,6 +11,7 @@ import {
   startPlansApi,
   type PlansApi,
 } from '../../test/plan_screens';
+import { log as appLog } from '../../log';
 
 // Logos load (or fail) when a test says so.
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -20,7 +21,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -28,7 +29,7 @@ afterEach(async () => {
   await api.close();
 });
 
-const user = new User();
+const user: Coverages = { maternity: false, smoker: false, transplant: false };
 
 function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
   return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1', user } }, { base: api.base, ports });
@@ -134,7 +135,7 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: User };
+    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: Coverages };
     expect(firstParams.selectedPlanIds).toEqual([102, 201]);
     expect(firstParams.accountId).toBe('acc 1');
     expect(firstParams.user).toBe(user);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
+import type { Coverages } from '../../models/user';
 import type { AuthUser } from '../../platform/auth';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
@@ -12,6 +12,7 @@ import {
   type PlansApi,
 } from '../../test/plan_screens';
 import { saveFailedText, savedMessage } from './plans_page';
+import { log as appLog } from '../../log';
 
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
@@ -20,7 +21,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -37,11 +38,8 @@ interface Open {
   launcher?: { canOpenURL: (url: string) => Promise<boolean>; openURL: (url: string) => Promise<void> };
 }
 
-function covering({ maternity, transplant }: { maternity: boolean; transplant: boolean }): User {
-  const user = new User();
-  user.maternity = maternity;
-  user.transplant = transplant;
-  return user;
+function covering({ maternity, transplant }: { maternity: boolean; transplant: boolean }): Coverages {
+  return { maternity, smoker: false, transplant };
 }
 
 function openPlans({ ids = [201, 102, 101], covers = { maternity: true, transplant: false }, currentUser = async () => ana, launcher }: Open = {}) {

@@ -8,6 +8,7 @@ import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '.
 import { useSession } from '../../session/session';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
 import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+import { log } from '../../log';
 
 /** Where the screen stands; exactly one at a time. */
 export type PlansPhase =
@@ -104,7 +105,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
       .person()
       .then((person) => person?.email ?? '')
       .catch((error: unknown) => {
-        console.log('error', error instanceof Error ? error.message : error);
+        log.line('error', error instanceof Error ? error.message : error);
         return '';
       })
       .then((email) => {
@@ -132,14 +133,14 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
   useEffect(() => {
     for (const { plans } of shown) {
       for (const { options } of plans) {
-        options.tags.forEach((tag) => console.log(tag));
+        options.tags.forEach((tag) => log.line(tag));
       }
     }
   }, [shown]);
 
   useEffect(() => {
     if (selectedPlans.length > 0) {
-      console.log(JSON.stringify(selectedPlans));
+      log.line(JSON.stringify(selectedPlans));
     }
   }, [selectedPlans]);
 
@@ -179,7 +180,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     }
     dispatch({ type: 'sent' });
     if (!answer.ok) {
-      console.log('error', describeProblem(answer.problem));
+      log.line('error', describeProblem(answer.problem));
       return 'failed';
     }
     return 'saved';

@@ -11,6 +11,7 @@ import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
+import { log as appLog } from '../../log';
 
 describe('the age line', () => {
   it.each<[string, JsonObject, string]>([
@@ -84,7 +85,7 @@ const records: JsonObject[] = [
 beforeEach(async () => {
   jest.useFakeTimers();
   server = await startTestServer();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {

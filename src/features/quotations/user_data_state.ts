@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
 import { useSession } from '../../session/session';
+import { log } from '../../log';
 
 /** The list screen's request (`data2`), one for this module; every new list screen clears it. */
 const data2 = new PendingResult<HistoryOutcome>();
@@ -60,7 +61,7 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
             return;
           }
           if (outcome.kind === 'error') {
-            console.log('error');
+            log.line('error');
           }
         });
       },

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
-import type { UserLogged } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { GoogleAccount } from '../../platform/google';
@@ -24,6 +23,7 @@ import { renderScreen } from '../../test/render_screen';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
+import { log as appLog } from '../../log';
 
 // The background image loads (or fails) when a test says so.
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -52,7 +52,7 @@ async function startApi(routes: Routes = {}): Promise<Api> {
 // ---------------------------------------------------------------------------------------------------------
 // The screen inside a real navigator, as the app stacks it.
 
-type TestParams = RootStackParamList & { UserFirst: { userLogged: UserLogged }; UserData: undefined };
+type TestParams = RootStackParamList & { UserData: undefined };
 
 const navigation = createNavigationContainerRef<TestParams>();
 
@@ -121,7 +121,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -513,8 +513,8 @@ describe('signing in', () => {
     expect(button('Mis Cotizaciones')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UserFirst'));
-    const { userLogged } = navigation.getCurrentRoute()?.params as { userLogged: UserLogged };
-    expect({ ...userLogged }).toEqual({ name: 'María José Ruiz', email: 'other@example.com', url: '' });
+    // Step 1 starts a quotation of its own: it is handed no person.
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     expect(api.requests.map((request) => request.url)).toEqual(['/api/v1/']);
   });
 
@@ -554,8 +554,7 @@ describe('signing in', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Cotizar' }));
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UserFirst'));
-      const { userLogged } = navigation.getCurrentRoute()?.params as { userLogged: UserLogged };
-      expect({ ...userLogged }).toEqual({ name: 'Luis Gómez', email: '', url: 'https://p/l.png' });
+      expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     },
   );
 });
@@ -603,7 +602,7 @@ describe('push notifications', () => {
     loadBackground();
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
     for (const route of above) {
-      act(() => navigation.dispatch(StackActions.push(route, { userLogged: undefined })));
+      act(() => navigation.dispatch(StackActions.push(route)));
     }
     const message = { notification: { title: 'Nuevo plan', body: 'Mira las opciones' } };
     act(() => handlers().onMessage(message));

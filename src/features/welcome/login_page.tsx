@@ -94,7 +94,7 @@ export function LoginPage({ message }: LoginPageProps) {
           <View style={styles.buttons}>
             <RoundedButton
               buttonName={quoteLabel(message)}
-              onTap={() => navigation.push('UserFirst', { userLogged: person })}
+              onTap={() => navigation.push('UserFirst')}
               width={buttonWidth}
               height={50}
               borderWidth={1}

@@ -16,6 +16,7 @@ import { tokenHint } from '../../platform/token_hint';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
 import { drawOpening, type LoginState, type Server } from './login_page_logic';
+import { log } from '../../log';
 
 export type LoginEvent =
   /** The current-person lookup answered. */
@@ -164,7 +165,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       }
       await ports.deviceTokens.save(email, token, Platform.OS);
     } catch {
-      console.log('error save data base firebase');
+      log.line('error save data base firebase');
     }
   });
 
@@ -181,12 +182,12 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
         if (token === null) {
           return;
         }
-        console.log(tokenHint(token));
+        log.line(tokenHint(token));
         if (!signal.aborted) {
           void saveDeviceToken(token);
         }
       })
-      .catch(() => console.log('error save data base firebase'));
+      .catch(() => log.line('error save data base firebase'));
 
     void currentPerson(currentSession()).then((person) => {
       if (!signal.aborted) {
@@ -201,9 +202,9 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
           return;
         }
         if (result.ok) {
-          console.log('connected');
+          log.line('connected');
         } else if (result.problem.kind === 'offline' || result.problem.kind === 'timeout') {
-          console.log('not connected');
+          log.line('not connected');
           snackBar('Error de conexión...', 3);
         }
         dispatch({ type: 'checked', result });
@@ -215,7 +216,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     if (Platform.OS === 'ios') {
       messaging.requestPermission({ sound: true, alert: true, badge: true }).catch(() => {});
       stopSettings = messaging.onSettingsRegistered((registered) => {
-        console.log(`Settings registered: ${JSON.stringify(registered)}`);
+        log.line(`Settings registered: ${JSON.stringify(registered)}`);
       });
     }
     const showNotification = ({ notification: shown }: PushMessage) => {
@@ -226,11 +227,11 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     };
     messaging.configure({
       onMessage: (message) => {
-        console.log(`on message ${JSON.stringify(message)}`);
+        log.line(`on message ${JSON.stringify(message)}`);
         showNotification(message);
       },
-      onResume: (message) => console.log(`on resume ${JSON.stringify(message)}`),
-      onLaunch: (message) => console.log(`on launch ${JSON.stringify(message)}`),
+      onResume: (message) => log.line(`on resume ${JSON.stringify(message)}`),
+      onLaunch: (message) => log.line(`on launch ${JSON.stringify(message)}`),
     });
 
     return () => {
@@ -255,7 +256,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
         if (result.problem.kind === 'unauthorized') {
           lookupSession.signOut();
         } else if (result.problem.kind !== 'status') {
-          console.log('error');
+          log.line('error');
         }
       }
       dispatch({ type: 'historyLookedUp', result });

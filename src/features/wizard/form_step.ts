@@ -8,10 +8,9 @@ import { usePorts } from '../../platform/ports';
 
 /**
  * What the wizard's two form steps share: the form, whether the keyboard is up, and `advance`, their
- * continue. (Each step keeps its own record in a `useRef` of its own: the React lint lets a component change
- * only a ref it made itself.)
+ * continue.
  *
- * `advance(open)` checks every field; when all pass, it saves them into the step's record and `open` pushes the next
+ * `advance(open)` checks every field; when all pass, it saves them into the quotation draft and `open` pushes the next
  * step. The check is asynchronous, so a second tap meanwhile would open that step twice: the way forward is
  * taken once per visit, until the step is shown again (the user came back). A check that fails takes the
  * next tap as usual.

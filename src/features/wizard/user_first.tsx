@@ -99,14 +99,14 @@ export function UserFirst() {
             hintText="Género"
             icon="gender-male-female"
             options={genderOptions}
-            value={state.selectedGender}
+            value={step.selectedGender}
             onChange={step.chooseGender}
             validator={validateGender}
             bottomMargin={12}
           />
           <CountryControl
             countries={state.countries}
-            selectedCountry={state.selectedCountry}
+            selectedCountry={step.selectedCountry}
             onChoose={step.chooseCountry}
             onRetry={step.retryCountries}
           />

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer } from 'react';
 
 import { describeProblem } from '../../api/result';
 import { useTextController } from '../../components/form';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
-import { User } from '../../models/user';
 import { useSession } from '../../session/session';
 import { useFormStep } from './form_step';
+import { useQuotationDraft } from './quotation_draft_provider';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
+import { log } from '../../log';
 
 /** The country list, from the opening delay to its answer. */
 export type Countries =
@@ -20,22 +22,16 @@ export interface UserFirstState {
   countries: Countries;
   /** How many country requests were started (the first after the opening delay, then one per retry). */
   requests: number;
-  selectedGender: string | undefined;
-  selectedCountry: string | undefined;
 }
 
 export type UserFirstAction =
   | { type: 'countriesRequested' }
   | { type: 'countriesLoaded'; options: DropdownOption[] }
-  | { type: 'countriesFailed'; message: string }
-  | { type: 'genderChosen'; value: string }
-  | { type: 'countryChosen'; value: string };
+  | { type: 'countriesFailed'; message: string };
 
 export const initialUserFirstState: UserFirstState = {
   countries: { kind: 'waiting' },
   requests: 0,
-  selectedGender: undefined,
-  selectedCountry: undefined,
 };
 
 export function userFirstReducer(state: UserFirstState, action: UserFirstAction): UserFirstState {
@@ -48,10 +44,6 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
       return { ...state, countries: { kind: 'loaded', options: action.options } };
     case 'countriesFailed':
       return { ...state, countries: { kind: 'failed', message: action.message } };
-    case 'genderChosen':
-      return { ...state, selectedGender: action.value };
-    case 'countryChosen':
-      return { ...state, selectedCountry: action.value };
   }
 }
 
@@ -59,17 +51,19 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
 export const countriesDelayMs = 100;
 
 /**
- * Wizard step 1: its own record, the form with its two text controllers, the country list (asked for
- * 100 ms after opening, again on each retry) and the push of step 2.
+ * Wizard step 1: it starts the quotation draft (keyed by this route, discarded when the route leaves the
+ * stack), the form with its two text controllers, the country list (asked for 100 ms after opening, again
+ * on each retry) and the push of step 2.
  */
 export function useUserFirst() {
   const { api } = useSession();
   const { form, keyboardVisible, advance } = useFormStep();
-  /** This step's record, kept for the screen's life and handed on by reference. */
-  const user = useRef(new User());
+  const { key } = useRoute();
+  const [draft, change, discard] = useQuotationDraft(key);
+  useEffect(() => discard, [discard]);
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
-  const nameController = useTextController();
-  const emailController = useTextController();
+  const nameController = useTextController(draft.name);
+  const emailController = useTextController(draft.email);
 
   const { requests } = state;
   useEffect(() => {
@@ -86,45 +80,35 @@ export function useUserFirst() {
         dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
         return;
       }
-      console.log('error in countries');
-      console.log(describeProblem(outcome.problem));
+      log.line('error in countries');
+      log.line(describeProblem(outcome.problem));
       dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
     });
     return () => controller.abort();
   }, [requests, api]);
 
-  const chooseGender = useCallback((value: string) => {
-    user.current.gender = value;
-    dispatch({ type: 'genderChosen', value });
-  }, []);
-
-  const chooseCountry = useCallback((value: string) => {
-    user.current.countryId = value;
-    dispatch({ type: 'countryChosen', value });
-  }, []);
+  const chooseGender = useCallback((value: string) => change({ type: 'genderChosen', value }), [change]);
+  const chooseCountry = useCallback((value: string) => change({ type: 'countryChosen', value }), [change]);
 
   /** What the form's save stores from the three text fields. */
-  const saveName = useCallback((text: string) => {
-    user.current.name = text;
-  }, []);
-  const saveEmail = useCallback((text: string) => {
-    user.current.email = text;
-  }, []);
-  const saveAge = useCallback((text: string) => {
-    user.current.age = text;
-  }, []);
+  const saveName = useCallback((text: string) => change({ type: 'fieldSaved', field: 'name', text }), [change]);
+  const saveEmail = useCallback((text: string) => change({ type: 'fieldSaved', field: 'email', text }), [change]);
+  const saveAge = useCallback((text: string) => change({ type: 'fieldSaved', field: 'age', text }), [change]);
 
   const retryCountries = useCallback(() => dispatch({ type: 'countriesRequested' }), []);
 
-  /** Checks every field; when all pass, stores the texts in the record and opens step 2 with it, once. */
+  /** Checks every field; when all pass, stores the texts in the draft and opens step 2 on it, once. */
   const next = useCallback(
-    () => advance((navigation) => navigation.push('UserSecond', { user1: user.current })),
-    [advance],
+    () => advance((navigation) => navigation.push('UserSecond', { draft: key })),
+    [advance, key],
   );
 
   const isLoading = state.countries.kind === 'loading';
   return {
     state,
+    /** The choices the dropdowns show: the draft's, none while it has none. */
+    selectedGender: draft.gender === '' ? undefined : draft.gender,
+    selectedCountry: draft.countryId === '' ? undefined : draft.countryId,
     form,
     nameController,
     emailController,

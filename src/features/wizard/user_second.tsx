@@ -49,7 +49,7 @@ function _buildRow(index: number, age: string) {
 
 /** Wizard step 2: whether a spouse and which dependents (up to five) are to be insured. */
 export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList, 'UserSecond'>) {
-  const step = useUserSecond(route.params.user1);
+  const step = useUserSecond(route.params.draft);
   const { state } = step;
 
   return (
@@ -71,6 +71,7 @@ export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList,
                 obscureText={false}
                 autovalidate={false}
                 validator={(text) => validateAge(text, state.hasSpouse)}
+                onChanged={step.saveSpouseAge}
                 onSaved={step.saveSpouseAge}
               />
             </View>

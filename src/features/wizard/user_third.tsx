@@ -45,9 +45,8 @@ function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boo
 
 /** Wizard step 3: the additional coverages, then the quotation is stored and the plan list opens. */
 export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 'UserThird'>) {
-  const { user1, user2 } = route.params;
   const frame = useRef<ScreenFrameHandle>(null);
-  const step = useUserThird(user1, user2, frame);
+  const step = useUserThird(route.params.draft, frame);
   const { state } = step;
 
   return (

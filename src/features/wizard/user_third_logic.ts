@@ -1,5 +1,5 @@
 /** The rules of wizard step 3: who may add the maternity coverage. */
-import type { User } from '../../models/user';
+import type { QuotationDraft } from '../../models/user';
 import { readDecimalInt } from '../../rules/decimal';
 
 function mayBePregnant(gender: string, age: string): boolean {
@@ -9,6 +9,8 @@ function mayBePregnant(gender: string, age: string): boolean {
 }
 
 /** The maternity row is offered when the applicant, or else the spouse, is a woman aged 18 to 45. */
-export function maternityEligible(user1: User, user2: User): boolean {
-  return mayBePregnant(user1.gender, user1.age) || mayBePregnant(user2.spouseGender, user2.spouseAge);
+export function maternityEligible(
+  draft: Pick<QuotationDraft, 'gender' | 'age' | 'spouseGender' | 'spouseAge'>,
+): boolean {
+  return mayBePregnant(draft.gender, draft.age) || mayBePregnant(draft.spouseGender, draft.spouseAge);
 }

@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, type RefObject } from 'react';
 
+import type { ApiClient } from '../../api/client';
+import type { CallOptions } from '../../api/endpoints';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
-import { User, UserLogged } from '../../models/user';
+import { buildAccountRecord, UserLogged, type QuotationDraft } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
+import { useQuotationDraft } from './quotation_draft_provider';
 import { maternityEligible } from './user_third_logic';
+import { log } from '../../log';
 
 /** The signed-in person, looked up when the screen opens. */
 export type Person =
@@ -19,48 +23,38 @@ export type Person =
   | { kind: 'failed' };
 
 export interface UserThirdState {
-  maternity: boolean;
-  transplant: boolean;
   person: Person;
   /** How many person lookups were started. */
   lookups: number;
-  /** A save in flight: the continue button is inactive and a progress indicator shows. */
-  saving: boolean;
+  /** The quotation being saved, as it was when continue was pressed; null while no save is in flight. */
+  sending: QuotationDraft | null;
 }
 
 export type UserThirdAction =
-  | { type: 'maternityChanged'; value: boolean }
-  | { type: 'transplantChanged'; value: boolean }
   | { type: 'personResolved'; userLogged: UserLogged }
   | { type: 'personFailed' }
-  | { type: 'continuePressed' }
+  | { type: 'continuePressed'; draft: QuotationDraft }
   | { type: 'saveEnded' }
   | { type: 'personLookupRepeated' };
 
 export const initialUserThirdState: UserThirdState = {
-  maternity: false,
-  transplant: false,
   person: { kind: 'resolving' },
   lookups: 1,
-  saving: false,
+  sending: null,
 };
 
 export function userThirdReducer(state: UserThirdState, action: UserThirdAction): UserThirdState {
   switch (action.type) {
-    case 'maternityChanged':
-      return { ...state, maternity: action.value };
-    case 'transplantChanged':
-      return { ...state, transplant: action.value };
     case 'personResolved':
       return { ...state, person: { kind: 'resolved', userLogged: action.userLogged } };
     case 'personFailed':
       return { ...state, person: { kind: 'failed' } };
     case 'continuePressed':
-      return state.saving ? state : { ...state, saving: true };
+      return state.sending !== null ? state : { ...state, sending: action.draft };
     case 'saveEnded':
-      return { ...state, saving: false };
+      return { ...state, sending: null };
     case 'personLookupRepeated':
-      return { ...state, saving: false, person: { kind: 'resolving' }, lookups: state.lookups + 1 };
+      return { ...state, sending: null, person: { kind: 'resolving' }, lookups: state.lookups + 1 };
   }
 }
 
@@ -70,16 +64,33 @@ export async function _getCurrentUser(session: Pick<Session, 'person'>): Promise
 }
 
 /**
- * Wizard step 3: the additional coverages, the signed-in person, and the save of the whole quotation, which
- * waits for the person and runs once however often continue is pressed meanwhile.
+ * Posts the quotation for the signed-in person; the value is the account id the server stored it under
+ * (null when its answer names none). An age that is not an integer, or no person, throws before anything
+ * is sent.
  */
-export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFrameHandle | null>) {
+export async function saveQuotation(
+  api: Pick<ApiClient, 'postAccount'>,
+  draft: QuotationDraft,
+  userLogged: UserLogged | null | undefined,
+  options: CallOptions = {},
+): Promise<Result<string | null>> {
+  log.line('saving user using a web service');
+  if (userLogged == null) {
+    throw new Error('Nobody is signed in');
+  }
+  return api.postAccount(buildAccountRecord(draft, userLogged), options);
+}
+
+/**
+ * Wizard step 3 of the draft named by key: the additional coverages, the signed-in person, and the save of the
+ * whole quotation, which waits for the person and runs once however often continue is pressed meanwhile.
+ */
+export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | null>) {
   const session = useSession();
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const [state, dispatch] = useReducer(userThirdReducer, initialUserThirdState);
-  /** This step's record, kept for the screen's life and handed on to the plan list. */
-  const user = useRef(new User());
+  const [draft, change] = useQuotationDraft(key);
   const keyboardVisible = useKeyboardVisible(keyboard);
 
   const { lookups } = state;
@@ -92,7 +103,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
         }
       },
       (error: unknown) => {
-        console.log(error instanceof Error ? error.message : error);
+        log.line(error instanceof Error ? error.message : error);
         if (!controller.signal.aborted) {
           dispatch({ type: 'personFailed' });
         }
@@ -101,9 +112,9 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
     return () => controller.abort();
   }, [session, lookups]);
 
-  const { saving, person } = state;
+  const { sending, person } = state;
   useEffect(() => {
-    if (!saving || person.kind === 'resolving') {
+    if (sending === null || person.kind === 'resolving') {
       return undefined;
     }
     if (person.kind === 'failed') {
@@ -115,7 +126,7 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
     const { signal } = controller;
     const send = async (): Promise<Result<string | null>> => {
       try {
-        return await user.current.save(session.api, user1, user2, person.userLogged, { signal });
+        return await saveQuotation(session.api, sending, person.userLogged, { signal });
       } catch (error) {
         return failure({ kind: 'malformed', reason: error instanceof Error ? error.message : String(error) });
       }
@@ -124,37 +135,38 @@ export function useUserThird(user1: User, user2: User, frame: RefObject<ScreenFr
       if (signal.aborted) {
         return;
       }
-      console.log(`Result: ${outcome.ok ? (outcome.value ?? 'null') : 'null'}`);
+      log.line(`Result: ${outcome.ok ? (outcome.value ?? 'null') : 'null'}`);
       dispatch({ type: 'saveEnded' });
       if (outcome.ok && outcome.value !== null) {
-        navigation.push('ListPage', { accountId: outcome.value, user: user.current });
+        const { maternity, smoker, transplant } = sending;
+        navigation.push('ListPage', { accountId: outcome.value, user: { maternity, smoker, transplant } });
         return;
       }
       if (!outcome.ok) {
-        console.log(describeProblem(outcome.problem));
+        log.line(describeProblem(outcome.problem));
       }
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();
-  }, [saving, person, session, user1, user2, navigation, frame]);
+  }, [sending, person, session, navigation, frame]);
 
-  const setMaternity = useCallback((value: boolean) => dispatch({ type: 'maternityChanged', value }), []);
-  const setTransplant = useCallback((value: boolean) => dispatch({ type: 'transplantChanged', value }), []);
+  const setMaternity = useCallback((value: boolean) => change({ type: 'maternityChanged', value }), [change]);
+  const setTransplant = useCallback((value: boolean) => change({ type: 'transplantChanged', value }), [change]);
 
-  /** Stores the coverages in the record and starts the save (once the person is known). */
+  const maternityShown = maternityEligible(draft);
+  /**
+   * Starts the save of the draft as it is now (once the person is known). A maternity box ticked before the
+   * family stopped qualifying is not shown, so it is not sent either.
+   */
   const next = useCallback(() => {
-    if (state.saving) {
-      return;
-    }
-    user.current.maternity = state.maternity;
-    user.current.transplant = state.transplant;
-    dispatch({ type: 'continuePressed' });
-  }, [state.saving, state.maternity, state.transplant]);
+    dispatch({ type: 'continuePressed', draft: { ...draft, maternity: draft.maternity && maternityShown } });
+  }, [draft, maternityShown]);
 
+  const saving = sending !== null;
   return {
-    state,
-    maternityShown: maternityEligible(user1, user2),
-    continueShown: !keyboardVisible && !state.saving,
+    state: { ...state, saving, maternity: draft.maternity, transplant: draft.transplant },
+    maternityShown,
+    continueShown: !keyboardVisible && !saving,
     setMaternity,
     setTransplant,
     next,

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { User } from '../../models/user';
+import { emptyDraft, type QuotationDraft } from '../../models/user';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { Ports } from '../../platform/ports';
@@ -19,7 +20,10 @@ import {
 import { renderScreen } from '../../test/render_screen';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
+import type { Drafts } from './quotation_draft';
+import { useQuotationDrafts } from './quotation_draft_provider';
 import { UserThird } from './user_third';
+import { log as appLog } from '../../log';
 
 // ---------------------------------------------------------------------------------------------------------
 // The brokerage server: the test server; the country list and the account post each answer what the test
@@ -62,15 +66,26 @@ function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, '
   return <Text>{`lista de planes ${route.params.accountId}`}</Text>;
 }
 
-type StartRoute =
-  | { name: 'UserFirst' }
-  | { name: 'UserSecond'; params: RootStackParamList['UserSecond'] }
-  | { name: 'UserThird'; params: RootStackParamList['UserThird'] };
+/** Where the wizard opens: step 1, or a later step on a draft the test made (its key "w"). */
+type StartRoute = { name: 'UserFirst' } | { name: 'UserSecond' | 'UserThird'; draft: QuotationDraft };
+
+/** The drafts the wizard holds, as last rendered. */
+let drafts: Drafts = {};
+
+function DraftsProbe() {
+  const held = useQuotationDrafts();
+  useEffect(() => {
+    drafts = held;
+  }, [held]);
+  return null;
+}
 
 function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
   return renderScreen<RootStackParamList>({
     routes: { UserFirst, UserSecond, UserThird, ListPage: PlanListStandIn },
-    initialState: { routes: [start] },
+    initialState: { routes: [start.name === 'UserFirst' ? start : { name: start.name, params: { draft: 'w' } }] },
+    drafts: start.name === 'UserFirst' ? {} : { w: start.draft },
+    beside: <DraftsProbe />,
     navigation,
     animation: 'none',
     ports,
@@ -87,6 +102,11 @@ function topParams<Name extends keyof RootStackParamList>(name: Name): RootStack
   const top = stack().at(-1);
   expect(top?.name).toBe(name);
   return top?.params as RootStackParamList[Name];
+}
+
+/** The draft the step on top of the stack edits. */
+function topDraft(name: 'UserSecond' | 'UserThird'): QuotationDraft | undefined {
+  return drafts[topParams(name).draft];
 }
 
 const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
@@ -132,7 +152,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -221,28 +241,28 @@ describe('step 1', () => {
     expect(stack().map((route) => route.name)).toEqual(['UserFirst']);
   });
 
-  it('stores the entries in its record and opens step 2 with it, the same record on every continue', async () => {
+  it('stores the entries in its draft and opens step 2 on it, the same draft on every continue', async () => {
     await openFilledStepOne();
     await pressContinue();
 
-    const { user1 } = topParams('UserSecond');
-    expect(user1).toMatchObject({ name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' });
+    const { draft } = topParams('UserSecond');
+    expect(drafts[draft]).toMatchObject({ name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' });
 
     act(() => navigation.goBack());
     fireEvent.changeText(screen.getByLabelText('Edad'), '31');
     await pressContinue();
-    expect(topParams('UserSecond').user1).toBe(user1);
-    expect(user1.age).toBe('31');
+    expect(topParams('UserSecond').draft).toBe(draft);
+    expect(drafts[draft]?.age).toBe('31');
     expect(stack().map((route) => route.name)).toEqual(['UserFirst', 'UserSecond']);
   });
 });
 
 // ---------------------------------------------------------------------------------------------------------
 
-function stepOneRecord(fields: Partial<Pick<User, 'name' | 'email' | 'age' | 'gender' | 'countryId'>> = {}): User {
-  const user = new User();
-  Object.assign(user, { name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' }, fields);
-  return user;
+type StepOne = Pick<QuotationDraft, 'name' | 'email' | 'age' | 'gender' | 'countryId'>;
+
+function stepOneRecord(fields: Partial<StepOne> = {}): StepOne {
+  return { name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7', ...fields };
 }
 
 const dependentField = () => screen.getAllByLabelText('Edad')[1]!;
@@ -265,7 +285,7 @@ function removeRow(title: string) {
 const rowTitles = () => screen.queryAllByText(/^Niño \d$/).map((node) => node.props.children as string);
 
 describe('step 2', () => {
-  const openStep2 = (ports?: Ports) => renderWizard({ ports, start: { name: 'UserSecond', params: { user1: stepOneRecord() } } });
+  const openStep2 = (ports?: Ports) => renderWizard({ ports, start: { name: 'UserSecond', draft: { ...emptyDraft, ...stepOneRecord() } } });
 
   it('lists up to five dependents; a removal enables the field again and renumbers the rows', () => {
     const { keyboard, dismiss } = testKeyboard();
@@ -319,7 +339,7 @@ describe('step 2', () => {
 
     fireEvent.changeText(dependentField(), '7');
     await pressContinue();
-    expect(topParams('UserThird').user2.dependentsAges).toEqual(['5']);
+    expect(topDraft('UserThird')?.dependentsAges).toEqual(['5']);
   });
 
   it('the dependents switch hides the continue button until an age is listed; off empties the list', () => {
@@ -354,17 +374,16 @@ describe('step 2', () => {
     expect(stack().map((route) => route.name)).toEqual(['UserSecond']);
   });
 
-  it('without spouse continues with "0" and "none", the listed ages as typed, and step 1\'s record', async () => {
+  it('without spouse continues with "0" and "none", the listed ages as typed, and step 1\'s entries', async () => {
     const user1 = stepOneRecord();
-    renderWizard({ start: { name: 'UserSecond', params: { user1 } } });
+    renderWizard({ start: { name: 'UserSecond', draft: { ...emptyDraft, ...user1 } } });
     switchTo('¿Dependientes?', true);
     addDependent('5');
     addDependent('05');
     await pressContinue();
 
-    const params = topParams('UserThird');
-    expect(params.user1).toBe(user1);
-    expect(params.user2).toMatchObject({ spouseAge: '0', spouseGender: 'none', dependentsAges: ['5', '05'] });
+    expect(topParams('UserThird').draft).toBe('w');
+    expect(topDraft('UserThird')).toMatchObject({ ...user1, spouseAge: '0', spouseGender: 'none', dependentsAges: ['5', '05'] });
   });
 
   it('with spouse stores the spouse age and gender', async () => {
@@ -373,7 +392,7 @@ describe('step 2', () => {
     fireEvent.changeText(spouseAgeField(), '41');
     choose('Género', 'Masculino');
     await pressContinue();
-    expect(topParams('UserThird').user2).toMatchObject({ spouseAge: '41', spouseGender: 'male', dependentsAges: [] });
+    expect(topDraft('UserThird')).toMatchObject({ spouseAge: '41', spouseGender: 'male', dependentsAges: [] });
   });
 });
 
@@ -387,7 +406,7 @@ describe('a double tap on continue', () => {
     [
       'step 2',
       async () => {
-        renderWizard({ start: { name: 'UserSecond', params: { user1: stepOneRecord() } } });
+        renderWizard({ start: { name: 'UserSecond', draft: { ...emptyDraft, ...stepOneRecord() } } });
       },
       ['UserSecond', 'UserThird'],
     ],
@@ -409,10 +428,10 @@ describe('a double tap on continue', () => {
 
 // ---------------------------------------------------------------------------------------------------------
 
-function stepTwoRecord(fields: Partial<Pick<User, 'spouseAge' | 'spouseGender' | 'dependentsAges'>> = {}): User {
-  const user = new User();
-  Object.assign(user, fields);
-  return user;
+type StepTwo = Partial<Pick<QuotationDraft, 'spouseAge' | 'spouseGender' | 'dependentsAges'>>;
+
+function stepTwoRecord(fields: StepTwo = {}): StepTwo {
+  return fields;
 }
 
 function signedIn(user: AuthUser | null, idToken: string | null = 'id-token-1', currentUser?: () => Promise<AuthUser | null>): Ports {
@@ -422,7 +441,7 @@ function signedIn(user: AuthUser | null, idToken: string | null = 'id-token-1', 
 const accountPosts = () => api.received.filter((request) => request.method === 'POST');
 
 function openStep3(ports: Ports, user1 = stepOneRecord(), user2 = stepTwoRecord(), base = api.base) {
-  return renderWizard({ ports, base, start: { name: 'UserThird', params: { user1, user2 } } });
+  return renderWizard({ ports, base, start: { name: 'UserThird', draft: { ...emptyDraft, ...user1, ...user2 } } });
 }
 
 describe('step 3', () => {
@@ -568,5 +587,77 @@ describe('step 3', () => {
     await pressContinue();
     await screen.findByText('Error');
     expect(continueButton()).toBeOnTheScreen();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+describe('one draft for the three steps', () => {
+  /** From a filled step 1 to step 3: a spouse, two dependents, and the transplant ticked. */
+  async function fillToStepThree() {
+    await openFilledStepOne();
+    await pressContinue();
+    switchTo('¿Conyugue o Casado/a?', true);
+    fireEvent.changeText(spouseAgeField(), '40');
+    choose('Género', 'Masculino');
+    switchTo('¿Dependientes?', true);
+    addDependent('5');
+    addDependent('05');
+    await pressContinue();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Transplante de organos' }));
+  }
+
+  async function move(step: 'back' | 'continue') {
+    if (step === 'back') {
+      act(() => navigation.goBack());
+    } else {
+      await pressContinue();
+    }
+  }
+
+  it.each<[string, ('back' | 'continue')[]]>([
+    ['back from step 3 and forward again', ['back', 'continue']],
+    ['back to step 1 and forward to step 3', ['back', 'back', 'continue', 'continue']],
+    ['back and forth twice between steps 1 and 2', ['back', 'back', 'continue', 'back', 'continue', 'continue']],
+  ])('%s keeps every entry, and the post carries them', async (_case, moves) => {
+    await fillToStepThree();
+    for (const step of moves) {
+      await move(step);
+    }
+    expect(stack().map((route) => route.name)).toEqual(['UserFirst', 'UserSecond', 'UserThird']);
+    expect(topDraft('UserThird')).toMatchObject({ hasSpouse: true, spouseAge: '40', spouseGender: 'male', dependentsAges: ['5', '05'] });
+    expect(screen.getByRole('checkbox', { name: 'Transplante de organos' })).toBeChecked();
+
+    act(() => navigation.goBack());
+    expect(rowTitles()).toEqual([' Niño 1', ' Niño 2']);
+    expect(spouseAgeField()).toHaveDisplayValue('40');
+    expect(screen.getByRole('button', { name: 'Género' })).toHaveTextContent(/Masculino/);
+    await pressContinue();
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({
+      age: 30,
+      spouse_gender: 'male',
+      spouse_age: 40,
+      dependents: 2,
+      dependents_ages: ['5', '05'],
+      maternity: false,
+      transplant: true,
+    });
+  });
+
+  it('a maternity box ticked before the family stopped qualifying is neither shown nor sent', async () => {
+    await fillToStepThree();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Complicaciones de maternidad' }));
+    act(() => navigation.goBack());
+    act(() => navigation.goBack());
+    choose('Género', 'Masculino');
+    await pressContinue();
+    await pressContinue();
+    expect(screen.queryByText('Complicaciones de maternidad')).not.toBeOnTheScreen();
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ gender: 'male', maternity: false, transplant: true });
+    expect(topParams('ListPage').user).toEqual({ maternity: false, smoker: false, transplant: true });
   });
 });

@@ -1,6 +1,5 @@
 import { decodeCountries } from '../../api/decode';
 import type { JsonValue } from '../../api/json';
-import { User } from '../../models/user';
 import {
   countriesFailureMessage,
   countryOptions as offered,
@@ -153,20 +152,6 @@ describe('step 2 checks', () => {
   });
 });
 
-function applicant(gender: string, age: string): User {
-  const user = new User();
-  user.gender = gender;
-  user.age = age;
-  return user;
-}
-
-function spouse(spouseGender: string, spouseAge: string): User {
-  const user = new User();
-  user.spouseGender = spouseGender;
-  user.spouseAge = spouseAge;
-  return user;
-}
-
 describe('maternity eligibility', () => {
   it.each([
     ['female', '18', 'none', '0', true],
@@ -180,6 +165,6 @@ describe('maternity eligibility', () => {
     ['male', '40', 'male', '30', false],
     ['male', '30', 'none', '0', false],
   ])('applicant %s %s, spouse %s %s → %s', (gender, age, spouseGender, spouseAge, expected) => {
-    expect(maternityEligible(applicant(gender, age), spouse(spouseGender, spouseAge))).toBe(expected);
+    expect(maternityEligible({ gender, age, spouseGender, spouseAge })).toBe(expected);
   });
 });

@@ -103,16 +103,47 @@ export function onStopSignal(stop) {
 
 process.on('exit', signalAll);
 
-export function freePort() {
-  return new Promise((resolvePromise, reject) => {
+/** Resolves with `port` when it can be listened on at 127.0.0.1 now, else with null (0: any port). */
+function tryPort(port) {
+  return new Promise((resolvePromise) => {
     const server = net.createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePromise(port));
+    server.once('error', () => resolvePromise(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      server.close(() => resolvePromise(bound));
     });
   });
+}
+
+/** The lowest port the kernel hands out to outgoing connections and to listens on port 0 (Linux). */
+function ephemeralLow() {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    return Number.isInteger(low) ? low : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A port that is free now, for a service started a moment later. It is taken below the kernel's ephemeral
+ * range: a port from that range (what listening on port 0 gives) can be handed to any outgoing connection
+ * meanwhile, and on a busy machine, with thousands of test connections a second, one sometimes is, so the
+ * service could not listen. Outside Linux, or when no such port is free, any free port.
+ */
+export async function freePort() {
+  const low = ephemeralLow();
+  const from = 10_000;
+  if (low !== null && low > from + 1_000) {
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      const port = await tryPort(from + Math.floor(Math.random() * (low - from)));
+      if (port !== null) return port;
+    }
+  }
+  const port = await tryPort(0);
+  if (port === null) throw new Error('no free port on 127.0.0.1');
+  return port;
 }
 
 /** The inodes of the sockets listening on `port`, from the kernel's tables (Linux). */

@@ -17,10 +17,10 @@ export interface ApiClient {
   companies(accountId: string, options?: CallOptions): Promise<Result<CompanyEntry[]>>;
   /** The history stored under `email`. */
   history(email: string, options?: CallOptions): Promise<Result<History>>;
-  /** Stores a quotation profile: the account id it was stored under, or null when the answer names none. */
-  postAccount(record: AccountRecord, options?: CallOptions): Promise<Result<string | null>>;
-  /** Stores the picked plans under a stored profile: the "result" text of the answer, or null. */
-  postPlans(accountId: string, plans: SavedPlanRecord[], options?: CallOptions): Promise<Result<string | null>>;
+  /** Stores a quotation profile: the account id it was stored under; an answer that names none is `malformed`. */
+  postAccount(record: AccountRecord, options?: CallOptions): Promise<Result<string>>;
+  /** Stores the picked plans under a stored profile: the "result" text of the answer; none is `malformed`. */
+  postPlans(accountId: string, plans: SavedPlanRecord[], options?: CallOptions): Promise<Result<string>>;
 }
 
 export interface ApiClientOptions {

@@ -91,24 +91,24 @@ export async function getCompanies(
   return url.ok ? getList(url.value, { ...options, authToken: idToken }) : url;
 }
 
-/** Stores a quotation profile: the account id of the "result" text of a 200 answer, or null when absent. */
+/** Stores a quotation profile: the account id, the "result" text of a 200 answer. */
 export async function postAccount(
   base: string,
   record: JsonObject,
   idToken: string | null,
   options: CallOptions = {},
-): Promise<Result<string | null>> {
+): Promise<Result<string>> {
   return apiRequestPost(accountUrl(base), record, { ...options, authToken: idToken });
 }
 
-/** Stores the picked plans under a stored profile: the "result" text of a 200 answer, or null. */
+/** Stores the picked plans under a stored profile: the "result" text of a 200 answer. */
 export async function postPlans(
   base: string,
   accountId: string,
   plans: JsonValue[],
   idToken: string | null,
   options: CallOptions = {},
-): Promise<Result<string | null>> {
+): Promise<Result<string>> {
   const url = address(() => plansUrl(base, accountId));
   return url.ok ? apiRequestPost(url.value, { plans }, { ...options, authToken: idToken }) : url;
 }

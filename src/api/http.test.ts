@@ -95,17 +95,16 @@ describe('apiRequestPost', () => {
     await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual(result);
   });
 
-  it.each([
-    ['text', '{"result":"año"}', 'año'],
-    ['absent', '{"other":"x"}', null],
-    ['null', '{"result":null}', null],
-  ])('a 200 answer whose "result" is %s gives its text or null, read as UTF-8 whatever the charset', async (_case, body, value) => {
-    server.reply({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body });
-    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual({ ok: true, value });
+  it('a 200 answer\'s "result" text is the value, read as UTF-8 whatever the charset', async () => {
+    server.reply({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: '{"result":"año"}' });
+    await expect(apiRequestPost(`${server.base}v1/account`, {})).resolves.toEqual({ ok: true, value: 'año' });
   });
 
   it.each([
     ['a number as "result"', 200, Buffer.from('{"result":5}'), '"result" is not text'],
+    ['an object without "result"', 200, Buffer.from('{"other":"x"}'), 'no "result"'],
+    ['an empty object', 200, Buffer.from('{}'), 'no "result"'],
+    ['a null "result"', 200, Buffer.from('{"result":null}'), 'no "result"'],
     ['a list', 200, Buffer.from('["acc-1"]'), 'not a JSON object'],
     ['not JSON', 200, Buffer.from('acc-1'), 'not JSON'],
     ['malformed UTF-8', 200, Buffer.from([0x7b, 0x22, 0x72, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), 'not UTF-8'],

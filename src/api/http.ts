@@ -150,14 +150,15 @@ export async function getJson(url: string, options: RequestOptions = {}): Promis
 
 /**
  * POSTs `body` as UTF-8 JSON (keys in insertion order) and reads the whole answer as strict UTF-8 before
- * looking at the status. On status 200 the answer must be a JSON object whose "result" is text (the value)
- * or absent or null (the value null).
+ * looking at the status. On status 200 the answer must be a JSON object whose "result" is text, the value;
+ * any other 200 answer (no "result", a null one, one of another type) says nothing was stored and is
+ * `malformed`.
  */
 export async function apiRequestPost(
   url: string,
   body: JsonObject,
   options: RequestOptions = {},
-): Promise<Result<string | null>> {
+): Promise<Result<string>> {
   const answer = await exchange(
     url,
     {
@@ -194,7 +195,7 @@ export async function apiRequestPost(
   }
   const result = parsed.result;
   if (result === undefined || result === null) {
-    return success(null);
+    return failure({ kind: 'malformed', reason: 'no "result"' });
   }
   return typeof result === 'string' ? success(result) : failure({ kind: 'malformed', reason: '"result" is not text' });
 }

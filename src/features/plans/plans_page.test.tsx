@@ -146,8 +146,12 @@ describe('the selection screen', () => {
     }
   });
 
-  it('a failed post stays, says so, keeps every pick, and sends once per press', async () => {
-    api.plans = json({ message: 'Error interno del servidor' }, 500);
+  it.each([
+    ['a status other than 200', json({ message: 'Error interno del servidor' }, 500), 'status 500'],
+    ['a 200 that is an empty object', json({}), 'malformed answer: no "result"'],
+    ['a 200 whose "result" is not text', json({ result: 1 }), 'malformed answer: "result" is not text'],
+  ])('a post answered with %s fails: stays, says so, keeps every pick, and sends once per press', async (_case, reply, line) => {
+    api.plans = reply;
     openPlans();
     await shown();
     expand('Andino Global');
@@ -159,7 +163,7 @@ describe('the selection screen', () => {
     expect(posts()).toHaveLength(1);
     expect(routeNames()).toEqual(['PlansPage']);
     expect(radio(/Opción 2/).props.accessibilityState.checked).toBe(true);
-    expect(log).toHaveBeenCalledWith('error', 'status 500');
+    expect(log).toHaveBeenCalledWith('error', line);
 
     api.plans = json({ result: 'ok' });
     fireEvent.press(continueButton()!);

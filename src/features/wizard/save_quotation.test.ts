@@ -46,6 +46,7 @@ describe('saveQuotation', () => {
     ['a 401 is unauthorized', { status: 401, headers: JSON_PLAIN, body: '{}' }, 20_000, { kind: 'unauthorized', status: 401 }],
     ['no answer within the limit is a timeout', { status: 200, fault: 'silent' as const }, 200, { kind: 'timeout' }],
     ['a 200 whose "result" is a number is malformed', { status: 200, headers: JSON_PLAIN, body: '{"result":7}' }, 20_000, { kind: 'malformed', reason: '"result" is not text' }],
+    ['a 200 that names no account id is malformed', { status: 200, headers: JSON_PLAIN, body: '{"stored":true}' }, 20_000, { kind: 'malformed', reason: 'no "result"' }],
   ])('%s', async (_case, reply, timeoutMs, problem) => {
     const { draft, person } = wizard();
     server.reply(reply);
@@ -54,15 +55,6 @@ describe('saveQuotation', () => {
       problem,
     });
     expect(server.received[0].headers.authorization).toBeUndefined();
-  });
-
-  it('yields null when the stored profile\'s answer names no account id', async () => {
-    const { draft, person } = wizard();
-    server.reply({ status: 200, headers: JSON_PLAIN, body: '{"stored":true}' });
-    await expect(saveQuotation(api(server.base, 'token-6'), draft, person)).resolves.toEqual({
-      ok: true,
-      value: null,
-    });
   });
 
   it.each([

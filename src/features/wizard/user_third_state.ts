@@ -64,8 +64,8 @@ export async function _getCurrentUser(session: Pick<Session, 'person'>): Promise
 }
 
 /**
- * Posts the quotation for the signed-in person; the value is the account id the server stored it under
- * (null when its answer names none). An age that is not an integer, or no person, throws before anything
+ * Posts the quotation for the signed-in person; the value is the account id the server stored it under (an
+ * answer that names none is a failure). An age that is not an integer, or no person, throws before anything
  * is sent.
  */
 export async function saveQuotation(
@@ -73,7 +73,7 @@ export async function saveQuotation(
   draft: QuotationDraft,
   userLogged: UserLogged | null | undefined,
   options: CallOptions = {},
-): Promise<Result<string | null>> {
+): Promise<Result<string>> {
   log.line('saving user using a web service');
   if (userLogged == null) {
     throw new Error('Nobody is signed in');
@@ -124,7 +124,7 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
     }
     const controller = new AbortController();
     const { signal } = controller;
-    const send = async (): Promise<Result<string | null>> => {
+    const send = async (): Promise<Result<string>> => {
       try {
         return await saveQuotation(session.api, sending, person.userLogged, { signal });
       } catch (error) {
@@ -135,16 +135,14 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
       if (signal.aborted) {
         return;
       }
-      log.line(`Result: ${outcome.ok ? (outcome.value ?? 'null') : 'null'}`);
+      log.line(`Result: ${outcome.ok ? outcome.value : 'null'}`);
       dispatch({ type: 'saveEnded' });
-      if (outcome.ok && outcome.value !== null) {
+      if (outcome.ok) {
         const { maternity, smoker, transplant } = sending;
         navigation.push('ListPage', { accountId: outcome.value, user: { maternity, smoker, transplant } });
         return;
       }
-      if (!outcome.ok) {
-        log.line(describeProblem(outcome.problem));
-      }
+      log.line(describeProblem(outcome.problem));
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();

@@ -10,19 +10,27 @@ interface PushNotice {
   body: string;
 }
 
-/** The notice on show, or none (a new one takes the place of the one shown), for the `PushNoticeHost`. */
-export const pushNotices = new Slot<PushNotice | null>(null);
+/**
+ * The notices waiting for "Ok", in arrival order; the first is on show in the `PushNoticeHost`. One that
+ * arrives while another is shown waits behind it, so none is lost unread.
+ */
+export const pushNotices = new Slot<readonly PushNotice[]>([]);
 
-const close = () => pushNotices.set(null);
+export function queuePushNotice(notice: PushNotice): void {
+  pushNotices.set([...pushNotices.getSnapshot(), notice]);
+}
+
+/** Closes the notice on show; the next one waiting, if any, shows in its place. */
+const close = () => pushNotices.set(pushNotices.getSnapshot().slice(1));
 
 /**
  * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it
  * opens above whatever screen is on top: on iOS a dialog of a screen that another one covers never shows.
  */
 export function PushNoticeHost() {
-  const notice = useSyncExternalStore(pushNotices.subscribe, pushNotices.getSnapshot);
+  const [notice] = useSyncExternalStore(pushNotices.subscribe, pushNotices.getSnapshot);
   return (
-    <AppDialog visible={notice !== null} onDismiss={close} actions={<Button onPress={close}>Ok</Button>}>
+    <AppDialog visible={notice !== undefined} onDismiss={close} actions={<Button onPress={close}>Ok</Button>}>
       <List.Item
         title={notice?.title ?? ''}
         description={notice?.body ?? ''}

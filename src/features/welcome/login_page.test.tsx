@@ -126,7 +126,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   log.mockRestore();
-  act(() => pushNotices.set(null));
+  act(() => pushNotices.set([]));
   await api.close();
 });
 
@@ -613,6 +613,28 @@ describe('push notifications', () => {
     expect(routeNames()).toEqual(['HomePage', ...above]);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(screen.queryByText('Nuevo plan')).toBeNull());
+  });
+
+  it('messages that arrive before "Ok" wait their turn: each "Ok" shows the next, in arrival order', async () => {
+    const { ports, handlers } = messagingPorts();
+    renderLogin({ ports });
+    loadBackground();
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    act(() => {
+      handlers().onMessage({ notification: { title: 'Primero', body: 'Uno' } });
+      handlers().onMessage({ notification: { title: 'Segundo', body: 'Dos' } });
+    });
+    for (const [title, body, next] of [['Primero', 'Uno', 'Segundo'], ['Segundo', 'Dos', null]] as const) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(body)).toBeTruthy();
+      if (next !== null) {
+        expect(screen.queryByText(next)).toBeNull();
+      }
+      expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    }
+    await waitFor(() => expect(button('Ok')).toBeNull());
   });
 
   it.each([

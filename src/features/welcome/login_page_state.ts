@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import type { History } from '../../api/client';
 import type { Result } from '../../api/result';
-import { pushNotices } from '../../components/push_notice';
+import { queuePushNotice } from '../../components/push_notice';
 import type { UserLogged } from '../../models/user';
 import type { PushMessage } from '../../platform/messaging';
 import { usePorts } from '../../platform/ports';
@@ -222,7 +222,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     const showNotification = ({ notification: shown }: PushMessage) => {
       // A message without a notification entry (data only) is only printed.
       if (shown !== undefined && !signal.aborted) {
-        pushNotices.set({ title: shown.title ?? '', body: shown.body ?? '' });
+        queuePushNotice({ title: shown.title ?? '', body: shown.body ?? '' });
       }
     };
     messaging.configure({

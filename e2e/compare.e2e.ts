@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { pickTestAccount } from './road';
+import { choose, idToken, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
 const brandPairs = ['[data-testid="appbar-content"] h1'];
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: option }).click();
-}
 
 /** Signs in and fills the wizard for one applicant who asks for the maternity cover. */
 async function quote(page: Page, email: string) {
@@ -40,20 +35,6 @@ async function tick(page: Page, company: RegExp, plans: string[]) {
     await row.click();
     await expect(row).toHaveAttribute('aria-checked', 'true');
   }
-}
-
-/** The Firebase ID token the web app keeps for the signed-in person. */
-async function idToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('firebase:authUser:')) {
-        const user = JSON.parse(localStorage.getItem(key) ?? '{}') as { stsTokenManager?: { accessToken?: string } };
-        return user.stsTokenManager?.accessToken ?? '';
-      }
-    }
-    return '';
-  });
 }
 
 interface Cell {
@@ -157,8 +138,8 @@ test('three plans of two companies compared, sorted, one picked in the table and
     const before = await rowName.boundingBox();
     await scrollTable(400);
     await expect(optionCells(page, 3).last()).toBeInViewport();
-    await page.waitForTimeout(500);
-    expect((await rowName.boundingBox())?.x).toBe(before?.x);
+    // The sideways scroll may still be settling: the row names are checked until they stand where they stood.
+    await expect.poll(async () => (await rowName.boundingBox())?.x).toBe(before?.x);
     await page.screenshot({ path: `${shots}/compare-scrolled-${name}.png` });
     await scrollTable(-400);
   } else {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ageFields, pickTestAccount } from './road';
+import { ageFields, choose, idToken, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
@@ -11,11 +11,6 @@ const savedMessage = 'Cotización realizada con éxito, muy pronto te contactare
 async function signIn(page: Page, name: string, email: string) {
   await pickTestAccount(page, name, email);
   await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('button', { name: dropdown }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: option }).click();
 }
 
 
@@ -45,20 +40,6 @@ async function quoteFamily(page: Page, email: string) {
   await maternity.click();
   await expect(maternity).toBeChecked();
   await page.getByRole('button', { name: 'Continuar' }).click();
-}
-
-/** The Firebase ID token the web app keeps for the signed-in person. */
-async function idToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('firebase:authUser:')) {
-        const user = JSON.parse(localStorage.getItem(key) ?? '{}') as { stsTokenManager?: { accessToken?: string } };
-        return user.stsTokenManager?.accessToken ?? '';
-      }
-    }
-    return '';
-  });
 }
 
 /** Total and deductible of an option's label (" Opción 1 UDS 1,234.5\n Deducible UDS 500"). */

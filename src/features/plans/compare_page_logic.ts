@@ -3,7 +3,7 @@
  * rule, the rows of totals, deductibles and extras, the marks of the lowest amounts, and the sort orders.
  */
 import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
-import { planOptions, type Covers, type OptionNumber, type PlanOptions, type PriceOption } from '../../rules/plan_options';
+import { planOptions, priceFormat, type Covers, type OptionNumber, type PlanOptions, type PriceOption } from '../../rules/plan_options';
 import { selectedByCompany } from './plans_page_logic';
 
 /** One ticked plan as a column of the table. */
@@ -121,4 +121,25 @@ export function compareTable(columns: readonly CompareColumn[], covers: Covers):
     { label: 'Costo administrativo', amounts: columns.map((column) => column.options.costAdmin) },
   ];
   return { columns: [...columns], optionRows, extraRows };
+}
+
+/** An amount as the selection screen's labels show it. */
+export const amountText = (value: number) => `UDS ${priceFormat(value)}`;
+
+/** What a screen reader says of one option cell: its amounts, and which of them are the lowest. */
+export function optionCellLabel(planName: string, { option, sum, lowestTotal, lowestSum }: OptionCell): string {
+  return (
+    `Opción ${option.option} de ${planName}: total ${amountText(option.total)}${lowestTotal ? ' (menor)' : ''}, ` +
+    `deducible ${amountText(option.deductible)}, total más deducible ${amountText(sum)}${lowestSum ? ' (menor)' : ''}`
+  );
+}
+
+export interface ColumnWidths {
+  names: number;
+  plan: number;
+}
+
+/** The column widths: five plans fit a 1280-pixel window; on a phone the plan columns scroll sideways. */
+export function columnWidths(windowWidth: number): ColumnWidths {
+  return windowWidth >= 768 ? { names: 176, plan: 196 } : { names: 136, plan: 172 };
 }

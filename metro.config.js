@@ -40,7 +40,12 @@ const devOnly = Object.entries(lock.packages)
 const unread = new RegExp(
   `^${escape(__dirname)}[\\\\/](?:${['server', 'e2e', 'scripts', 'data', ...devOnly].map(escape).join('|')})[\\\\/]`,
 );
-config.resolver.blockList = [...[config.resolver.blockList].flat().filter(Boolean), unread];
+// Also left out: the native source folders of the packages (Java, Kotlin, Objective-C, C++), and the copy of the
+// Firebase JS SDK that the native Firebase package carries for platforms other than Android and iOS, where
+// this app uses its own (the Android, iOS and web exports hold the same modules with and without them).
+const nativeOnly =
+  /[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+[\\/](?:android|ios|apple|windows|macos)[\\/]|[\\/]node_modules[\\/]@react-native-firebase[\\/]app[\\/]node_modules[\\/]/;
+config.resolver.blockList = [...[config.resolver.blockList].flat().filter(Boolean), unread, nativeOnly];
 
 // A production build inlines every `EXPO_PUBLIC_*` value into the modules that read it, and Metro's transform
 // cache (kept in the temporary folder, across builds and dev-server starts) is not keyed on them: a build

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import { createApiClient } from '../../src/api/client';
+import { rememberedAfter, writeContent, writeFor } from '../../src/api/idempotency';
 
 import { idempotencyKeyLifetimeMs, maxKeysPerScope } from '../src/idempotency';
 import { openStore } from '../src/store';
@@ -205,6 +209,62 @@ describe('the kept keys', () => {
       expect(store.writeOnce(key('one', 0), 0, write)).toEqual({ kind: 'stored', answer: String(maxKeysPerScope + 3) });
     } finally {
       store.close();
+    }
+  });
+});
+
+describe('a save whose answer is lost', () => {
+  /**
+   * The app's client against the server: the first answer to each post is held back until the client has
+   * given up waiting, so the write is stored but its answer never arrives; the retry, as the app makes it,
+   * carries the same key.
+   */
+  it.each(['account', 'plans'] as const)('stores the %s once when the retry follows a time-out', async (endpoint) => {
+    const dbFile = folder.file(`lost-${endpoint}.sqlite`);
+    const app = newServer(dbFile);
+    let holdNext = false;
+    let reached: () => void = () => undefined;
+    const stored = new Promise<void>((done) => (reached = done));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    app.addHook('onSend', async (_request, _reply, payload) => {
+      if (holdNext) {
+        holdNext = false;
+        reached();
+        await released;
+      }
+      return payload;
+    });
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const api = createApiClient({ baseUrl: `${base}/api/`, idToken: async () => null });
+      const accountId = await postAccount(base, account());
+      const record = account({ age: 41 });
+      const plans = [savedPlan(base, accountId)];
+      const save = (key: string, timeoutMs: number) =>
+        endpoint === 'account'
+          ? api.postAccount(record, { idempotencyKey: key, timeoutMs })
+          : api.postPlans(accountId, plans, { idempotencyKey: key, timeoutMs });
+      const content = writeContent(endpoint === 'account' ? record : plans);
+      const before = rows(dbFile, endpoint);
+
+      holdNext = true;
+      const first = writeFor(null, content, randomUUID);
+      // The server holds this answer until the test lets it go, so only the client's limit ends the wait.
+      await expect(save(first.key, 2_000)).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
+      await stored;
+      expect(rows(dbFile, endpoint)).toBe(before + 1);
+      release();
+
+      const retry = writeFor(rememberedAfter(first, false), content, randomUUID);
+      expect(retry.key).toBe(first.key);
+      const answer = await save(retry.key, 20_000);
+      expect(answer.ok).toBe(true);
+      expect(rows(dbFile, endpoint)).toBe(before + 1);
+    } finally {
+      // The client's fetch keeps its connection for later requests; none follow.
+      app.server.closeAllConnections();
+      await app.close();
     }
   });
 });

@@ -20,8 +20,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // Two of the server's dependencies are published as ES modules only; Jest runs them through Babel.
-      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
+      // Two of the server's dependencies are published as ES modules only; Jest runs them through Babel. So
+      // does Expo's module of the build settings, which the app's request code (tried against the server) reads.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie|expo/virtual)/)'],
     },
   ],
 };

@@ -15,6 +15,7 @@ import { emailKey, firebaseVerifier, requireEmail, sameEmail, type TokenVerifier
 import { catalogueAnswers } from './catalogue';
 import { ByteBudget, clientKey, InFlight } from './clients';
 import { graphProfile, invalidTokenError } from './graph';
+import { bodyFingerprint, keyConflictMessage, keyHeader, type KeyedWrite, type WriteKey } from './idempotency';
 import { priceProblem } from './price_check';
 import {
   accountSchema,
@@ -78,6 +79,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Log one line per request (method, route pattern, status, time); off by default. */
   logger?: boolean;
+  /** The clock of stored times and of the idempotency keys' lifetime; `Date.now` by default. */
+  now?: () => number;
 }
 
 const bodyLimit = 64 * 1024;
@@ -209,6 +212,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const store = openStore(options.dbFile, historyMaxBytes);
+  const now = options.now ?? Date.now;
   let verifier: TokenVerifier;
   let closeVerifier = async (): Promise<void> => {};
   if (options.verifier === undefined) {
@@ -290,7 +294,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(cors, {
     origin: [...options.corsOrigins],
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
   app.register(fastifyStatic, {
     root: options.staticDir ?? resolve(__dirname, '..', 'static'),
@@ -327,6 +331,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (access.status === 401) reply.header('www-authenticate', 'Bearer');
     await reply.code(access.status).send(message(access.message));
     return false;
+  }
+
+  /**
+   * The request's idempotency key within `scope`, null without one; a malformed header is answered 400 and
+   * gives undefined.
+   */
+  async function writeKey(request: FastifyRequest, reply: FastifyReply, scope: string): Promise<WriteKey | null | undefined> {
+    const header = keyHeader(request.headers['idempotency-key']);
+    if (!header.ok) {
+      await reply.code(400).send(message(header.message));
+      return undefined;
+    }
+    return header.key === null ? null : { scope, key: header.key, fingerprint: bodyFingerprint(request.body) };
+  }
+
+  /** The answer of a keyed write: a repeat gets the first answer; a key used with another body, 422. */
+  function answerWrite(reply: FastifyReply, outcome: KeyedWrite): FastifyReply {
+    switch (outcome.kind) {
+      case 'stored':
+      case 'replayed':
+        return reply.type(jsonType).send(outcome.answer);
+      case 'conflict':
+        return reply.code(422).send(message(keyConflictMessage));
+      case 'refused':
+        return reply.code(404).send(unknownAccount);
+    }
   }
 
   // The reads, in a context of their own with their own limit per client.
@@ -399,8 +429,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (record.dependents !== record.dependents_ages.length) {
         return reply.code(400).send(message('Datos inválidos: "dependents" no coincide con "dependents_ages"'));
       }
-      if (record.email_logged !== '' && !(await allowed(request, reply, record.email_logged))) return reply;
-      return { result: store.createAccount(record, Date.now()) };
+      const owner = record.email_logged;
+      if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
+      // A signed-in person's keys are theirs; an anonymous profile's are its client address's.
+      const caller = owner === '' ? `client:${client(request)}` : `email:${emailKey(owner)}`;
+      const key = await writeKey(request, reply, `account:${caller}`);
+      if (key === undefined) return reply;
+      const nowMs = now();
+      return answerWrite(
+        reply,
+        store.writeOnce(key, nowMs, () => JSON.stringify({ result: store.createAccount(record, nowMs) })),
+      );
     });
 
     writes.post<{ Params: { accountId: string }; Body: PlansBody }>(
@@ -425,8 +464,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           const problem = priceProblem(plan, entries, covers);
           if (problem !== null) return reply.code(400).send(message(problem));
         }
-        if (!store.appendPlans(accountId, plans, Date.now())) return reply.code(404).send(unknownAccount);
-        return { result: 'ok' };
+        // Whoever may write to the account (its owner, or the holder of an anonymous profile's id) is the caller.
+        const key = await writeKey(request, reply, `plans:${accountId}`);
+        if (key === undefined) return reply;
+        const nowMs = now();
+        return answerWrite(
+          reply,
+          store.writeOnce(key, nowMs, () =>
+            store.appendPlans(accountId, plans, nowMs) ? JSON.stringify({ result: 'ok' }) : null,
+          ),
+        );
       },
     );
   });

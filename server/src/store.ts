@@ -4,6 +4,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { emailKey } from './auth';
+import { idempotencyKeyLifetimeMs, maxKeysPerScope, type KeyedWrite, type WriteKey } from './idempotency';
 import * as seed from './seed';
 import { maxPlansPerAccount, maxProfilesPerEmail, type AccountRecord, type SavedPlanRecord } from './schemas';
 
@@ -38,6 +39,13 @@ export interface Store {
    * as fit in the store's `historyMaxBytes` (at least the newest one); null when there is none.
    */
   historyJson(emailLogged: string): Buffer | null;
+  /**
+   * Runs `write` once per key, in one transaction with the keeping of its answer: a key kept (within its
+   * lifetime) with the same fingerprint gives the kept answer and runs nothing; with another fingerprint it
+   * is a conflict. `write` gives the answer as JSON text, or null when it stored nothing (no key is kept
+   * then). Without a key, `write` just runs. Keys past their lifetime are swept first, so such a key is new.
+   */
+  writeOnce(key: WriteKey | null, nowMs: number, write: () => string | null): KeyedWrite;
   close(): void;
 }
 
@@ -103,6 +111,17 @@ CREATE TABLE IF NOT EXISTS saved_plans (
   saved_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS saved_plans_by_account ON saved_plans (account_seq, seq);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  UNIQUE (scope, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_scope ON idempotency_keys (scope, seq);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_ms);
 `;
 
 function newAccountId(): string {
@@ -271,7 +290,13 @@ function ownerOnly(file: string): void {
 /** What the store keeps in memory: histories already put together, up to this many bytes in all. */
 const historyCacheBytes = 16 * 1024 * 1024;
 
-export function openStore(file: string, historyMaxBytes: number): Store {
+export interface StoreLimits {
+  /** How long a write's key is kept; `idempotencyKeyLifetimeMs` by default. */
+  keyLifetimeMs?: number;
+}
+
+export function openStore(file: string, historyMaxBytes: number, limits: StoreLimits = {}): Store {
+  const keyLifetimeMs = limits.keyLifetimeMs ?? idempotencyKeyLifetimeMs;
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -380,6 +405,34 @@ export function openStore(file: string, historyMaxBytes: number): Store {
     return true;
   });
 
+  const sweepKeys = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_ms <= ?');
+  const selectKey = db.prepare<[string, string], { fingerprint: string; answer: string }>(
+    'SELECT fingerprint, answer FROM idempotency_keys WHERE scope = ? AND key = ?',
+  );
+  const insertKey = db.prepare(
+    'INSERT INTO idempotency_keys (scope, key, fingerprint, answer, created_ms) VALUES (?, ?, ?, ?, ?)',
+  );
+  const pruneOldKeys = db.prepare(
+    `DELETE FROM idempotency_keys WHERE scope = @scope AND seq NOT IN
+       (SELECT seq FROM idempotency_keys WHERE scope = @scope ORDER BY seq DESC LIMIT @keep)`,
+  );
+  const writeOnce = db.transaction((key: WriteKey | null, nowMs: number, write: () => string | null): KeyedWrite => {
+    if (key === null) {
+      const answer = write();
+      return answer === null ? { kind: 'refused' } : { kind: 'stored', answer };
+    }
+    sweepKeys.run(nowMs - keyLifetimeMs);
+    const kept = selectKey.get(key.scope, key.key);
+    if (kept !== undefined) {
+      return kept.fingerprint === key.fingerprint ? { kind: 'replayed', answer: kept.answer } : { kind: 'conflict' };
+    }
+    const answer = write();
+    if (answer === null) return { kind: 'refused' };
+    insertKey.run(key.scope, key.key, key.fingerprint, answer, nowMs);
+    pruneOldKeys.run({ scope: key.scope, keep: maxKeysPerScope });
+    return { kind: 'stored', answer };
+  });
+
   return {
     countries: () => countries,
     companies: () => companies,
@@ -401,6 +454,7 @@ export function openStore(file: string, historyMaxBytes: number): Store {
       if (history !== null) remember(key, history);
       return history;
     },
+    writeOnce: (key, nowMs, write) => writeOnce.immediate(key, nowMs, write),
     close: () => db.close(),
   };
 }

@@ -106,13 +106,13 @@ describe('static files', () => {
 });
 
 describe('CORS', () => {
-  it('lets the web app send the token and JSON bodies', async () => {
+  it('lets the web app send the token, JSON bodies and idempotency keys', async () => {
     const response = await call(base, '/api/v1/account', {
       method: 'OPTIONS',
       headers: {
         origin: webOrigin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
       },
     });
     expect(response.status).toBe(204);
@@ -120,6 +120,7 @@ describe('CORS', () => {
     const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
     expect(allowed).toContain('authorization');
     expect(allowed).toContain('content-type');
+    expect(allowed).toContain('idempotency-key');
   });
 
   it('does not allow other origins', async () => {

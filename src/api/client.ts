@@ -17,9 +17,15 @@ export interface ApiClient {
   companies(accountId: string, options?: CallOptions): Promise<Result<CompanyEntry[]>>;
   /** The history stored under `email`. */
   history(email: string, options?: CallOptions): Promise<Result<History>>;
-  /** Stores a quotation profile: the account id it was stored under; an answer that names none is `malformed`. */
+  /**
+   * Stores a quotation profile: the account id it was stored under; an answer that names none is `malformed`.
+   * `options.idempotencyKey` (./idempotency) makes a repeat of the same post the same write.
+   */
   postAccount(record: AccountRecord, options?: CallOptions): Promise<Result<string>>;
-  /** Stores the picked plans under a stored profile: the "result" text of the answer; none is `malformed`. */
+  /**
+   * Stores the picked plans under a stored profile: the "result" text of the answer; none is `malformed`.
+   * `options.idempotencyKey` (./idempotency) makes a repeat of the same post the same write.
+   */
   postPlans(accountId: string, plans: SavedPlanRecord[], options?: CallOptions): Promise<Result<string>>;
 }
 

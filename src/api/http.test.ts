@@ -127,12 +127,13 @@ describe('apiRequestPost', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['idempotency-key']).toBeUndefined();
   });
 
-  it('sends Authorization only with a token', async () => {
+  it('sends Authorization only with a token, Idempotency-Key only with a key', async () => {
     server.reply({ status: 200, headers: JSON_UTF8, body: '{}' });
-    await apiRequestPost(`${server.base}v1/account`, {}, { authToken: 'token-2' });
-    expect(server.received[0].headers.authorization).toBe('Bearer token-2');
+    await apiRequestPost(`${server.base}v1/account`, {}, { authToken: 'token-2', idempotencyKey: 'key-of-this-write-1' });
+    expect(server.received[0].headers).toMatchObject({ authorization: 'Bearer token-2', 'idempotency-key': 'key-of-this-write-1' });
   });
 
   it('reports a refused connection as offline', async () => {

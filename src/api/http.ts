@@ -20,6 +20,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** The longest answer body taken, in bytes; the `maxAnswerBytes` setting when absent. */
   maxAnswerBytes?: number;
+  /** A POST's key (./idempotency), sent as "Idempotency-Key": its repeats are the same write. */
+  idempotencyKey?: string;
 }
 
 /** The whole answer as it arrived. */
@@ -149,8 +151,8 @@ export async function getJson(url: string, options: RequestOptions = {}): Promis
 }
 
 /**
- * POSTs `body` as UTF-8 JSON (keys in insertion order) and reads the whole answer as strict UTF-8 before
- * looking at the status. On status 200 the answer must be a JSON object whose "result" is text, the value;
+ * POSTs `body` as UTF-8 JSON (keys in insertion order), with the request's idempotency key when it has
+ * one, and reads the whole answer as strict UTF-8 before looking at the status. On status 200 the answer must be a JSON object whose "result" is text, the value;
  * any other 200 answer (no "result", a null one, one of another type) says nothing was stored and is
  * `malformed`.
  */
@@ -163,7 +165,13 @@ export async function apiRequestPost(
     url,
     {
       method: 'POST',
-      headers: withAuthorization({ 'content-type': 'application/json' }, options),
+      headers: withAuthorization(
+        {
+          'content-type': 'application/json',
+          ...(options.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey }),
+        },
+        options,
+      ),
       body: JSON.stringify(body),
     },
     options,

@@ -19,6 +19,7 @@ describe('the empty draft and UserLogged', () => {
       maternity: false,
       smoker: false,
       transplant: false,
+      accountWrite: null,
     });
     expect(Object.entries(new UserLogged())).toEqual([
       ['name', ''],

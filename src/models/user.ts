@@ -1,3 +1,4 @@
+import type { PendingWrite } from '../api/idempotency';
 import type { AccountRecord } from '../api/wire';
 import type { AuthPort, AuthUser } from '../platform/auth';
 import { readDecimalInt } from '../rules/decimal';
@@ -46,6 +47,11 @@ export interface QuotationDraft extends Coverages {
   readonly hasDependents: boolean;
   /** The dependents' ages as typed, in the order added, at most five. */
   readonly dependentsAges: readonly string[];
+  /**
+   * The account post not yet known to have succeeded: its idempotency key and the record it was made for
+   * (src/api/idempotency.ts); null before the first post and after a successful one.
+   */
+  readonly accountWrite: PendingWrite | null;
 }
 
 export const emptyDraft: QuotationDraft = {
@@ -63,6 +69,7 @@ export const emptyDraft: QuotationDraft = {
   maternity: false,
   smoker: false,
   transplant: false,
+  accountWrite: null,
 };
 
 /** The account record of a quotation for the signed-in person, its keys in the order the server reads them. */

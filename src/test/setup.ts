@@ -24,6 +24,12 @@ Object.defineProperty(globalThis, 'fetch', {
 // (which would land outside act()).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// expo-crypto's native side is a mock that makes no values under Jest; Node's own makes real UUIDs.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
 // The swipe rows' animation library runs its worklets on the JS thread under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 

@@ -170,6 +170,27 @@ describe('the selection screen', () => {
     expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
     expect(posts()).toHaveLength(2);
     expect(posts()[0].text).toBe(posts()[1].text);
+    // The same picks again: the same write, so a server that stored the first holds them once.
+    const [first, second] = posts().map((post) => post.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toBe(first);
+  });
+
+  it('picks changed after a failed post are another write, with a key of their own', async () => {
+    api.plans = json({ message: 'Error interno del servidor' }, 500);
+    openPlans();
+    await shown();
+    expand('Andino Global');
+    fireEvent.press(radio(/Opción 2/));
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(saveFailedText)).toBeOnTheScreen();
+
+    api.plans = json({ result: 'ok' });
+    fireEvent.press(radio(/Opción 3/));
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    const [first, second] = posts().map((post) => post.headers['idempotency-key']);
+    expect(second).not.toBe(first);
   });
 
   it('a catalogue request that fails offers a retry', async () => {

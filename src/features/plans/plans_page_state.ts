@@ -1,5 +1,7 @@
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
+import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import { openAddress } from '../../platform/open_address';
@@ -24,6 +26,8 @@ interface PlansPageState {
   attempt: number;
   /** One record per plan with a picked option, in the order of the last pick. */
   selectedPlans: SavedPlanRecord[];
+  /** The plans post not yet known to have succeeded (its idempotency key); null before it and after a success. */
+  plansWrite: PendingWrite | null;
 }
 
 type Action =
@@ -31,7 +35,8 @@ type Action =
   | { type: 'retry' }
   | { type: 'picked'; record: SavedPlanRecord }
   | { type: 'sending' }
-  | { type: 'sent' };
+  | { type: 'sent' }
+  | { type: 'plansWriteKept'; write: PendingWrite | null };
 
 function reducer(state: PlansPageState, action: Action): PlansPageState {
   const { phase } = state;
@@ -50,6 +55,8 @@ function reducer(state: PlansPageState, action: Action): PlansPageState {
       return phase.kind === 'choosing' ? { ...state, phase: { kind: 'sending', catalogue: phase.catalogue } } : state;
     case 'sent':
       return phase.kind === 'sending' ? { ...state, phase: { kind: 'choosing', catalogue: phase.catalogue } } : state;
+    case 'plansWriteKept':
+      return { ...state, plansWrite: action.write };
   }
 }
 
@@ -87,8 +94,9 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
     attempt: 0,
     selectedPlans: [],
+    plansWrite: null,
   });
-  const { phase, attempt, selectedPlans } = state;
+  const { phase, attempt, selectedPlans, plansWrite } = state;
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
   const emailLogged = useRef<Promise<string> | null>(null);
@@ -164,7 +172,10 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
 
   const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 
-  /** Posts the picks; while it runs the screen shows its sending view and a second press does nothing. */
+  /**
+   * Posts the picks; while it runs the screen shows its sending view and a second press does nothing. Every
+   * attempt to save the same picks carries the same idempotency key until one succeeds.
+   */
   const save = useCallback(async (): Promise<SaveOutcome> => {
     const signal = lifetime.current?.signal;
     if (sending.current || signal === undefined) {
@@ -173,18 +184,22 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     sending.current = true;
     dispatch({ type: 'sending' });
     const email = (await emailLogged.current) ?? '';
-    const answer = await session.api.postPlans(accountId, withEmail(selectedPlans, email), { signal });
+    const plans = withEmail(selectedPlans, email);
+    const write = writeFor(plansWrite, writeContent(plans), randomUUID);
+    dispatch({ type: 'plansWriteKept', write });
+    const answer = await session.api.postPlans(accountId, plans, { signal, idempotencyKey: write.key });
     sending.current = false;
     if (signal.aborted) {
       return 'busy';
     }
+    dispatch({ type: 'plansWriteKept', write: rememberedAfter(write, answer.ok) });
     dispatch({ type: 'sent' });
     if (!answer.ok) {
       log.line('error', describeProblem(answer.problem));
       return 'failed';
     }
     return 'saved';
-  }, [accountId, session, selectedPlans]);
+  }, [accountId, session, selectedPlans, plansWrite]);
 
-  return { phase, shown, selectedPlans, pick, openInfo, retry, save };
+  return { phase, shown, selectedPlans, plansWrite, pick, openInfo, retry, save };
 }

@@ -1,4 +1,5 @@
 /** The quotation the three wizard steps fill together: one immutable draft and the changes the steps make. */
+import type { PendingWrite } from '../../api/idempotency';
 import { emptyDraft, type QuotationDraft } from '../../models/user';
 import { maxDependents } from './user_second_logic';
 
@@ -17,7 +18,9 @@ export type QuotationDraftAction =
   | { type: 'dependentAdded'; text: string }
   | { type: 'dependentRemoved'; index: number }
   | { type: 'maternityChanged'; value: boolean }
-  | { type: 'transplantChanged'; value: boolean };
+  | { type: 'transplantChanged'; value: boolean }
+  /** Step 3's account post: the write its attempts carry, null once one has succeeded. */
+  | { type: 'accountWriteKept'; write: PendingWrite | null };
 
 export function quotationDraftReducer(draft: QuotationDraft, action: QuotationDraftAction): QuotationDraft {
   switch (action.type) {
@@ -45,6 +48,8 @@ export function quotationDraftReducer(draft: QuotationDraft, action: QuotationDr
       return { ...draft, maternity: action.value };
     case 'transplantChanged':
       return { ...draft, transplant: action.value };
+    case 'accountWriteKept':
+      return { ...draft, accountWrite: action.write };
   }
 }
 

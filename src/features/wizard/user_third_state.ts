@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useReducer, type RefObject } from 'react';
 
 import type { ApiClient } from '../../api/client';
 import type { CallOptions } from '../../api/endpoints';
+import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { buildAccountRecord, UserLogged, type QuotationDraft } from '../../models/user';
@@ -63,22 +65,36 @@ export async function _getCurrentUser(session: Pick<Session, 'person'>): Promise
   return (await session.person()) ?? new UserLogged();
 }
 
+export interface SaveOptions extends CallOptions {
+  /**
+   * Keeps the draft's `accountWrite`: called with the write before it is sent, then with what is left of it
+   * once the answer is in (null after a success).
+   */
+  remember?: (write: PendingWrite | null) => void;
+}
+
 /**
  * Posts the quotation for the signed-in person; the value is the account id the server stored it under (an
- * answer that names none is a failure). An age that is not an integer, or no person, throws before anything
- * is sent.
+ * answer that names none is a failure). The post carries the idempotency key of the draft's `accountWrite`
+ * while that was made for this same record, else a new one. An age that is not an integer, or no person,
+ * throws before anything is sent.
  */
 export async function saveQuotation(
   api: Pick<ApiClient, 'postAccount'>,
   draft: QuotationDraft,
   userLogged: UserLogged | null | undefined,
-  options: CallOptions = {},
+  { remember, ...options }: SaveOptions = {},
 ): Promise<Result<string>> {
   log.line('saving user using a web service');
   if (userLogged == null) {
     throw new Error('Nobody is signed in');
   }
-  return api.postAccount(buildAccountRecord(draft, userLogged), options);
+  const record = buildAccountRecord(draft, userLogged);
+  const write = writeFor(draft.accountWrite, writeContent(record), randomUUID);
+  remember?.(write);
+  const answer = await api.postAccount(record, { ...options, idempotencyKey: write.key });
+  remember?.(rememberedAfter(write, answer.ok));
+  return answer;
 }
 
 /**
@@ -126,7 +142,10 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
     const { signal } = controller;
     const send = async (): Promise<Result<string>> => {
       try {
-        return await saveQuotation(session.api, sending, person.userLogged, { signal });
+        return await saveQuotation(session.api, sending, person.userLogged, {
+          signal,
+          remember: (write) => change({ type: 'accountWriteKept', write }),
+        });
       } catch (error) {
         return failure({ kind: 'malformed', reason: error instanceof Error ? error.message : String(error) });
       }
@@ -146,7 +165,7 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();
-  }, [sending, person, session, navigation, frame]);
+  }, [sending, person, session, navigation, frame, change]);
 
   const setMaternity = useCallback((value: boolean) => change({ type: 'maternityChanged', value }), [change]);
   const setTransplant = useCallback((value: boolean) => change({ type: 'transplantChanged', value }), [change]);

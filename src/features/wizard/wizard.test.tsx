@@ -582,6 +582,32 @@ describe('step 3', () => {
     await screen.findByText('lista de planes acc-3');
   });
 
+  it('sends one Idempotency-Key for every attempt at the same quotation until one succeeds', async () => {
+    api.account = () => json({ message: 'no' }, 500);
+    openStep3(signedIn(null, null));
+    const attempt = async (posts: number) => {
+      await pressContinue();
+      await waitFor(() => expect(accountPosts()).toHaveLength(posts));
+      await waitFor(() => expect(continueButton()).toBeOnTheScreen());
+    };
+    await attempt(1);
+    await attempt(2);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Transplante de organos' }));
+    await attempt(3);
+    api.account = () => json({ result: 'acc-4' });
+    await pressContinue();
+    await screen.findByText('lista de planes acc-4');
+    // Back from the plan list, continue stores the quotation anew: a new save.
+    act(() => navigation.goBack());
+    await pressContinue();
+    await waitFor(() => expect(accountPosts()).toHaveLength(5));
+
+    const keys = accountPosts().map((post) => post.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // The same quotation again, the changed one twice (its failure, then its success), then a new save.
+    expect(keys.map((key) => keys.indexOf(key))).toEqual([0, 0, 2, 2, 4]);
+  });
+
   it('shows "Error" when the server cannot be reached', async () => {
     openStep3(signedIn(null, null), stepOneRecord(), stepTwoRecord(), await closedBase());
     await pressContinue();

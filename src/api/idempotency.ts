@@ -1,3 +1,5 @@
+import { getRandomValues, randomUUID } from 'expo-crypto';
+
 /**
  * Writes that a retry cannot double. Each account post and plans post carries an `Idempotency-Key` header,
  * made for the content being saved: every attempt to save that same content (a second press after a failure
@@ -23,7 +25,7 @@ export function writeContent(value: object): string {
 
 /**
  * The write to send `content` with: the remembered one while it was made for this same content, otherwise a
- * new key from `newKey` (expo-crypto's `randomUUID` in the app).
+ * new key from `newKey` (`newWriteKey` in the app).
  */
 export function writeFor(remembered: PendingWrite | null, content: string, newKey: () => string): PendingWrite {
   return remembered !== null && remembered.content === content ? remembered : { key: newKey(), content };
@@ -32,4 +34,21 @@ export function writeFor(remembered: PendingWrite | null, content: string, newKe
 /** What to remember once an attempt has ended: nothing after a success, the same write after a failure. */
 export function rememberedAfter(write: PendingWrite, saved: boolean): PendingWrite | null {
   return saved ? null : write;
+}
+
+/**
+ * A new write key: a random (version 4) UUID. A web page served over plain HTTP from another host than
+ * localhost has no `crypto.randomUUID` (it needs a secure context) but does have `getRandomValues`, from which
+ * the same kind of UUID is made.
+ */
+export function newWriteKey(): string {
+  try {
+    return randomUUID();
+  } catch {
+    const bytes = getRandomValues(new Uint8Array(16));
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
 }

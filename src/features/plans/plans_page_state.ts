@@ -1,7 +1,6 @@
-import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { newWriteKey, rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import { openAddress } from '../../platform/open_address';
@@ -185,7 +184,7 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     dispatch({ type: 'sending' });
     const email = (await emailLogged.current) ?? '';
     const plans = withEmail(selectedPlans, email);
-    const write = writeFor(plansWrite, writeContent(plans), randomUUID);
+    const write = writeFor(plansWrite, writeContent(plans), newWriteKey);
     dispatch({ type: 'plansWriteKept', write });
     const answer = await session.api.postPlans(accountId, plans, { signal, idempotencyKey: write.key });
     sending.current = false;

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useReducer, type RefObject } from 'react';
 
 import type { ApiClient } from '../../api/client';
 import type { CallOptions } from '../../api/endpoints';
-import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { newWriteKey, rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { buildAccountRecord, UserLogged, type QuotationDraft } from '../../models/user';
@@ -90,7 +89,7 @@ export async function saveQuotation(
     throw new Error('Nobody is signed in');
   }
   const record = buildAccountRecord(draft, userLogged);
-  const write = writeFor(draft.accountWrite, writeContent(record), randomUUID);
+  const write = writeFor(draft.accountWrite, writeContent(record), newWriteKey);
   remember?.(write);
   const answer = await api.postAccount(record, { ...options, idempotencyKey: write.key });
   remember?.(rememberedAfter(write, answer.ok));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
@@ -7,7 +7,8 @@ import { usePorts } from '../../platform/ports';
 import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
 import { log } from '../../log';
 
 /** Where the screen stands; exactly one at a time. */
@@ -30,6 +31,8 @@ type Action =
   | CatalogueAction
   | { type: 'retry' }
   | { type: 'picked'; record: SavedPlanRecord }
+  /** The picks kept by the quotation in progress, worked out again once the catalogue is there. */
+  | { type: 'restored'; records: SavedPlanRecord[] }
   | { type: 'sending' }
   | { type: 'sent' };
 
@@ -46,6 +49,8 @@ function reducer(state: PlansPageState, action: Action): PlansPageState {
       return { ...state, phase: { kind: 'searching' }, attempt: state.attempt + 1 };
     case 'picked':
       return { ...state, selectedPlans: replacePick(state.selectedPlans, action.record) };
+    case 'restored':
+      return { ...state, selectedPlans: action.records };
     case 'sending':
       return phase.kind === 'choosing' ? { ...state, phase: { kind: 'sending', catalogue: phase.catalogue } } : state;
     case 'sent':
@@ -78,7 +83,8 @@ export interface PlansPageParams {
 /**
  * The selection screen: takes the plan list's catalogue (or fetches it when opened without), works out the options of the ticked plans, keeps one
  * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
- * carries it; one post runs at a time.
+ * carries it; one post runs at a time. The picks start from those the quotation in progress keeps for this
+ * account and are kept there; a saved quotation ends it.
  */
 export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
   const session = useSession();
@@ -89,6 +95,9 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     selectedPlans: [],
   });
   const { phase, attempt, selectedPlans } = state;
+  const { progress, dispatch: dispatchProgress, finish } = useQuotationProgress();
+  const [keptPicks] = useState(() => (progress?.account?.id === accountId ? progress.picks : []));
+  const [firstSelected] = useState(selectedPlans);
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
   const emailLogged = useRef<Promise<string> | null>(null);
@@ -142,7 +151,24 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     if (selectedPlans.length > 0) {
       log.line(JSON.stringify(selectedPlans));
     }
-  }, [selectedPlans]);
+    if (selectedPlans !== firstSelected) {
+      dispatchProgress({ type: 'picked', picks: storedPicks(selectedPlans) });
+    }
+  }, [selectedPlans, firstSelected, dispatchProgress]);
+
+  /** Once the ticked plans are shown, the kept picks come back, once. */
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current || catalogue === null) {
+      return;
+    }
+    restored.current = true;
+    const plans = shown.flatMap(({ company, plans: entries }) => entries.map((entry) => ({ company, ...entry })));
+    const records = restoredPicks(plans, keptPicks, accountId, knownEmail.current);
+    if (records.length > 0) {
+      dispatch({ type: 'restored', records });
+    }
+  }, [catalogue, shown, keptPicks, accountId]);
 
   const pick = useCallback(
     (company: CompanyEntry, plan: PlanEntry, options: PlanOptions, option: OptionNumber) => {
@@ -183,8 +209,9 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
       log.line('error', describeProblem(answer.problem));
       return 'failed';
     }
+    finish();
     return 'saved';
-  }, [accountId, session, selectedPlans]);
+  }, [accountId, session, selectedPlans, finish]);
 
   return { phase, shown, selectedPlans, pick, openInfo, retry, save };
 }

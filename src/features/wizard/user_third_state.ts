@@ -10,7 +10,7 @@ import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
-import { useQuotationDraft } from './quotation_draft_provider';
+import { useQuotationDraft, useQuotationProgress } from '../../draft/draft_provider';
 import { maternityEligible } from './user_third_logic';
 import { log } from '../../log';
 
@@ -82,15 +82,16 @@ export async function saveQuotation(
 }
 
 /**
- * Wizard step 3 of the draft named by key: the additional coverages, the signed-in person, and the save of the
+ * Wizard step 3 of the quotation in progress: the additional coverages, the signed-in person, and the save of the
  * whole quotation, which waits for the person and runs once however often continue is pressed meanwhile.
  */
-export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | null>) {
+export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
   const session = useSession();
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const [state, dispatch] = useReducer(userThirdReducer, initialUserThirdState);
-  const [draft, change] = useQuotationDraft(key);
+  const [draft, change] = useQuotationDraft();
+  const { dispatch: dispatchProgress } = useQuotationProgress();
   const keyboardVisible = useKeyboardVisible(keyboard);
 
   const { lookups } = state;
@@ -139,14 +140,16 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
       dispatch({ type: 'saveEnded' });
       if (outcome.ok) {
         const { maternity, smoker, transplant } = sending;
-        navigation.push('ListPage', { accountId: outcome.value, user: { maternity, smoker, transplant } });
+        const user = { maternity, smoker, transplant };
+        dispatchProgress({ type: 'accountStored', account: { id: outcome.value, coverages: user } });
+        navigation.push('ListPage', { accountId: outcome.value, user });
         return;
       }
       log.line(describeProblem(outcome.problem));
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();
-  }, [sending, person, session, navigation, frame]);
+  }, [sending, person, session, navigation, frame, dispatchProgress]);
 
   const setMaternity = useCallback((value: boolean) => change({ type: 'maternityChanged', value }), [change]);
   const setTransplant = useCallback((value: boolean) => change({ type: 'transplantChanged', value }), [change]);

@@ -4,7 +4,8 @@ import { expectAccessible } from './a11y';
 import { ageFields, choose, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
-const brandPairs = ['[data-testid="appbar-content"] h1'];
+/** Colour pairs the app's design fixes (README, "Accessibility"): the top bar's title, the landing's "Cotizar". */
+const brandPairs = ['[data-testid="appbar-content"] h1', '[data-testid="landing-quote"]'];
 const visible = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const continueButton = (page: Page) => visible(page, 'Continuar');
 const resumeButton = (page: Page) => page.getByRole('button', { name: 'Continuar cotización' });
@@ -106,16 +107,21 @@ async function roadWithReloads(context: BrowserContext, page: Page, home: '/' | 
   await kept(page, (draft) => draft.step === 'UserSecond' && draft.draft.dependentsAges.length === 2);
   await page.reload();
   await expectStepTwoFilled(page);
+  // The browser's back and forward: step 1 beneath it, filled, and step 2 again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/cotizar\/1$/);
+  await expect(page.getByLabel('Nombre').filter({ visible: true })).toHaveValue('Ana Pérez');
+  await expect(page.getByLabel('Edad').filter({ visible: true })).toHaveValue('34');
+  await page.goForward();
+  await expectStepTwoFilled(page);
 
   // The page closed, the app opened again: the welcome screen offers to go on.
   await page.close();
   const again = await context.newPage();
   await again.goto(home);
   await expect(resumeButton(again)).toBeVisible();
-  if (home === '/') {
-    await again.waitForTimeout(400);
-    await again.screenshot({ path: `${shots}/welcome-continue-${project}.png` });
-  }
+  await again.waitForTimeout(400);
+  await again.screenshot({ path: `${shots}/${home === '/' ? 'welcome' : 'landing'}-continue-${project}.png` });
   await expectAccessible(again, home === '/' ? [] : brandPairs);
 
   // "Cotizar" asks first; "Cancelar" keeps the quotation in progress.
@@ -127,13 +133,7 @@ async function roadWithReloads(context: BrowserContext, page: Page, home: '/' | 
 
   await resumeButton(again).click();
   await expectStepTwoFilled(again);
-  // Step 1 lies beneath it, filled.
-  await again.goBack();
-  await expect(again).toHaveURL(/\/cotizar\/1$/);
-  await expect(again.getByLabel('Nombre').filter({ visible: true })).toHaveValue('Ana Pérez');
-  await expect(again.getByLabel('Edad').filter({ visible: true })).toHaveValue('34');
-  await again.goForward();
-  await expectStepTwoFilled(again);
+  await expectAccessible(again, brandPairs);
 
   await continueButton(again).click();
   await expect(again).toHaveURL(/\/cotizar\/3$/);

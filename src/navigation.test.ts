@@ -40,6 +40,8 @@ describe('web addresses', () => {
   ])('opens %s with the screens of its road beneath', (path, names) => {
     const state = linking.getStateFromPath!(path, linking.config);
     expect(state?.routes.map((route) => route.name)).toEqual(names);
+    // Keys of their names: a reset to another address keeps the screens both share (see withAddressKey).
+    expect(state?.routes.map((route) => route.key)).toEqual(names.map((name) => `address-${name}`));
   });
 });
 

@@ -123,6 +123,16 @@ function addressOf(state: AnyState): string {
   return '/';
 }
 
+/**
+ * A screen opened by its address gets a key of its own name. After a reload the browser's back and forward
+ * reach entries the navigator has no record of, and it resets the stack to what their address opens: with
+ * the same keys the screens both stacks share stay as they are (the welcome screen, which never lets itself
+ * be removed, among them) and only the others come and go.
+ */
+function withAddressKey<Route extends { name: string; key?: string }>(route: Route): Route {
+  return { ...route, key: route.key ?? `address-${route.name}` };
+}
+
 /** Web addresses and deep links of the app (built when the app starts, as it needs the app's manifest). */
 export const createLinking = (): LinkingOptions<RootStackParamList> => ({
   prefixes: [Linking.createURL('/')],
@@ -134,9 +144,10 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
     const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
     const steps = roadOfPath(bare);
     if (steps === null) {
-      return getStateFromPath(path, options);
+      const state = getStateFromPath(path, options);
+      return state === undefined ? undefined : { ...state, routes: state.routes.map(withAddressKey) };
     }
-    const routes = [{ name: 'HomePage' as const }, ...steps.map((name) => ({ name }))];
+    const routes = [{ name: 'HomePage' as const }, ...steps.map((name) => ({ name }))].map(withAddressKey);
     return { index: routes.length - 1, routes };
   },
   getPathFromState(state) {

@@ -2,8 +2,7 @@ import { createContext, use, useCallback, useEffect, useMemo, useReducer, useRef
 import { AppState } from 'react-native';
 
 import { log } from '../log';
-import type { QuotationDraft } from '../models/user';
-import { emptyDraft } from '../models/user';
+import { emptyDraft, type QuotationDraft } from '../models/user';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session } from '../session/session';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';

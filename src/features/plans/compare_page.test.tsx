@@ -110,6 +110,7 @@ describe('the comparison\'s web address', () => {
   });
 
   it('leaves the other addresses to the navigator', () => {
-    expect(linking.getStateFromPath!('/home', linking.config)).toEqual(getStateFromPath('/home', linking.config));
+    const names = (state: ReturnType<typeof getStateFromPath>) => state?.routes.map((route) => route.name);
+    expect(names(linking.getStateFromPath!('/home', linking.config))).toEqual(names(getStateFromPath('/home', linking.config)));
   });
 });

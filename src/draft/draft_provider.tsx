@@ -195,7 +195,7 @@ export function QuotationProgressProvider({
     () => ({
       progress,
       loaded: owner !== undefined,
-      hasDraft: owner !== undefined && progress !== null && !isUntouched(progress),
+      hasDraft: progress !== null && !isUntouched(progress),
       dispatch: dispatchHeld,
       start,
       finish,

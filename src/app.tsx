@@ -11,8 +11,8 @@ import { paperSettings } from './components/icons';
 import { screenOnDemand } from './components/screen_on_demand';
 import { useAppFont } from './font';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
+import { QuotationProgressProvider } from './draft/draft_provider';
 import { DrawerOnly } from './features/drawer/drawer';
-import { QuotationDraftsProvider } from './features/wizard/quotation_draft_provider';
 import { HomePage } from './features/welcome/home_page';
 import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
 import { colors, theme } from './theme';
@@ -50,7 +50,7 @@ export function App() {
           <DrawerContentContext value={DrawerOnly}>
             {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
                 of the native task switcher, which React Navigation does not touch. */}
-            <QuotationDraftsProvider>
+            <QuotationProgressProvider>
               <NavigationContainer
                 linking={linking}
                 theme={navigationTheme}
@@ -75,7 +75,7 @@ export function App() {
                   <Stack.Screen name="ContactUs" component={ContactUs} />
                 </Stack.Navigator>
               </NavigationContainer>
-            </QuotationDraftsProvider>
+            </QuotationProgressProvider>
           </DrawerContentContext>
           <LocalPickerHost />
           <PushNoticeHost />

@@ -1,5 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
@@ -11,8 +11,9 @@ import type { Coverages } from './models/user';
 type DrawerPushed = { noTransition?: true };
 
 /**
- * Every screen of the stack and its params. The wizard's steps name their quotation draft, which lives in
- * memory only, so those screens never put their params into the web address.
+ * Every screen of the stack and its params. The wizard's steps edit the quotation in progress (src/draft/),
+ * which the device keeps; the plan screens opened by their address (a reload) rebuild from it too, so no
+ * screen of the road puts its params into the web address.
  */
 export type RootStackParamList = {
   HomePage: undefined;
@@ -22,19 +23,22 @@ export type RootStackParamList = {
   '/login': undefined;
   /** A welcome screen, with the thank-you message after a saved quotation. */
   LoginPage: ({ message?: string } & DrawerPushed) | undefined;
-  /** Wizard step 1, which starts a quotation draft of its own. */
+  /** Wizard step 1 of the quotation in progress (the way in starts a new one where it should). */
   UserFirst: DrawerPushed | undefined;
-  /** Wizard step 2 of the quotation draft `draft`. */
-  UserSecond: { draft: string };
-  /** Wizard step 3 of the quotation draft `draft`. */
-  UserThird: { draft: string };
-  /** The plans available for the stored profile `accountId`; `user` holds the quotation's coverages. */
-  ListPage: { accountId: string; user: Coverages };
+  /** Wizard step 2 of the quotation in progress. */
+  UserSecond: undefined;
+  /** Wizard step 3 of the quotation in progress. */
+  UserThird: undefined;
+  /**
+   * The plans available for the stored profile `accountId`; `user` holds the quotation's coverages. Without
+   * params (opened by its address) it shows the stored profile of the quotation in progress.
+   */
+  ListPage: { accountId: string; user: Coverages } | undefined;
   /**
    * The price options of the ticked plans, in the order of ticking; `catalogue` is the one the plan list
-   * fetched (without it the screen fetches its own).
+   * fetched (without it the screen fetches its own). Without params: the quotation in progress's.
    */
-  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: Coverages; catalogue?: CompanyEntry[] };
+  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: Coverages; catalogue?: CompanyEntry[] } | undefined;
   /** The ticked plans side by side, with the selection screen's catalogue and its picks (read and set there). */
   ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: readonly Identifier[]; user: Coverages; picks: PlanPicks };
   /** One quotation record of the history. */
@@ -60,18 +64,73 @@ export function screenAnimation(route: { params?: object }): 'none' | 'slide_fro
   return params !== undefined && 'noTransition' in params && params.noTransition === true ? 'none' : 'slide_from_right';
 }
 
-/** Screens that have an address of their own on the web; every other screen keeps the address at "/". */
-const addressed: Partial<Record<keyof RootStackParamList, string>> = {
+type RouteName = keyof RootStackParamList;
+
+/** Screens that have an address of their own on the web. */
+const addressed: Partial<Record<RouteName, string>> = {
   HomePage: '',
   '/home': 'home',
+  UserFirst: 'cotizar/1',
+  UserSecond: 'cotizar/2',
+  UserThird: 'cotizar/3',
+  ListPage: 'planes',
+  PlansPage: 'planes/seleccion',
   ComparePage: 'planes/comparar',
+  UserData: 'cotizaciones',
+  ContactUs: 'contacto',
 };
+
+/** The screens of a quotation's road, in order: each lies on the stack above the ones before it. */
+const road = ['UserFirst', 'UserSecond', 'UserThird', 'ListPage', 'PlansPage'] as const;
+export type RoadStep = (typeof road)[number];
+
+/** The screens from step 1 up to `step`, as the stack holds them when the person has come that far. */
+export function roadTo(step: RoadStep): RoadStep[] {
+  return road.slice(0, road.indexOf(step) + 1);
+}
+
+/**
+ * The screen an address opens, as the whole road below it: a reload, a bookmark or the browser's back and
+ * forward land on the step with the earlier steps beneath. The comparison's columns live in memory only, so
+ * its address opens the selection they came from.
+ */
+function roadOfPath(bare: string): RoadStep[] | null {
+  if (bare === addressed.ComparePage) {
+    return roadTo('PlansPage');
+  }
+  const step = road.find((name) => addressed[name] === bare);
+  return step === undefined ? null : roadTo(step);
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function focusedRouteName(state: AnyState): string | undefined {
+/**
+ * The address of the screen on show: its own, the one of the screen below it for a screen without one (the
+ * quotation detail shows at its list's address), and "/" for the welcome screens.
+ */
+function addressOf(state: AnyState): string {
   const index = state.index ?? state.routes.length - 1;
-  return state.routes[index]?.name;
+  for (let at = index; at >= 0; at -= 1) {
+    const name = state.routes[at]?.name as RouteName | undefined;
+    if (name === undefined || name === 'LoginPage' || name === '/login') {
+      return '/';
+    }
+    const path = addressed[name];
+    if (path !== undefined) {
+      return `/${path}`;
+    }
+  }
+  return '/';
+}
+
+/**
+ * A screen opened by its address gets a key of its own name. After a reload the browser's back and forward
+ * reach entries the navigator has no record of, and it resets the stack to what their address opens: with
+ * the same keys the screens both stacks share stay as they are (the welcome screen, which never lets itself
+ * be removed, among them) and only the others come and go.
+ */
+function withAddressKey<Route extends { name: string; key?: string }>(route: Route): Route {
+  return { ...route, key: route.key ?? `address-${route.name}` };
 }
 
 /** Web addresses and deep links of the app (built when the app starts, as it needs the app's manifest). */
@@ -82,19 +141,16 @@ export const createLinking = (): LinkingOptions<RootStackParamList> => ({
     screens: addressed,
   },
   getStateFromPath(path, options) {
-    // The comparison's params live in memory only: its address opened anew (a reload) opens the home screen.
     const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
-    return getStateFromPath(bare === addressed.ComparePage ? '/' : path, options);
+    const steps = roadOfPath(bare);
+    if (steps === null) {
+      const state = getStateFromPath(path, options);
+      return state === undefined ? undefined : { ...state, routes: state.routes.map(withAddressKey) };
+    }
+    const routes = [{ name: 'HomePage' as const }, ...steps.map((name) => ({ name }))].map(withAddressKey);
+    return { index: routes.length - 1, routes };
   },
-  getPathFromState(state, options) {
-    const name = focusedRouteName(state);
-    if (name === 'ComparePage') {
-      // Its params live in memory only; the address names the screen alone.
-      return `/${addressed.ComparePage}`;
-    }
-    if (name !== undefined && name in addressed) {
-      return getPathFromState(state, options);
-    }
-    return '/';
+  getPathFromState(state) {
+    return addressOf(state);
   },
 });

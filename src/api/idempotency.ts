@@ -1,5 +1,3 @@
-import { getRandomValues, randomUUID } from 'expo-crypto';
-
 /**
  * Writes that a retry cannot double. Each account post and plans post carries an `Idempotency-Key` header,
  * made for the content being saved: every attempt to save that same content (a second press after a failure
@@ -25,7 +23,7 @@ export function writeContent(value: object): string {
 
 /**
  * The write to send `content` with: the remembered one while it was made for this same content, otherwise a
- * new key from `newKey` (`newWriteKey` in the app).
+ * new key from `newKey` (`newWriteKey` of write_key.ts in the app).
  */
 export function writeFor(remembered: PendingWrite | null, content: string, newKey: () => string): PendingWrite {
   return remembered !== null && remembered.content === content ? remembered : { key: newKey(), content };
@@ -36,19 +34,3 @@ export function rememberedAfter(write: PendingWrite, saved: boolean): PendingWri
   return saved ? null : write;
 }
 
-/**
- * A new write key: a random (version 4) UUID. A web page served over plain HTTP from another host than
- * localhost has no `crypto.randomUUID` (it needs a secure context) but does have `getRandomValues`, from which
- * the same kind of UUID is made.
- */
-export function newWriteKey(): string {
-  try {
-    return randomUUID();
-  } catch {
-    const bytes = getRandomValues(new Uint8Array(16));
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-  }
-}

@@ -27,6 +27,9 @@ export interface Coverages {
   readonly transplant: boolean;
 }
 
+/** The most dependents a quotation lists. */
+export const maxDependents = 5;
+
 /**
  * One quotation as the three wizard steps fill it: step 1's person, step 2's spouse and dependents (with
  * the two switches, so the step shows again as it was left), step 3's coverages. Ages are kept as typed.

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { settings, type Settings } from '../settings';
 import type { AuthPort } from './auth';
 import { systemBackAction } from './back_action';
+import { systemDeviceStore } from './device_store';
 import { createFirestoreDeviceTokenStore, localDeviceTokenStore } from './device_tokens';
 import type { FacebookLoginPort } from './facebook';
 import { firebaseMessaging } from './firebase_messaging';
@@ -74,6 +75,7 @@ export function createPorts(config: Settings = settings): Ports {
     statusBar: systemStatusBar,
     keyboard: systemKeyboard,
     backAction: systemBackAction,
+    deviceStore: systemDeviceStore,
   };
 }
 

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AuthPort } from './auth';
 import type { BackActionPort } from './back_action';
+import type { DeviceStore } from './device_store';
 import type { DeviceTokenStore } from './device_tokens';
 import type { FacebookLoginPort } from './facebook';
 import type { GoogleSignInPort } from './google';
@@ -25,6 +26,8 @@ export interface Ports {
   statusBar: StatusBarPort;
   keyboard: KeyboardPort;
   backAction: BackActionPort;
+  /** Texts kept on the device: the quotation in progress. */
+  deviceStore: DeviceStore;
 }
 
 const PortsContext = createContext<Ports | null>(null);

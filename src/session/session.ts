@@ -15,6 +15,8 @@ import { facebookPerson, googlePerson } from './sign_in';
 export interface Session {
   /** The person signed in now, null for nobody; rejects when the session cannot be read. */
   person(): Promise<UserLogged | null>;
+  /** The account id of the person signed in now, null for nobody; rejects when the session cannot be read. */
+  personId(): Promise<string | null>;
   /** The signed-in person's ID token, null for nobody; rejects when it cannot be had. */
   idToken(): Promise<string | null>;
   /** The Facebook sign-in: the person of its Graph profile, or null when it ends without one. */
@@ -31,6 +33,7 @@ export function createSession(ports: Ports, apiBaseUrl: string): Session {
   const idToken = () => ports.auth.idToken();
   return {
     person: () => currentUserLogged(ports.auth),
+    personId: async () => (await ports.auth.currentUser())?.uid ?? null,
     idToken,
     signInWithFacebook: (signal) => facebookPerson(ports, signal),
     signInWithGoogle: () => googlePerson(ports),

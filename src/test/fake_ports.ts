@@ -1,4 +1,5 @@
 import type { AuthUser } from '../platform/auth';
+import type { DeviceStore } from '../platform/device_store';
 import type { Ports } from '../platform/ports';
 
 /** Per port, the operations a test replaces; the rest stay inert. */
@@ -56,6 +57,7 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
       subscribe: () => () => {},
       exitApp: () => {},
     },
+    deviceStore: memoryDeviceStore(),
   };
   return {
     auth: { ...inert.auth, ...overrides.auth },
@@ -69,6 +71,7 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
     statusBar: { ...inert.statusBar, ...overrides.statusBar },
     keyboard: { ...inert.keyboard, ...overrides.keyboard },
     backAction: { ...inert.backAction, ...overrides.backAction },
+    deviceStore: { ...inert.deviceStore, ...overrides.deviceStore },
   };
 }
 
@@ -109,5 +112,19 @@ export function authUser(fields: AuthUserFields = {}): AuthUser {
       { providerId: 'firebase', uid, displayName, email, photoURL },
       { providerId: fields.providerId ?? 'google.com', uid: `${uid}-provider`, displayName, email: providerEmail, photoURL },
     ],
+  };
+}
+
+/** A device store in memory; `items` is what it holds, for a test to fill or read. */
+export function memoryDeviceStore(items = new Map<string, string>()): DeviceStore & { items: Map<string, string> } {
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
   };
 }

@@ -3,9 +3,11 @@
  * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../api/wire';
+import type { QuotationProgress } from '../draft/progress';
 import type { RootStackParamList } from '../navigation';
 import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
@@ -111,7 +113,15 @@ type Initial =
   | { name: 'DetailPage'; params: RootStackParamList['DetailPage'] };
 
 /** The plan screens and a stand-in welcome screen in a stack that starts at `initial`. */
-export function renderPlanScreens(initial: Initial, { base, ports }: { base: string; ports?: Ports }) {
+export function renderPlanScreens(
+  initial: Initial,
+  {
+    base,
+    ports,
+    progress,
+    beside,
+  }: { base: string; ports?: Ports; progress?: QuotationProgress | null; beside?: ReactNode },
+) {
   return renderScreen<RootStackParamList>({
     routes: { ListPage, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
     initialRouteName: initial.name,
@@ -119,6 +129,8 @@ export function renderPlanScreens(initial: Initial, { base, ports }: { base: str
     navigation,
     ports,
     server: { base },
+    progress,
+    beside,
   });
 }
 

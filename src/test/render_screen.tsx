@@ -13,8 +13,8 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppConfig, AppConfigProvider } from '../app_config';
-import type { Drafts } from '../features/wizard/quotation_draft';
-import { QuotationDraftsProvider } from '../features/wizard/quotation_draft_provider';
+import { QuotationProgressProvider } from '../draft/draft_provider';
+import type { QuotationProgress } from '../draft/progress';
 import { PortsProvider, type Ports } from '../platform/ports';
 import { fakePorts } from './fake_ports';
 import { renderWithTheme } from './render';
@@ -43,9 +43,9 @@ export interface ScreenWorld<ParamList extends ParamListBase> {
   /** The configuration; by default `testConfig` on the server's base URL, if any. */
   config?: AppConfig;
   server?: { base: string };
-  /** The quotation drafts the wizard's steps start with, by key. */
-  drafts?: Drafts;
-  /** What the app draws beside the navigator (hosts of notices and dialogs); it sees the drafts too. */
+  /** The quotation in progress the screens start with (by default none; the device store is read). */
+  progress?: QuotationProgress | null;
+  /** What the app draws beside the navigator (hosts of notices and dialogs); it sees the quotation in progress too. */
   beside?: ReactNode;
   metrics?: Metrics;
 }
@@ -61,7 +61,7 @@ export function renderScreen<ParamList extends ParamListBase>({
   ports = fakePorts(),
   server,
   config = testConfig(server?.base),
-  drafts,
+  progress,
   beside = null,
   metrics,
 }: ScreenWorld<ParamList>) {
@@ -70,7 +70,7 @@ export function renderScreen<ParamList extends ParamListBase>({
   return renderWithTheme(
     <AppConfigProvider config={config}>
       <PortsProvider ports={ports}>
-        <QuotationDraftsProvider initial={drafts}>
+        <QuotationProgressProvider initial={progress}>
           <NavigationContainer ref={navigation} initialState={initialState}>
             <Stack.Navigator
               initialRouteName={initialRouteName ?? names[0]}
@@ -87,7 +87,7 @@ export function renderScreen<ParamList extends ParamListBase>({
             </Stack.Navigator>
           </NavigationContainer>
           {beside}
-        </QuotationDraftsProvider>
+        </QuotationProgressProvider>
       </PortsProvider>
     </AppConfigProvider>,
     { metrics },

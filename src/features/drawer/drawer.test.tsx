@@ -1,10 +1,16 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
+
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { draftKey, encodeDraft } from '../../draft/draft_store';
+import { freshProgress, type QuotationProgress } from '../../draft/progress';
+import { emptyDraft } from '../../models/user';
 
 import type { AuthUser } from '../../platform/auth';
 import { settings } from '../../settings';
-import { authUser, fakePorts, type PortOverrides } from '../../test/fake_ports';
+import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';
 import { drawerGap } from './drawer_logic';
@@ -20,7 +26,7 @@ function Stub({ name }: { name: string }) {
  * The drawer inside a real stack: "HomePage" below, the hosting screen "Host" on top, and a stub for every
  * other route. `close` stands for the screen frame's.
  */
-function renderDrawer(overrides: PortOverrides = {}) {
+function renderDrawer(overrides: PortOverrides = {}, progress: QuotationProgress | null = null) {
   const close = jest.fn();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const stubs = Object.fromEntries(routes.map((name) => [name, () => <Stub name={name} />]));
@@ -30,9 +36,21 @@ function renderDrawer(overrides: PortOverrides = {}) {
     navigation,
     animation: 'none',
     ports: fakePorts(overrides),
+    progress,
+    beside: <ProgressProbe />,
   });
   const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
   return { ...view, close, stack };
+}
+
+/** The quotation in progress, as last rendered. */
+let held: QuotationProgress | null = null;
+function ProgressProbe() {
+  const { progress } = useQuotationProgress();
+  useEffect(() => {
+    held = progress;
+  }, [progress]);
+  return null;
 }
 
 const pressEntry = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
@@ -192,6 +210,32 @@ describe('"Salir"', () => {
     expect(close).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(screen.getByText('screen /login')).toBeOnTheScreen();
+  });
+});
+
+describe('with a quotation in progress', () => {
+  const inProgress: QuotationProgress = { ...freshProgress, step: 'UserSecond', draft: { ...emptyDraft, name: 'Ana' } };
+
+  it.each([
+    ['"Cancelar" keeps it and opens nothing', 'Cancelar', ['HomePage', 'Host'], inProgress],
+    ['"Descartar" opens step 1 on a new one', 'Descartar', ['HomePage', 'Host', 'UserFirst'], freshProgress],
+  ])('"Nueva cotización" asks first; %s', (_case, answer, names, after) => {
+    const { close, stack } = renderDrawer({}, inProgress);
+    pressEntry('Nueva cotización');
+    expect(screen.getByText('¿Descartar la cotización en curso?')).toBeOnTheScreen();
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    expect(stack().map((route) => route.name)).toEqual(names);
+    expect(held).toEqual(after);
+  });
+
+  it('"Salir" removes the person\'s draft from the device', async () => {
+    const items = new Map([[draftKey('uid-1'), encodeDraft(inProgress, Date.now())]]);
+    renderDrawer({ auth: { currentUser: async () => authUser() }, deviceStore: memoryDeviceStore(items) }, inProgress);
+    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    await act(async () => {});
+    expect(items.size).toBe(0);
+    expect(held).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +13,9 @@ import { Divider, Drawer } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../../components/decorative';
+import { DiscardDialog } from '../../components/discard_dialog';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
 import { Text } from '../../components/text';
 import { UserLogged } from '../../models/user';
@@ -29,16 +32,19 @@ const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1
 
 
 /**
- * Signs out of Google, Facebook and Firebase (in that order, none awaited) and shows a fresh login screen in
- * place of this one. The drawer closes as it goes: it lies on a layer above every screen, so on a phone it
- * would otherwise stay over the incoming login screen until the replaced one is gone.
+ * Removes the person's quotation in progress, signs out of Google, Facebook and Firebase (in that order,
+ * none awaited) and shows a fresh login screen in place of this one. The drawer closes as it goes: it lies
+ * on a layer above every screen, so on a phone it would otherwise stay over the incoming login screen until
+ * the replaced one is gone.
  */
 function logout(
   session: Pick<Session, 'signOut'>,
+  discardDraft: () => void,
   navigation: RootNavigation,
   close: () => void,
 ): void {
   log.line('Logged out');
+  discardDraft();
   session.signOut();
   close();
   navigation.replace('/login');
@@ -61,6 +67,13 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   const insets = useSafeAreaInsets();
 
   const [entries] = useState(drawerEntries);
+  const { discard } = useQuotationProgress();
+  const openStepOne = useCallback(() => {
+    close();
+    pushDrawerPage(navigation, 'UserFirst');
+  }, [close, navigation]);
+  // "Nueva cotización" asks, as "Cotizar" does, before a quotation in progress is replaced.
+  const quotation = useQuotationStart(openStepOne);
   const [userLogged, setUserLogged] = useState(() => new UserLogged());
 
   useEffect(() => {
@@ -86,6 +99,10 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   const onEntry = (entry: DrawerItem) => {
     if (entry.page === null) {
       void openAddress(launcher, settings.aboutUrl);
+      return;
+    }
+    if (entry.page === 'UserFirst') {
+      quotation.quote();
       return;
     }
     close();
@@ -139,8 +156,9 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         label="Salir"
         icon={materialIcon('exit-to-app')}
         accessibilityLabel="Salir"
-        onPress={() => logout(session, navigation, close)}
+        onPress={() => logout(session, discard, navigation, close)}
       />
+      <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
     </ScrollView>
   );
 }

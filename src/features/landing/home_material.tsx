@@ -1,9 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { decorativeImage } from '../../components/decorative';
+import { DiscardDialog } from '../../components/discard_dialog';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationStart } from '../../draft/quotation_start';
 import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
 import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../theme';
@@ -16,6 +20,11 @@ export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
 /** The landing page of the address "/home": a motto over a picture and a way into the quotation. */
 export function HomeMaterial() {
   const navigation = useNavigation<RootNavigation>();
+  const { refresh } = useQuotationProgress();
+  // The quotation in progress belongs to whoever is signed in now.
+  useFocusEffect(refresh);
+  const openStepOne = useCallback(() => navigation.push('UserFirst'), [navigation]);
+  const quotation = useQuotationStart(openStepOne);
 
   return (
     <DrawerFrame>
@@ -33,19 +42,37 @@ export function HomeMaterial() {
           <View style={styles.mottoBox}>
             <Text variant="displayLines" style={styles.motto}>{motto}</Text>
           </View>
-          <Button
-            mode="contained"
-            buttonColor={colors.raisedButton}
-            textColor={colors.white}
-            style={styles.quote}
-            contentStyle={styles.quoteContent}
-            testID="landing-quote"
-            onPress={() => navigation.push('UserFirst')}
-          >
-            Cotizar
-          </Button>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={colors.raisedButton}
+              textColor={colors.white}
+              style={styles.quote}
+              contentStyle={styles.quoteContent}
+              accessibilityLabel="Cotizar"
+              testID="landing-quote"
+              onPress={quotation.quote}
+            >
+              Cotizar
+            </Button>
+            {quotation.hasDraft ? (
+              <Button
+                mode="contained"
+                buttonColor={colors.accent}
+                textColor={colors.white}
+                style={styles.quote}
+                contentStyle={styles.quoteContent}
+                accessibilityLabel="Continuar cotización"
+                testID="landing-resume"
+                onPress={quotation.resume}
+              >
+                Continuar cotización
+              </Button>
+            ) : null}
+          </View>
         </View>
       </View>
+      <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
     </DrawerFrame>
   );
 }
@@ -58,6 +85,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.huge },
   mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
   motto: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.l },
   quote: { minWidth: 88, borderRadius: radii.button },
   quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },
 });

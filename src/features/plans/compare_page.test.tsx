@@ -104,12 +104,13 @@ describe('the comparison\'s web address', () => {
     expect(linking.getPathFromState!({ index: 2, routes }, linking.config)).toBe('/planes/comparar');
   });
 
-  it.each(['/planes/comparar', '/planes/comparar/?x=1'])('opened anew (%s), it is the home screen alone', (path) => {
+  it.each(['/planes/comparar', '/planes/comparar/?x=1'])('opened anew (%s), it is the selection its columns came from', (path) => {
     const state = linking.getStateFromPath!(path, linking.config);
-    expect(state?.routes.map((route) => route.name)).toEqual(['HomePage']);
+    expect(state?.routes.map((route) => route.name).at(-1)).toBe('PlansPage');
   });
 
   it('leaves the other addresses to the navigator', () => {
-    expect(linking.getStateFromPath!('/home', linking.config)).toEqual(getStateFromPath('/home', linking.config));
+    const names = (state: ReturnType<typeof getStateFromPath>) => state?.routes.map((route) => route.name);
+    expect(names(linking.getStateFromPath!('/home', linking.config))).toEqual(names(getStateFromPath('/home', linking.config)));
   });
 });

@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,9 @@ import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { spacing, theme } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { WaitingPage } from '../../components/waiting_page';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import {
   catalogueProblemText,
@@ -25,6 +28,8 @@ import {
 import { useListPage } from './list_page_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
+type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'ListPage'>;
+type ListParams = NonNullable<RootStackParamList['ListPage']>;
 
 type Toggle = (key: RowKey, plan: PlanEntry, ticked: boolean) => void;
 
@@ -143,9 +148,20 @@ function CatalogueList({
   );
 }
 
-/** The plans available for the stored profile: one entry per company, a tick box per plan. */
+/**
+ * The plans available for the stored profile: one entry per company, a tick box per plan. Opened without
+ * params (by its address), it shows the quotation in progress's stored profile once the device is read.
+ */
 export function ListPage({ route, navigation }: Props) {
-  const { accountId, user } = route.params;
+  const ready = useProgressGate('ListPage', route.params !== undefined);
+  const { progress } = useQuotationProgress();
+  const params = useKept(
+    route.params ?? (progress?.account == null ? null : { accountId: progress.account.id, user: progress.account.coverages }),
+  );
+  return ready && params !== null ? <CataloguePage params={params} navigation={navigation} /> : <WaitingPage />;
+}
+
+function CataloguePage({ params: { accountId, user }, navigation }: { params: ListParams; navigation: ScreenNavigation }) {
   const { catalogue, ticks, hasSelection, toggle, retry } = useListPage(accountId);
 
   const listing = catalogue.kind === 'listing';

@@ -1,6 +1,7 @@
 /** The plan list's rules: which companies list plans, the ticks, and what a failed request says. */
 import type { Problem } from '../../api/result';
 import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import type { StoredTicks } from '../../draft/progress';
 
 /**
  * A company lists its plans only when it has a plan and its first plan's price table is not empty; the
@@ -49,6 +50,26 @@ export function setTick(ticks: Ticks, key: RowKey, plan: PlanEntry, ticked: bool
   }
   const index = ids.indexOf(plan.plan_id);
   return { selectedPlanIds: index < 0 ? ids : ids.filter((_id, at) => at !== index), shown };
+}
+
+/** The ticks as the quotation in progress keeps them. */
+export function storedTicks(ticks: Ticks): StoredTicks {
+  return { selectedPlanIds: ticks.selectedPlanIds, shown: [...ticks.shown.entries()] };
+}
+
+function isRowKey(key: string): key is RowKey {
+  return /^\d+\/\d+$/.test(key);
+}
+
+/** The ticks kept by the quotation in progress, as the plan list shows them. */
+export function ticksFromStored(stored: StoredTicks): Ticks {
+  const shown = new Map<RowKey, boolean>();
+  for (const [key, ticked] of stored.shown) {
+    if (isRowKey(key)) {
+      shown.set(key, ticked);
+    }
+  }
+  return { selectedPlanIds: stored.selectedPlanIds, shown };
 }
 
 /** What a failed catalogue request tells the person, in Spanish. */

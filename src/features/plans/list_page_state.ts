@@ -1,9 +1,10 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { Problem } from '../../api/result';
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { noTicks, setTick, type RowKey, type Ticks } from './list_page_logic';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { noTicks, setTick, storedTicks, ticksFromStored, type RowKey, type Ticks } from './list_page_logic';
 
 /** Where the catalogue request stands; exactly one at a time. */
 export type CatalogueState =
@@ -41,11 +42,24 @@ function reducer(state: ListPageState, action: Action): ListPageState {
 
 /**
  * The plan list: fetches the catalogue of `accountId` once (again only on "Intentar de nuevo"), and keeps
- * the ticks: the ids of the ticked plans in the order of ticking, which the selection screen receives.
+ * the ticks: the ids of the ticked plans in the order of ticking, which the selection screen receives. The
+ * ticks start from those the quotation in progress keeps for this account, and every tick is kept there.
  */
 export function useListPage(accountId: string) {
-  const [state, dispatch] = useReducer(reducer, { catalogue: { kind: 'waiting' }, attempt: 0, ticks: noTicks });
+  const { progress, dispatch: dispatchProgress } = useQuotationProgress();
+  const [state, dispatch] = useReducer(reducer, null, () => ({
+    catalogue: { kind: 'waiting' } as const,
+    attempt: 0,
+    ticks: progress?.account?.id === accountId ? ticksFromStored(progress.ticks) : noTicks,
+  }));
   const { attempt, ticks } = state;
+
+  const firstTicks = useRef(ticks);
+  useEffect(() => {
+    if (ticks !== firstTicks.current) {
+      dispatchProgress({ type: 'ticked', ticks: storedTicks(ticks) });
+    }
+  }, [ticks, dispatchProgress]);
 
   useCatalogueRequest(accountId, attempt, dispatch);
 

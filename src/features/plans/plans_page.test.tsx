@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Coverages } from '../../models/user';
 import type { AuthUser } from '../../platform/auth';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
 import {
@@ -191,6 +193,47 @@ describe('the selection screen', () => {
     expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
     const [first, second] = posts().map((post) => post.headers['idempotency-key']);
     expect(second).not.toBe(first);
+  });
+
+  it('a save after a reload sends the key of the post whose answer was lost', async () => {
+    const inProgress: QuotationProgress = {
+      ...freshProgress,
+      step: 'PlansPage',
+      account: { id: 'acc-1', coverages: covering({ maternity: true, transplant: false }) },
+      ticks: { selectedPlanIds: [201, 102, 101], shown: [] },
+    };
+    let held: QuotationProgress | null = null;
+    function Held() {
+      held = useQuotationProgress().progress;
+      return null;
+    }
+    const open = (progress: QuotationProgress) =>
+      renderPlanScreens(
+        { name: 'PlansPage', params: { selectedPlanIds: [201, 102, 101], accountId: 'acc-1', user: inProgress.account!.coverages } },
+        { base: api.base, ports: fakePorts({ auth: { currentUser: async () => ana, idToken: async () => 'id-token-1' } }), progress, beside: <Held /> },
+      );
+    api.plans = json({ message: 'Error interno del servidor' }, 500);
+    const first = open(inProgress);
+    await shown();
+    expand('Andino Global');
+    fireEvent.press(radio(/Opción 2/));
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(saveFailedText)).toBeOnTheScreen();
+    // What the device keeps of the quotation in progress (draft_store's table covers the writing and reading).
+    const kept: QuotationProgress = held!;
+    expect(kept.plansWrite?.key).toBe(posts()[0]!.headers['idempotency-key']);
+    first.unmount();
+
+    api.plans = json({ result: 'ok' });
+    open(kept);
+    await shown();
+    expand('Andino Global');
+    expect(radio(/Opción 2/).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    const [lost, retried] = posts();
+    expect(retried!.text).toBe(lost!.text);
+    expect(retried!.headers['idempotency-key']).toBe(lost!.headers['idempotency-key']);
   });
 
   it('a catalogue request that fails offers a retry', async () => {

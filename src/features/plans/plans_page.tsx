@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -15,6 +15,9 @@ import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { WaitingPage } from '../../components/waiting_page';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText } from './list_page_logic';
 import { type OptionNumber, type PlanOptions } from '../../rules/plan_options';
@@ -25,6 +28,8 @@ import { CompareButton } from './compare_button';
 import { usePlanPicks } from './plan_picks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlansPage'>;
+type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'PlansPage'>;
+type PlansParams = NonNullable<RootStackParamList['PlansPage']>;
 
 /** The thank-you message the welcome screen shows after the picks were saved. */
 export const savedMessage = 'Cotización realizada con éxito, muy pronto te contactaremos para culminar la emisión.';
@@ -135,10 +140,25 @@ function CompanyPlans({
   );
 }
 
-/** The ticked plans grouped by company, three price options each; continue saves the picks. */
+/**
+ * The ticked plans grouped by company, three price options each; continue saves the picks. Opened without
+ * params (by its address), it shows the ticks of the quotation in progress once the device is read.
+ */
 export function PlansPage({ route, navigation }: Props) {
+  const ready = useProgressGate('PlansPage', route.params !== undefined);
+  const { progress } = useQuotationProgress();
+  const params = useKept<PlansParams>(
+    route.params ??
+      (progress?.account == null
+        ? null
+        : { selectedPlanIds: progress.ticks.selectedPlanIds, accountId: progress.account.id, user: progress.account.coverages }),
+  );
+  return ready && params !== null ? <SelectionPage params={params} navigation={navigation} /> : <WaitingPage />;
+}
+
+function SelectionPage({ params, navigation }: { params: PlansParams; navigation: ScreenNavigation }) {
   const frame = useRef<ScreenFrameHandle>(null);
-  const { phase, shown, selectedPlans, pick, openInfo, retry, save } = usePlansPage(route.params);
+  const { phase, shown, selectedPlans, pick, openInfo, retry, save } = usePlansPage(params);
   const onInfo = useCallback((url: string) => void openInfo(url), [openInfo]);
   const planPicks = usePlanPicks(selectedPlans, pick);
 
@@ -173,8 +193,8 @@ export function PlansPage({ route, navigation }: Props) {
                 onPress={() =>
                   navigation.push('ComparePage', {
                     catalogue: phase.catalogue,
-                    selectedPlanIds: route.params.selectedPlanIds,
-                    user: route.params.user,
+                    selectedPlanIds: params.selectedPlanIds,
+                    user: params.user,
                     picks: planPicks,
                   })
                 }

@@ -1,7 +1,7 @@
 import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../../api/wire';
 import { planOptions, priceFormat, type Covers } from '../../rules/plan_options';
 
-import { localDateTime, replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+import { localDateTime, replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
 
 const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({
   age_range,
@@ -210,5 +210,24 @@ describe('selectedByCompany', () => {
       ['Salud', [1, 3]],
       ['C', [5]],
     ]);
+  });
+});
+
+describe('kept picks', () => {
+  it('come back from the catalogue on show, in their order, with their dates; a plan no longer shown is left out', () => {
+    const first = plan([row('30-44', 1200, 1000, 800), row('Deducible', 500, 1000, 2000)], { plan_id: 7 });
+    const second = plan([row('30-44', 900, 700, 600)], { plan_id: 8, name: 'Otro' });
+    const shown = [first, second].map((entry) => ({ company: company([first, second]), plan: entry, options: planOptions(entry, company([first, second]), neither) }));
+    const kept = [
+      { planId: 8, option: 1, date: '2026-11-30 09:00:00.000' },
+      { planId: 99, option: 2, date: '2026-11-30 09:01:00.000' },
+      { planId: 7, option: 3, date: '2026-11-30 09:02:00.000' },
+    ] as const;
+    const records = restoredPicks(shown, kept, 'acc-1', 'ana@example.com');
+    expect(records.map((record) => [record.plan_id, record.option_selected, record.option_prices, record.deductible, record.date])).toEqual([
+      [8, 1, [900, 0, 0], 0, '2026-11-30 09:00:00.000'],
+      [7, 3, [800, 0, 0], 2000, '2026-11-30 09:02:00.000'],
+    ]);
+    expect(storedPicks(records)).toEqual([kept[0], kept[2]]);
   });
 });

@@ -3,6 +3,7 @@
  * shows. The price options themselves come from rules/plan_options.
  */
 import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import type { StoredPick } from '../../draft/progress';
 import { twoDigits } from '../../rules/display';
 import type { OptionNumber, PlanOptions } from '../../rules/plan_options';
 
@@ -73,4 +74,36 @@ export function selectedByCompany(catalogue: readonly CompanyEntry[], selectedPl
 /** The plan's information page, or null when it has none. */
 export function infoUrl(plan: PlanEntry): string | null {
   return typeof plan.url_info === 'string' && plan.url_info !== '' ? plan.url_info : null;
+}
+
+/** The picks as the quotation in progress keeps them: plan, option and the time of the pick, in order. */
+export function storedPicks(selectedPlans: readonly SavedPlanRecord[]): StoredPick[] {
+  return selectedPlans.map((record) => ({ planId: record.plan_id, option: record.option_selected, date: record.date }));
+}
+
+/** A shown plan with its options, as `restoredPicks` finds it. */
+export interface PickablePlan {
+  company: CompanyEntry;
+  plan: PlanEntry;
+  options: PlanOptions;
+}
+
+/**
+ * The saved-plan records of kept picks, worked out again from the catalogue on show (so every amount is
+ * the catalogue's), in the kept order; a pick of a plan that is not shown any more is left out.
+ */
+export function restoredPicks(
+  shown: readonly PickablePlan[],
+  picks: readonly StoredPick[],
+  accountId: string,
+  emailLogged: string,
+): SavedPlanRecord[] {
+  return picks.flatMap((pick) => {
+    const found = shown.find(({ plan }) => plan.plan_id === pick.planId);
+    if (found === undefined) {
+      return [];
+    }
+    const record = savedPlanRecord({ ...found, option: pick.option, accountId, emailLogged, date: new Date() });
+    return [{ ...record, date: pick.date }];
+  });
 }

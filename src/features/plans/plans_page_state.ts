@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import { newWriteKey, rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { newWriteKey } from '../../api/write_key';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
 import { openAddress } from '../../platform/open_address';
@@ -8,7 +9,8 @@ import { usePorts } from '../../platform/ports';
 import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { replacePick, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
 import { log } from '../../log';
 
 /** Where the screen stands; exactly one at a time. */
@@ -33,6 +35,8 @@ type Action =
   | CatalogueAction
   | { type: 'retry' }
   | { type: 'picked'; record: SavedPlanRecord }
+  /** The picks kept by the quotation in progress, worked out again once the catalogue is there. */
+  | { type: 'restored'; records: SavedPlanRecord[] }
   | { type: 'sending' }
   | { type: 'sent' }
   | { type: 'plansWriteKept'; write: PendingWrite | null };
@@ -50,6 +54,8 @@ function reducer(state: PlansPageState, action: Action): PlansPageState {
       return { ...state, phase: { kind: 'searching' }, attempt: state.attempt + 1 };
     case 'picked':
       return { ...state, selectedPlans: replacePick(state.selectedPlans, action.record) };
+    case 'restored':
+      return { ...state, selectedPlans: action.records };
     case 'sending':
       return phase.kind === 'choosing' ? { ...state, phase: { kind: 'sending', catalogue: phase.catalogue } } : state;
     case 'sent':
@@ -84,18 +90,23 @@ export interface PlansPageParams {
 /**
  * The selection screen: takes the plan list's catalogue (or fetches it when opened without), works out the options of the ticked plans, keeps one
  * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
- * carries it; one post runs at a time.
+ * carries it; one post runs at a time. The picks start from those the quotation in progress keeps for this
+ * account and are kept there; a saved quotation ends it.
  */
 export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
   const session = useSession();
   const { launcher } = usePorts();
+  const { progress, dispatch: dispatchProgress, finish } = useQuotationProgress();
   const [state, dispatch] = useReducer(reducer, {
     phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
     attempt: 0,
     selectedPlans: [],
-    plansWrite: null,
+    // A save begun before a reload goes on with its key.
+    plansWrite: progress?.account?.id === accountId ? progress.plansWrite : null,
   });
   const { phase, attempt, selectedPlans, plansWrite } = state;
+  const [keptPicks] = useState(() => (progress?.account?.id === accountId ? progress.picks : []));
+  const [firstSelected] = useState(selectedPlans);
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
   const emailLogged = useRef<Promise<string> | null>(null);
@@ -149,7 +160,24 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     if (selectedPlans.length > 0) {
       log.line(JSON.stringify(selectedPlans));
     }
-  }, [selectedPlans]);
+    if (selectedPlans !== firstSelected) {
+      dispatchProgress({ type: 'picked', picks: storedPicks(selectedPlans) });
+    }
+  }, [selectedPlans, firstSelected, dispatchProgress]);
+
+  /** Once the ticked plans are shown, the kept picks come back, once. */
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current || catalogue === null) {
+      return;
+    }
+    restored.current = true;
+    const plans = shown.flatMap(({ company, plans: entries }) => entries.map((entry) => ({ company, ...entry })));
+    const records = restoredPicks(plans, keptPicks, accountId, knownEmail.current);
+    if (records.length > 0) {
+      dispatch({ type: 'restored', records });
+    }
+  }, [catalogue, shown, keptPicks, accountId]);
 
   const pick = useCallback(
     (company: CompanyEntry, plan: PlanEntry, options: PlanOptions, option: OptionNumber) => {
@@ -185,20 +213,25 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     const email = (await emailLogged.current) ?? '';
     const plans = withEmail(selectedPlans, email);
     const write = writeFor(plansWrite, writeContent(plans), newWriteKey);
-    dispatch({ type: 'plansWriteKept', write });
+    const keep = (kept: PendingWrite | null) => {
+      dispatch({ type: 'plansWriteKept', write: kept });
+      dispatchProgress({ type: 'plansWriteKept', write: kept });
+    };
+    keep(write);
     const answer = await session.api.postPlans(accountId, plans, { signal, idempotencyKey: write.key });
     sending.current = false;
     if (signal.aborted) {
       return 'busy';
     }
-    dispatch({ type: 'plansWriteKept', write: rememberedAfter(write, answer.ok) });
+    keep(rememberedAfter(write, answer.ok));
     dispatch({ type: 'sent' });
     if (!answer.ok) {
       log.line('error', describeProblem(answer.problem));
       return 'failed';
     }
+    finish();
     return 'saved';
-  }, [accountId, session, selectedPlans, plansWrite]);
+  }, [accountId, session, selectedPlans, plansWrite, dispatchProgress, finish]);
 
   return { phase, shown, selectedPlans, plansWrite, pick, openInfo, retry, save };
 }

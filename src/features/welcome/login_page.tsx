@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../app_config';
 import { BackgroundImage, type BackgroundState } from '../../components/background_image';
 import { ContentColumn } from '../../components/content_column';
+import { DiscardDialog } from '../../components/discard_dialog';
 import { ExitDialog } from '../../components/exit_dialog';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
@@ -14,6 +15,8 @@ import { MaterialIcons } from '../../components/material_icons';
 import { ScreenFrame, type ScreenFrameHandle } from '../../components/screen_frame';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationStart } from '../../draft/quotation_start';
 import type { RootNavigation } from '../../navigation';
 import { usePorts } from '../../platform/ports';
 import { logoWidth } from '../../rules/display';
@@ -30,6 +33,10 @@ const logoAspectRatio = 1;
 /** Widest the content column grows on a desktop browser. */
 const maxContentWidth = contentWidth.narrow;
 const signInButtonWidth = 260;
+/** Space between the quotation buttons. */
+const quoteGap = spacing.l;
+/** Narrowest a quotation button gets beside the other one. */
+const minPairButtonWidth = 240;
 
 function Logo({ width, tinted, label }: { width: number; tinted: boolean; label: string }) {
   return (
@@ -84,6 +91,17 @@ export function LoginPage({ message }: LoginPageProps) {
 
   const buttonWidth = Math.min(width / 2, maxContentWidth);
   const person = state.kind === 'signedIn' ? state.person : undefined;
+
+  // The quotation in progress belongs to whoever is signed in: read again when that may have changed.
+  const { refresh } = useQuotationProgress();
+  const signedIn = state.kind === 'signedIn' ? state.person.email : null;
+  useEffect(() => refresh(), [refresh, signedIn]);
+  const openStepOne = useCallback(() => navigation.push('UserFirst'), [navigation]);
+  const quotation = useQuotationStart(openStepOne);
+  // With a quotation in progress, "Cotizar" and "Continuar cotización" share the row where each still gets
+  // room for its label; on a phone they stand one above the other, each half the screen wide.
+  const pairWidth = (buttonWidth - quoteGap) / 2;
+  const quoteWidth = quotation.hasDraft && pairWidth >= minPairButtonWidth ? pairWidth : buttonWidth;
   const hello = greeting({ message, isLoggedIn: person !== undefined, name: person?.name ?? '', slogan: page.slogan });
   const area = actionArea(state);
 
@@ -92,14 +110,24 @@ export function LoginPage({ message }: LoginPageProps) {
       case 'quote':
         return (
           <View style={styles.buttons}>
-            <RoundedButton
-              buttonName={quoteLabel(message)}
-              onTap={() => navigation.push('UserFirst')}
-              width={buttonWidth}
-              height={50}
-              borderWidth={1}
-              bottomMargin={area.withHistory ? 16 : undefined}
-            />
+            <View style={[styles.quoteRow, area.withHistory ? styles.aboveHistory : null]}>
+              <RoundedButton
+                buttonName={quoteLabel(message)}
+                onTap={quotation.quote}
+                width={quoteWidth}
+                height={50}
+                borderWidth={1}
+              />
+              {quotation.hasDraft ? (
+                <RoundedButton
+                  buttonName="Continuar cotización"
+                  onTap={quotation.resume}
+                  width={quoteWidth}
+                  height={50}
+                  borderWidth={1}
+                />
+              ) : null}
+            </View>
             {area.withHistory ? (
               <RoundedButton
                 buttonName="Mis Cotizaciones"
@@ -213,6 +241,7 @@ export function LoginPage({ message }: LoginPageProps) {
           </>
         )}
       </View>
+      <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
       <ExitDialog visible={exitDialogShown} onDismiss={closeExitDialog} onExit={() => ports.backAction.exitApp()} />
     </ScreenFrame>
   );
@@ -239,6 +268,8 @@ const styles = StyleSheet.create({
   greeting: { color: colors.white, textAlign: 'center' },
   greetingFirst: { color: colors.white, fontWeight: 'bold' },
   buttons: { alignItems: 'center' },
+  quoteRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: quoteGap },
+  aboveHistory: { marginBottom: 16 },
   signIn: { width: signInButtonWidth, marginVertical: spacing.s, borderColor: colors.white },
   signInLabel: typeScale.body,
   closing: { color: colors.white, textAlign: 'center', fontWeight: 'bold', fontStyle: 'italic' },

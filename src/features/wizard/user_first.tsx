@@ -8,6 +8,8 @@ import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
 import { colors, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { WaitingPage } from '../../components/waiting_page';
+import { useProgressGate } from '../../draft/step_gate';
 import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
 import { useUserFirst, type Countries } from './user_first_state';
 
@@ -63,6 +65,10 @@ const plainField = { obscureText: false, autovalidate: false, bottomMargin: 12 }
 
 /** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
 export function UserFirst() {
+  return useProgressGate('UserFirst') ? <UserFirstForm /> : <WaitingPage />;
+}
+
+function UserFirstForm() {
   const step = useUserFirst();
   const { state } = step;
 
@@ -76,6 +82,7 @@ export function UserFirst() {
             controller={step.nameController}
             {...plainField}
             validator={validateName}
+            onChanged={step.saveName}
             onSaved={step.saveName}
           />
           <InputField
@@ -85,14 +92,17 @@ export function UserFirst() {
             controller={step.emailController}
             {...plainField}
             validator={validateEmail}
+            onChanged={step.saveEmail}
             onSaved={step.saveEmail}
           />
           <InputField
             hintText="Edad"
             icon={materialIcon('accessibility-new')}
             keyboardType="numeric"
+            controller={step.ageController}
             {...plainField}
             validator={validateAge}
+            onChanged={step.saveAge}
             onSaved={step.saveAge}
           />
           <Dropdown

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { describeProblem } from '../../api/result';
@@ -6,7 +5,8 @@ import { useTextController } from '../../components/form';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
 import { useSession } from '../../session/session';
 import { useFormStep } from './form_step';
-import { useQuotationDraft } from './quotation_draft_provider';
+import { useQuotationDraft } from '../../draft/draft_provider';
+import { emptyDraft } from '../../models/user';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
 import { log } from '../../log';
 
@@ -51,19 +51,19 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
 export const countriesDelayMs = 100;
 
 /**
- * Wizard step 1: it starts the quotation draft (keyed by this route, discarded when the route leaves the
- * stack), the form with its two text controllers, the country list (asked for 100 ms after opening, again
- * on each retry) and the push of step 2.
+ * Wizard step 1 of the quotation in progress: the form with its text controllers (filled from the draft,
+ * whose entries follow the typing), the country list (asked for 100 ms after opening, again on each retry)
+ * and the push of step 2.
  */
 export function useUserFirst() {
   const { api } = useSession();
   const { form, keyboardVisible, advance } = useFormStep();
-  const { key } = useRoute();
-  const [draft, change, discard] = useQuotationDraft(key);
-  useEffect(() => discard, [discard]);
+  const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
   const nameController = useTextController(draft.name);
   const emailController = useTextController(draft.email);
+  // A draft nobody typed an age in holds "0"; the field then starts empty.
+  const ageController = useTextController(draft.age === emptyDraft.age ? '' : draft.age);
 
   const { requests } = state;
   useEffect(() => {
@@ -90,7 +90,7 @@ export function useUserFirst() {
   const chooseGender = useCallback((value: string) => change({ type: 'genderChosen', value }), [change]);
   const chooseCountry = useCallback((value: string) => change({ type: 'countryChosen', value }), [change]);
 
-  /** What the form's save stores from the three text fields. */
+  /** What the form's save stores from the three text fields; they are stored as typed too. */
   const saveName = useCallback((text: string) => change({ type: 'fieldSaved', field: 'name', text }), [change]);
   const saveEmail = useCallback((text: string) => change({ type: 'fieldSaved', field: 'email', text }), [change]);
   const saveAge = useCallback((text: string) => change({ type: 'fieldSaved', field: 'age', text }), [change]);
@@ -99,8 +99,8 @@ export function useUserFirst() {
 
   /** Checks every field; when all pass, stores the texts in the draft and opens step 2 on it, once. */
   const next = useCallback(
-    () => advance((navigation) => navigation.push('UserSecond', { draft: key })),
-    [advance, key],
+    () => advance((navigation) => navigation.push('UserSecond')),
+    [advance],
   );
 
   const isLoading = state.countries.kind === 'loading';
@@ -112,6 +112,7 @@ export function useUserFirst() {
     form,
     nameController,
     emailController,
+    ageController,
     isLoading,
     /** The continue button hides while the keyboard is shown and while the countries load. */
     continueShown: !keyboardVisible && !isLoading,

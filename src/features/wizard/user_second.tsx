@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Switch } from 'react-native-paper';
 
@@ -10,9 +9,10 @@ import { StepPage } from '../../components/step_heading';
 import { Text } from '../../components/text';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
-import type { RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { WaitingPage } from '../../components/waiting_page';
+import { useProgressGate } from '../../draft/step_gate';
 import { dependentSubtitle, dependentTitle, getData, validateAge, validateAgeDependent, validateGender } from './user_second_logic';
 import { useUserSecond } from './user_second_state';
 
@@ -48,8 +48,12 @@ function _buildRow(index: number, age: string) {
 }
 
 /** Wizard step 2: whether a spouse and which dependents (up to five) are to be insured. */
-export function UserSecond({ route }: NativeStackScreenProps<RootStackParamList, 'UserSecond'>) {
-  const step = useUserSecond(route.params.draft);
+export function UserSecond() {
+  return useProgressGate('UserSecond') ? <UserSecondForm /> : <WaitingPage />;
+}
+
+function UserSecondForm() {
+  const step = useUserSecond();
   const { state } = step;
 
   return (

@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { useTextController } from '../../components/form';
 import { usePorts } from '../../platform/ports';
 import { useFormStep } from './form_step';
-import { useQuotationDraft } from './quotation_draft_provider';
+import { useQuotationDraft } from '../../draft/draft_provider';
 import { continueShown, dependentAgeValid, maxDependents } from './user_second_logic';
 
 /**
- * Wizard step 2 of the draft named by key: spouse and dependents, kept in the draft as they change, so the step
+ * Wizard step 2 of the quotation in progress: spouse and dependents, kept in the draft as they change, so the step
  * shows again as it was left, and the push of step 3.
  */
-export function useUserSecond(key: string) {
+export function useUserSecond() {
   const { keyboard } = usePorts();
   const { form, keyboardVisible, advance } = useFormStep();
-  const [draft, change] = useQuotationDraft(key);
+  const [draft, change] = useQuotationDraft();
   /** The text in the dependent-age field is an age "+" may add. */
   const [ageValid, setAgeValid] = useState(false);
   const spouseAgeController = useTextController(draft.hasSpouse ? draft.spouseAge : '');
@@ -65,8 +65,8 @@ export function useUserSecond(key: string) {
 
   /** Checks the spouse fields and the typed age; when they pass, stores them and opens step 3, once. */
   const next = useCallback(
-    () => advance((navigation) => navigation.push('UserThird', { draft: key })),
-    [advance, key],
+    () => advance((navigation) => navigation.push('UserThird')),
+    [advance],
   );
 
   const full = dependentsAges.length >= maxDependents;

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
@@ -7,9 +6,10 @@ import { MaterialCommunityIcons } from '../../components/material_community_icon
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { StepPage } from '../../components/step_heading';
 import { Text } from '../../components/text';
-import type { RootStackParamList } from '../../navigation';
 import { colors, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { WaitingPage } from '../../components/waiting_page';
+import { useProgressGate } from '../../draft/step_gate';
 import { ProgressHUD } from './progress_hud';
 import { useUserThird } from './user_third_state';
 
@@ -44,9 +44,13 @@ function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boo
 }
 
 /** Wizard step 3: the additional coverages, then the quotation is stored and the plan list opens. */
-export function UserThird({ route }: NativeStackScreenProps<RootStackParamList, 'UserThird'>) {
+export function UserThird() {
+  return useProgressGate('UserThird') ? <UserThirdForm /> : <WaitingPage />;
+}
+
+function UserThirdForm() {
   const frame = useRef<ScreenFrameHandle>(null);
-  const step = useUserThird(route.params.draft, frame);
+  const step = useUserThird(frame);
   const { state } = step;
 
   return (

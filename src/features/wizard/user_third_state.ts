@@ -3,7 +3,8 @@ import { useCallback, useEffect, useReducer, type RefObject } from 'react';
 
 import type { ApiClient } from '../../api/client';
 import type { CallOptions } from '../../api/endpoints';
-import { newWriteKey, rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
+import { newWriteKey } from '../../api/write_key';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { buildAccountRecord, UserLogged, type QuotationDraft } from '../../models/user';
@@ -11,7 +12,7 @@ import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
-import { useQuotationDraft } from './quotation_draft_provider';
+import { useQuotationDraft, useQuotationProgress } from '../../draft/draft_provider';
 import { maternityEligible } from './user_third_logic';
 import { log } from '../../log';
 
@@ -97,15 +98,16 @@ export async function saveQuotation(
 }
 
 /**
- * Wizard step 3 of the draft named by key: the additional coverages, the signed-in person, and the save of the
+ * Wizard step 3 of the quotation in progress: the additional coverages, the signed-in person, and the save of the
  * whole quotation, which waits for the person and runs once however often continue is pressed meanwhile.
  */
-export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | null>) {
+export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
   const session = useSession();
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const [state, dispatch] = useReducer(userThirdReducer, initialUserThirdState);
-  const [draft, change] = useQuotationDraft(key);
+  const [draft, change] = useQuotationDraft();
+  const { dispatch: dispatchProgress } = useQuotationProgress();
   const keyboardVisible = useKeyboardVisible(keyboard);
 
   const { lookups } = state;
@@ -157,14 +159,16 @@ export function useUserThird(key: string, frame: RefObject<ScreenFrameHandle | n
       dispatch({ type: 'saveEnded' });
       if (outcome.ok) {
         const { maternity, smoker, transplant } = sending;
-        navigation.push('ListPage', { accountId: outcome.value, user: { maternity, smoker, transplant } });
+        const user = { maternity, smoker, transplant };
+        dispatchProgress({ type: 'accountStored', account: { id: outcome.value, coverages: user } });
+        navigation.push('ListPage', { accountId: outcome.value, user });
         return;
       }
       log.line(describeProblem(outcome.problem));
       frame.current?.showSnackBar('Error', 5);
     });
     return () => controller.abort();
-  }, [sending, person, session, navigation, frame, change]);
+  }, [sending, person, session, navigation, frame, change, dispatchProgress]);
 
   const setMaternity = useCallback((value: boolean) => change({ type: 'maternityChanged', value }), [change]);
   const setTransplant = useCallback((value: boolean) => change({ type: 'transplantChanged', value }), [change]);

@@ -20,8 +20,8 @@ import {
 import { renderScreen } from '../../test/render_screen';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
-import type { Drafts } from './quotation_draft';
-import { useQuotationDrafts } from './quotation_draft_provider';
+import { useQuotationProgress } from '../../draft/draft_provider';
+import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { UserThird } from './user_third';
 import { log as appLog } from '../../log';
 
@@ -63,19 +63,19 @@ async function startApi(): Promise<Api> {
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'ListPage'>) {
-  return <Text>{`lista de planes ${route.params.accountId}`}</Text>;
+  return <Text>{`lista de planes ${route.params?.accountId ?? ''}`}</Text>;
 }
 
-/** Where the wizard opens: step 1, or a later step on a draft the test made (its key "w"). */
+/** Where the wizard opens: step 1, or a later step on a draft the test made. */
 type StartRoute = { name: 'UserFirst' } | { name: 'UserSecond' | 'UserThird'; draft: QuotationDraft };
 
-/** The drafts the wizard holds, as last rendered. */
-let drafts: Drafts = {};
+/** The quotation in progress, as last rendered. */
+let progress: QuotationProgress | null = null;
 
-function DraftsProbe() {
-  const held = useQuotationDrafts();
+function ProgressProbe() {
+  const held = useQuotationProgress().progress;
   useEffect(() => {
-    drafts = held;
+    progress = held;
   }, [held]);
   return null;
 }
@@ -83,9 +83,10 @@ function DraftsProbe() {
 function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
   return renderScreen<RootStackParamList>({
     routes: { UserFirst, UserSecond, UserThird, ListPage: PlanListStandIn },
-    initialState: { routes: [start.name === 'UserFirst' ? start : { name: start.name, params: { draft: 'w' } }] },
-    drafts: start.name === 'UserFirst' ? {} : { w: start.draft },
-    beside: <DraftsProbe />,
+    initialState: { routes: [{ name: start.name }] },
+    // "Cotizar" starts the quotation as it opens step 1.
+    progress: start.name === 'UserFirst' ? freshProgress : { ...freshProgress, step: start.name, draft: start.draft },
+    beside: <ProgressProbe />,
     navigation,
     animation: 'none',
     ports,
@@ -106,7 +107,8 @@ function topParams<Name extends keyof RootStackParamList>(name: Name): RootStack
 
 /** The draft the step on top of the stack edits. */
 function topDraft(name: 'UserSecond' | 'UserThird'): QuotationDraft | undefined {
-  return drafts[topParams(name).draft];
+  expect(stack().at(-1)?.name).toBe(name);
+  return progress?.draft;
 }
 
 const continueButton = () => screen.queryByRole('button', { name: 'Continuar' });
@@ -241,18 +243,16 @@ describe('step 1', () => {
     expect(stack().map((route) => route.name)).toEqual(['UserFirst']);
   });
 
-  it('stores the entries in its draft and opens step 2 on it, the same draft on every continue', async () => {
+  it('stores the entries in the draft and opens step 2 on it, the same draft on every continue', async () => {
     await openFilledStepOne();
     await pressContinue();
 
-    const { draft } = topParams('UserSecond');
-    expect(drafts[draft]).toMatchObject({ name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' });
+    expect(topDraft('UserSecond')).toMatchObject({ name: 'Ana Pérez', email: 'ana@example.com', age: '30', gender: 'female', countryId: '7' });
 
     act(() => navigation.goBack());
     fireEvent.changeText(screen.getByLabelText('Edad'), '31');
     await pressContinue();
-    expect(topParams('UserSecond').draft).toBe(draft);
-    expect(drafts[draft]?.age).toBe('31');
+    expect(topDraft('UserSecond')?.age).toBe('31');
     expect(stack().map((route) => route.name)).toEqual(['UserFirst', 'UserSecond']);
   });
 });
@@ -382,7 +382,6 @@ describe('step 2', () => {
     addDependent('05');
     await pressContinue();
 
-    expect(topParams('UserThird').draft).toBe('w');
     expect(topDraft('UserThird')).toMatchObject({ ...user1, spouseAge: '0', spouseGender: 'none', dependentsAges: ['5', '05'] });
   });
 
@@ -484,7 +483,7 @@ describe('step 3', () => {
         photo_logged: 'http://photo/ana.png',
       }),
     );
-    const { accountId, user } = topParams('ListPage');
+    const { accountId, user } = topParams('ListPage')!;
     expect(accountId).toBe('acc-1');
     expect(user).toMatchObject({ maternity: true, transplant: true, smoker: false });
     expect(log).toHaveBeenCalledWith('Result: acc-1');
@@ -684,6 +683,6 @@ describe('one draft for the three steps', () => {
     await pressContinue();
     await screen.findByText('lista de planes acc-1');
     expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ gender: 'male', maternity: false, transplant: true });
-    expect(topParams('ListPage').user).toEqual({ maternity: false, smoker: false, transplant: true });
+    expect(topParams('ListPage')?.user).toEqual({ maternity: false, smoker: false, transplant: true });
   });
 });

@@ -1,7 +1,6 @@
 /** The quotation the three wizard steps fill together: one immutable draft and the changes the steps make. */
-import type { PendingWrite } from '../../api/idempotency';
-import { emptyDraft, type QuotationDraft } from '../../models/user';
-import { maxDependents } from './user_second_logic';
+import type { PendingWrite } from '../api/idempotency';
+import { maxDependents, type QuotationDraft } from '../models/user';
 
 export type QuotationDraftAction =
   /** Step 1's form save: a text field's entry. */
@@ -51,29 +50,4 @@ export function quotationDraftReducer(draft: QuotationDraft, action: QuotationDr
     case 'accountWriteKept':
       return { ...draft, accountWrite: action.write };
   }
-}
-
-/** The drafts of the wizards on the stack, by the key of each wizard's step 1. */
-export type Drafts = Readonly<Record<string, QuotationDraft>>;
-
-export type DraftsAction =
-  | { key: string; change: QuotationDraftAction }
-  /** The wizard's step 1 has left the stack: its draft goes with it. */
-  | { key: string; discarded: true };
-
-export function draftsReducer(drafts: Drafts, action: DraftsAction): Drafts {
-  if ('discarded' in action) {
-    if (!(action.key in drafts)) {
-      return drafts;
-    }
-    const rest = { ...drafts };
-    delete rest[action.key];
-    return rest;
-  }
-  return { ...drafts, [action.key]: quotationDraftReducer(drafts[action.key] ?? emptyDraft, action.change) };
-}
-
-/** The draft of the wizard named by key; a wizard nobody has changed yet has the empty draft. */
-export function draftOf(drafts: Drafts, key: string): QuotationDraft {
-  return drafts[key] ?? emptyDraft;
 }

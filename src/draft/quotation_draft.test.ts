@@ -1,5 +1,6 @@
-import { emptyDraft, type QuotationDraft } from '../../models/user';
-import { draftOf, draftsReducer, quotationDraftReducer, type QuotationDraftAction } from './quotation_draft';
+import { emptyDraft, type QuotationDraft } from '../models/user';
+import { freshProgress, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
+import { quotationDraftReducer, type QuotationDraftAction } from './quotation_draft';
 
 const run = (actions: QuotationDraftAction[], from: QuotationDraft = emptyDraft) => actions.reduce(quotationDraftReducer, from);
 
@@ -53,13 +54,34 @@ describe('the quotation draft', () => {
     expect(ages).toEqual(['5']);
   });
 
-  it('keeps one draft per wizard, and a discarded wizard\'s draft is gone', () => {
-    let drafts = draftsReducer({}, { key: 'a', change: { type: 'dependentAdded', text: '5' } });
-    drafts = draftsReducer(drafts, { key: 'b', change: { type: 'dependentAdded', text: '9' } });
-    expect(draftOf(drafts, 'a').dependentsAges).toEqual(['5']);
-    expect(draftOf(drafts, 'b').dependentsAges).toEqual(['9']);
-    drafts = draftsReducer(drafts, { key: 'a', discarded: true });
-    expect(draftOf(drafts, 'a')).toBe(emptyDraft);
-    expect(draftOf(drafts, 'b').dependentsAges).toEqual(['9']);
+});
+
+describe('the quotation in progress', () => {
+  const runProgress = (actions: ProgressAction[], from: QuotationProgress | null = null) => actions.reduce(progressReducer, from);
+  const account = (id: string) => ({ type: 'accountStored', account: { id, coverages: { maternity: false, smoker: false, transplant: true } } }) as const;
+  const ticked = { type: 'ticked', ticks: { selectedPlanIds: [101, 102], shown: [['0/0', true], ['0/1', true]] } } as const;
+  const picked = { type: 'picked', picks: [{ planId: 101, option: 2, date: '2026-01-02 10:00:00.000' }] } as const;
+
+  it.each<[string, ProgressAction[], QuotationProgress | null]>([
+    ['nothing begins it but a start or an entry', [{ type: 'reached', step: 'UserSecond' }, ticked], null],
+    ['an entry begins it on step 1', [{ type: 'draftChanged', change: { type: 'fieldSaved', field: 'name', text: 'Ana' } }], { ...freshProgress, draft: { ...emptyDraft, name: 'Ana' } }],
+    [
+      'a new account starts without ticks and picks',
+      [{ type: 'started' }, account('a'), ticked, picked, account('b')],
+      { ...freshProgress, account: account('b').account },
+    ],
+    [
+      'the same account again keeps them',
+      [{ type: 'started' }, account('a'), ticked, picked, account('a')],
+      { ...freshProgress, account: account('a').account, ticks: ticked.ticks, picks: picked.picks },
+    ],
+    ['a start replaces the one in progress', [{ type: 'started' }, account('a'), { type: 'reached', step: 'ListPage' }, { type: 'started' }], freshProgress],
+  ])('%s', (_case, actions, expected) => {
+    expect(runProgress(actions)).toEqual(expected);
+  });
+
+  it('gives back the same record for a step it is already on', () => {
+    const on = runProgress([{ type: 'started' }, { type: 'reached', step: 'UserSecond' }]);
+    expect(progressReducer(on, { type: 'reached', step: 'UserSecond' })).toBe(on);
   });
 });

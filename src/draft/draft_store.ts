@@ -1,0 +1,230 @@
+/**
+ * The quotation in progress as the device keeps it: one versioned text per person, under
+ * `talvo.quotationDraft:<owner>` (the signed-in person's account id, or "nobody"). What comes back is read
+ * once here into a `QuotationProgress`; a text that is unreadable, of an older format or older than 30 days
+ * is dropped, and the app goes on without it.
+ */
+import type { PendingWrite } from '../api/idempotency';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../api/json';
+import type { Identifier } from '../api/wire';
+import { log } from '../log';
+import type { QuotationDraft } from '../models/user';
+import type { DeviceStore } from '../platform/device_store';
+import {
+  progressSteps,
+  type ProgressStep,
+  type QuotationProgress,
+  type StoredAccount,
+  type StoredPick,
+  type StoredTicks,
+} from './progress';
+
+/** The format of the stored text; a text of another version is not read. */
+export const draftFormatVersion = 1;
+
+/** A draft not saved for longer than this is forgotten. */
+export const draftMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
+
+/** The owner of the draft made while nobody is signed in. */
+export const nobody = 'nobody';
+
+/** The storage key of `owner`'s draft (the account id of the signed-in person, or `nobody`). */
+export function draftKey(owner: string): string {
+  return `talvo.quotationDraft:${owner}`;
+}
+
+/** The stored text: `{"version": 1, "savedAt": <ms>, "progress": {…}}`. */
+export function encodeDraft(progress: QuotationProgress, now: number): string {
+  return JSON.stringify({ version: draftFormatVersion, savedAt: now, progress });
+}
+
+export type DecodedDraft =
+  | { kind: 'found'; progress: QuotationProgress }
+  | { kind: 'none' }
+  | { kind: 'expired' }
+  | { kind: 'otherVersion'; version: JsonValue | undefined }
+  | { kind: 'unreadable'; reason: string };
+
+class Unreadable extends Error {}
+
+function refuse(what: string): never {
+  throw new Unreadable(what);
+}
+
+function objectOf(value: JsonValue | undefined, what: string): JsonObject {
+  return value !== undefined && isJsonObject(value) ? value : refuse(`${what} is not an object`);
+}
+
+function listOf(value: JsonValue | undefined, what: string): JsonValue[] {
+  return Array.isArray(value) ? value : refuse(`${what} is not a list`);
+}
+
+function text(value: JsonValue | undefined, what: string): string {
+  return typeof value === 'string' ? value : refuse(`${what} is not a text`);
+}
+
+function flag(value: JsonValue | undefined, what: string): boolean {
+  return typeof value === 'boolean' ? value : refuse(`${what} is not true or false`);
+}
+
+function identifier(value: JsonValue | undefined, what: string): Identifier {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : refuse(`${what} is not an id`);
+}
+
+function step(value: JsonValue | undefined): ProgressStep {
+  const found = progressSteps.find((name) => name === value);
+  return found ?? refuse('step is not a screen of the quotation');
+}
+
+function pendingWrite(value: JsonValue | undefined, what: string): PendingWrite | null {
+  if (value === null) {
+    return null;
+  }
+  const w = objectOf(value, what);
+  return { key: text(w.key, `${what}'s key`), content: text(w.content, `${what}'s content`) };
+}
+
+function draft(value: JsonValue | undefined): QuotationDraft {
+  const d = objectOf(value, 'draft');
+  const dependentsAges = listOf(d.dependentsAges, 'dependentsAges').map((age) => text(age, 'a dependent age'));
+  if (dependentsAges.length > 5) {
+    refuse('more than five dependents');
+  }
+  return {
+    name: text(d.name, 'name'),
+    lastName: text(d.lastName, 'lastName'),
+    email: text(d.email, 'email'),
+    gender: text(d.gender, 'gender'),
+    countryId: text(d.countryId, 'countryId'),
+    age: text(d.age, 'age'),
+    hasSpouse: flag(d.hasSpouse, 'hasSpouse'),
+    spouseAge: text(d.spouseAge, 'spouseAge'),
+    spouseGender: text(d.spouseGender, 'spouseGender'),
+    hasDependents: flag(d.hasDependents, 'hasDependents'),
+    dependentsAges,
+    maternity: flag(d.maternity, 'maternity'),
+    smoker: flag(d.smoker, 'smoker'),
+    transplant: flag(d.transplant, 'transplant'),
+    accountWrite: pendingWrite(d.accountWrite, 'accountWrite'),
+  };
+}
+
+function account(value: JsonValue | undefined): StoredAccount | null {
+  if (value === null) {
+    return null;
+  }
+  const a = objectOf(value, 'account');
+  const c = objectOf(a.coverages, 'coverages');
+  return {
+    id: text(a.id, 'account id'),
+    coverages: { maternity: flag(c.maternity, 'maternity'), smoker: flag(c.smoker, 'smoker'), transplant: flag(c.transplant, 'transplant') },
+  };
+}
+
+function ticks(value: JsonValue | undefined): StoredTicks {
+  const t = objectOf(value, 'ticks');
+  return {
+    selectedPlanIds: listOf(t.selectedPlanIds, 'selectedPlanIds').map((id) => identifier(id, 'a ticked plan')),
+    shown: listOf(t.shown, 'shown').map((entry) => {
+      const [row, ticked, ...rest] = listOf(entry, 'a shown tick');
+      return rest.length === 0 ? ([text(row, 'a row'), flag(ticked, 'a tick')] as const) : refuse('a shown tick is not a pair');
+    }),
+  };
+}
+
+function pick(value: JsonValue): StoredPick {
+  const p = objectOf(value, 'a pick');
+  const option = p.option;
+  return {
+    planId: identifier(p.planId, 'a picked plan'),
+    option: option === 1 || option === 2 || option === 3 ? option : refuse('an option is not 1, 2 or 3'),
+    date: text(p.date, 'a pick date'),
+  };
+}
+
+function progress(value: JsonValue | undefined): QuotationProgress {
+  const p = objectOf(value, 'progress');
+  return {
+    step: step(p.step),
+    draft: draft(p.draft),
+    account: account(p.account),
+    ticks: ticks(p.ticks),
+    picks: listOf(p.picks, 'picks').map(pick),
+    plansWrite: pendingWrite(p.plansWrite, 'plansWrite'),
+  };
+}
+
+/** Reads a stored text (null: nothing stored) as it stands at `now`. */
+export function decodeDraft(stored: string | null, now: number): DecodedDraft {
+  if (stored === null) {
+    return { kind: 'none' };
+  }
+  try {
+    const root = objectOf(parseJson(stored), 'the stored draft');
+    if (root.version !== draftFormatVersion) {
+      return { kind: 'otherVersion', version: root.version };
+    }
+    const savedAt = root.savedAt;
+    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
+      refuse('savedAt is not a time');
+    }
+    if (now - savedAt > draftMaxAgeMs) {
+      return { kind: 'expired' };
+    }
+    return { kind: 'found', progress: progress(root.progress) };
+  } catch (error) {
+    if (error instanceof Unreadable || error instanceof SyntaxError) {
+      return { kind: 'unreadable', reason: error.message };
+    }
+    throw error;
+  }
+}
+
+/**
+ * `owner`'s quotation in progress, or null. A stored text that cannot be used is removed (one console line
+ * says why when it could not be read); a storage that fails counts as holding nothing.
+ */
+export async function readDraft(store: DeviceStore, owner: string, now: number): Promise<QuotationProgress | null> {
+  const key = draftKey(owner);
+  let stored: string | null;
+  try {
+    stored = await store.getItem(key);
+  } catch (error) {
+    log.line('the quotation draft could not be read:', error instanceof Error ? error.message : error);
+    return null;
+  }
+  const decoded = decodeDraft(stored, now);
+  switch (decoded.kind) {
+    case 'found':
+      return decoded.progress;
+    case 'none':
+      return null;
+    case 'unreadable':
+      log.line(`the stored quotation draft is unreadable and was dropped: ${decoded.reason}`);
+      break;
+    case 'expired':
+    case 'otherVersion':
+      break;
+  }
+  await removeDraft(store, owner);
+  return null;
+}
+
+/** Keeps `progress` as `owner`'s draft; a storage that fails leaves one console line and the app as it was. */
+export async function writeDraft(store: DeviceStore, owner: string, progress: QuotationProgress, now: number): Promise<void> {
+  try {
+    await store.setItem(draftKey(owner), encodeDraft(progress, now));
+  } catch (error) {
+    log.line('the quotation draft could not be kept:', error instanceof Error ? error.message : error);
+  }
+}
+
+export async function removeDraft(store: DeviceStore, owner: string): Promise<void> {
+  try {
+    await store.removeItem(draftKey(owner));
+  } catch (error) {
+    log.line('the quotation draft could not be removed:', error instanceof Error ? error.message : error);
+  }
+}

@@ -1,0 +1,46 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { roadTo, type RootNavigation } from '../navigation';
+import { useQuotationProgress } from './draft_provider';
+import { stepNeedsAccount } from './progress';
+
+/**
+ * The ways into a quotation that a screen offers: "Cotizar" (`quote`) starts a new one, after asking
+ * whether to discard the one in progress when there is one; "Continuar cotización" (`resume`) opens the
+ * step where the person left it, with the earlier steps beneath. `open` opens step 1 the way the screen
+ * does (a push, from the drawer without a transition).
+ */
+export function useQuotationStart(open: () => void) {
+  const navigation = useNavigation<RootNavigation>();
+  const { progress, hasDraft, start } = useQuotationProgress();
+  const [asking, setAsking] = useState(false);
+
+  const begin = useCallback(() => {
+    setAsking(false);
+    start();
+    open();
+  }, [start, open]);
+
+  const quote = useCallback(() => {
+    if (hasDraft) {
+      setAsking(true);
+    } else {
+      begin();
+    }
+  }, [hasDraft, begin]);
+
+  const resume = useCallback(() => {
+    if (progress === null) {
+      return;
+    }
+    const step = stepNeedsAccount(progress.step) && progress.account === null ? 'UserThird' : progress.step;
+    for (const name of roadTo(step)) {
+      navigation.push(name);
+    }
+  }, [progress, navigation]);
+
+  const cancel = useCallback(() => setAsking(false), []);
+
+  return { hasDraft, asking, quote, resume, discard: begin, cancel };
+}

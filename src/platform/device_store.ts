@@ -1,0 +1,17 @@
+/** Small texts kept on the device between starts: AsyncStorage on Android and iOS, `localStorage` on the web. */
+export interface DeviceStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+
+/** The storage module is loaded on the first call, so the first screen does not wait for its code. */
+const storage = async () => ((await import('@react-native-async-storage/async-storage')) as AsyncStorageModule).default;
+
+export const systemDeviceStore: DeviceStore = {
+  getItem: async (key) => (await storage()).getItem(key),
+  setItem: async (key, value) => (await storage()).setItem(key, value),
+  removeItem: async (key) => (await storage()).removeItem(key),
+};

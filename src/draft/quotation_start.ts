@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { roadTo, type RootNavigation } from '../navigation';
 import { useQuotationProgress } from './draft_provider';
@@ -9,12 +9,15 @@ import { stepNeedsAccount } from './progress';
  * The ways into a quotation that a screen offers: "Cotizar" (`quote`) starts a new one, after asking
  * whether to discard the one in progress when there is one; "Continuar cotización" (`resume`) opens the
  * step where the person left it, with the earlier steps beneath. `open` opens step 1 the way the screen
- * does (a push, from the drawer without a transition).
+ * does (a push, from the drawer without a transition). A "Cotizar" pressed before the device has been read
+ * waits for that read, so a kept quotation is never replaced without the question.
  */
 export function useQuotationStart(open: () => void) {
   const navigation = useNavigation<RootNavigation>();
-  const { progress, hasDraft, start } = useQuotationProgress();
+  const { progress, hasDraft, loaded, start, refresh } = useQuotationProgress();
   const [asking, setAsking] = useState(false);
+  /** "Cotizar" was pressed before the device had been read. */
+  const quoteWaiting = useRef(false);
 
   const begin = useCallback(() => {
     setAsking(false);
@@ -23,12 +26,24 @@ export function useQuotationStart(open: () => void) {
   }, [start, open]);
 
   const quote = useCallback(() => {
-    if (hasDraft) {
+    if (!loaded) {
+      if (!quoteWaiting.current) {
+        quoteWaiting.current = true;
+        refresh();
+      }
+    } else if (hasDraft) {
       setAsking(true);
     } else {
       begin();
     }
-  }, [hasDraft, begin]);
+  }, [loaded, hasDraft, begin, refresh]);
+
+  useEffect(() => {
+    if (quoteWaiting.current && loaded) {
+      quoteWaiting.current = false;
+      quote();
+    }
+  }, [loaded, quote]);
 
   const resume = useCallback(() => {
     if (progress === null) {

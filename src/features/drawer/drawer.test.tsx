@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -80,10 +80,11 @@ describe('entries', () => {
     ['Nueva cotización', 'UserFirst'],
     ['Mis cotizaciones', 'UserData'],
     ['Contáctanos', 'ContactUs'],
-  ])('"%s" closes the drawer and pushes a new %s above the hosting screen', (title, route) => {
+  ])('"%s" closes the drawer and pushes a new %s above the hosting screen', async (title, route) => {
     const { close, stack } = renderDrawer();
     pressEntry(title);
-    expect(close).toHaveBeenCalledTimes(1);
+    // "Nueva cotización" first reads whether the device keeps a quotation in progress.
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(stack()).toEqual([
       { name: 'HomePage', params: undefined },
       { name: 'Host', params: undefined },
@@ -219,14 +220,25 @@ describe('with a quotation in progress', () => {
   it.each([
     ['"Cancelar" keeps it and opens nothing', 'Cancelar', ['HomePage', 'Host'], inProgress],
     ['"Descartar" opens step 1 on a new one', 'Descartar', ['HomePage', 'Host', 'UserFirst'], freshProgress],
-  ])('"Nueva cotización" asks first; %s', (_case, answer, names, after) => {
+  ])('"Nueva cotización" asks first; %s', async (_case, answer, names, after) => {
     const { close, stack } = renderDrawer({}, inProgress);
     pressEntry('Nueva cotización');
-    expect(screen.getByText('¿Descartar la cotización en curso?')).toBeOnTheScreen();
+    expect(await screen.findByText('¿Descartar la cotización en curso?')).toBeOnTheScreen();
     expect(close).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: answer }));
     expect(stack().map((route) => route.name)).toEqual(names);
     expect(held).toEqual(after);
+  });
+
+  it('"Nueva cotización" pressed before the device was read still asks, and "Cancelar" keeps the stored one', async () => {
+    const items = new Map([[draftKey('uid-1'), encodeDraft(inProgress, Date.now())]]);
+    const { stack } = renderDrawer({ auth: { currentUser: async () => authUser() }, deviceStore: memoryDeviceStore(items) });
+    pressEntry('Nueva cotización');
+    expect(await screen.findByText('¿Descartar la cotización en curso?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(stack().map((route) => route.name)).toEqual(['HomePage', 'Host']);
+    expect(held).toEqual(inProgress);
+    expect(items.has(draftKey('uid-1'))).toBe(true);
   });
 
   it('"Salir" removes the person\'s draft from the device', async () => {

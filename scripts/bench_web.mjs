@@ -226,8 +226,13 @@ async function main() {
     const appOut = join(work, 'app');
     const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
     await run('app web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', appOut], { env: build });
-    // The floor is built with the same build switches (offline, tree shaking), without the app's settings.
-    const floorEnv = Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
+    // The floor is built with the same build switches (offline, and the tree shaking that the app's
+    // metro.config.js turns on), without the app's settings.
+    const floorEnv = {
+      ...Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))),
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    };
     const floorDir = join(work, 'floor');
     writeFloorProject(floorDir);
     await run('floor web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', join(floorDir, 'dist')], {

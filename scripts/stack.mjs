@@ -309,9 +309,6 @@ export function appSettings({ serverUrl, authEmulatorHost }) {
     EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: '',
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '',
     EXPO_OFFLINE: '1',
-    // Production exports drop the exports that nothing imports (see the README's web start-up section).
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
 }
 

@@ -219,13 +219,8 @@ async function main() {
       const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
       servers.push(await serveGzip(out, app.port));
     }
-    // The floor is built with the same build switches (offline, and the tree shaking that the app's
-    // metro.config.js turns on), without the app's settings.
-    const floorEnv = {
-      ...Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))),
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    };
+    // The floor is built with the same build switches (offline, tree shaking), without the app's settings.
+    const floorEnv = Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
     const floorDir = join(work, 'floor');
     writeFloorProject(floorDir);
     await exportWeb('floor web export', floorDir, join(floorDir, 'dist'), floorEnv);

@@ -414,13 +414,15 @@ export function checkoutOf(revision, dir) {
 
 /**
  * The production web export of the project in `dir` (this checkout, or one made by `checkoutOf`) into `out`,
- * with the given build settings; Metro's cache goes to a temporary folder of its own, emptied first.
+ * with the given build settings; Metro's cache goes to a temporary folder of its own. Tree shaking is switched
+ * on here too: `metro.config.js` does it for this version, and an older revision had it from its scripts.
  */
 export async function exportWeb(label, dir, out, settings, { sourceMaps = false } = {}) {
   const metroTmp = mkdtempSync(join(tmpdir(), 'talvo-metro-'));
   const args = ['export', '--platform', 'web', '--clear', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', out];
+  const env = { ...settings, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', TMPDIR: metroTmp };
   try {
-    await run(label, join(root, 'node_modules', '.bin', 'expo'), args, { cwd: dir, env: { ...settings, TMPDIR: metroTmp } });
+    await run(label, join(root, 'node_modules', '.bin', 'expo'), args, { cwd: dir, env });
   } finally {
     rmSync(metroTmp, { recursive: true, force: true });
   }

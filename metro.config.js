@@ -1,7 +1,15 @@
-// Metro's configuration: Expo's defaults, with four changes.
+// Metro's configuration: Expo's defaults, with five changes.
 const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production builds drop the exports that nothing imports (Expo's tree shaking; see the README's web start-up
+// section). Expo CLI reads these two switches from its environment once it has loaded this file, before it
+// bundles, so setting them here gives every export the same bundle: the project's scripts and a plain
+// `npx expo export` alike. A build that sets one itself (to 0, say) keeps its own value. Development bundles
+// are not optimised either way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 

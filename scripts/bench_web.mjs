@@ -1,32 +1,40 @@
 // Start-up benchmark of the web app against the framework floor: a one-file React Native web app built from
 // the same node_modules. Both exports are served from loopback with gzip and loaded, interleaved, in the
-// system Chromium at CPU 1x and 4x; then Lighthouse's mobile preset runs once on the app.
+// system Chromium at CPU 1x and 4x; then Lighthouse's mobile preset runs on the app. With `--against <git
+// revision>` (say `main`) that revision's app is built too and loaded in the same interleaved rounds, so two
+// versions are compared on one machine at one time.
 //
-//   npm run bench:web [-- --runs 15]
+//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import {
   appSettings,
+  checkoutOf,
   chromiumPath,
-  contentType,
-  exportFile,
+  exportWeb,
   freePort,
   median,
   root,
   run,
+  serveGzip,
   startAuthEmulator,
   startServer,
   stopAll,
 } from './stack.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
+/** The value given after `--name` on the command line, or `fallback`. */
+function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
+}
+
+const runs = Number(option('runs', '15'));
+const against = option('against', null);
+const lighthouseRuns = Number(option('lighthouse', '1'));
 const cpuRates = [1, 4];
 const firstText = 'Bienvenido';
 const browserPath = chromiumPath();
@@ -58,31 +66,6 @@ function writeFloorProject(dir) {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(join(dir, 'index.js'), floorSource);
-}
-
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.ttf', '.ico']);
-
-/** Serves an export as a host would: gzip (level 9, made once per file) where the browser accepts it. */
-function serveGzip(dir, port) {
-  const gzipped = new Map();
-  const server = createServer((request, response) => {
-    const file = exportFile(dir, request.url);
-    if (file === null) {
-      response.writeHead(403).end();
-      return;
-    }
-    const ext = extname(file);
-    const headers = { 'content-type': contentType(file), 'cache-control': 'no-cache' };
-    let body = readFileSync(file);
-    if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file);
-      headers['content-encoding'] = 'gzip';
-      headers.vary = 'Accept-Encoding';
-    }
-    response.writeHead(200, headers).end(body);
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
 /**
@@ -160,13 +143,15 @@ async function measure(browser, url, rate) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
-function printTable(results) {
+/** The apps compared, in the table's order, then the floor; `results[rate][target]` holds their samples. */
+function printTable(results, apps) {
   const rows = [];
   const pick = (rate, target, key) => median(results[rate][target].map((sample) => sample[key]));
   const row = (label, rate, key, format, ratio = true) => {
-    const app = pick(rate, 'app', key);
     const floor = pick(rate, 'floor', key);
-    rows.push([label, format(app), format(floor), ratio && floor > 0 ? `${(app / floor).toFixed(1)}×` : '']);
+    const values = apps.map(({ key: target }) => pick(rate, target, key));
+    const ratios = values.map((value) => (ratio && floor > 0 ? `${(value / floor).toFixed(2)}×` : ''));
+    rows.push([label, ...values.map(format), format(floor), ...ratios]);
   };
   row('start-up JS, raw', 1, 'jsRaw', kb);
   row('start-up JS, gzip -9', 1, 'jsGzip', kb);
@@ -177,7 +162,7 @@ function printTable(results) {
     row(`longest task before the first text, CPU ${rate}×`, rate, 'longest', ms, false);
     row(`long tasks before the first text, CPU ${rate}×`, rate, 'longCount', String, false);
   }
-  const header = ['', 'this app', 'floor', 'ratio'];
+  const header = ['', ...apps.map(({ name }) => name), 'floor', ...apps.map(({ name }) => `${name} / floor`)];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
   const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   console.log(`\nmedians of ${runs} interleaved cold loads each, headless Chromium, loopback, gzip:\n`);
@@ -186,9 +171,9 @@ function printTable(results) {
   for (const cells of rows) console.log(line(cells));
 }
 
-async function lighthouse(url, work) {
+async function lighthouse(name, url, work) {
   const report = join(work, 'lighthouse.json');
-  await run('lighthouse (mobile preset)', join(root, 'node_modules', '.bin', 'lighthouse'), [
+  await run(`lighthouse (mobile preset) on ${name}`, join(root, 'node_modules', '.bin', 'lighthouse'), [
     url,
     '--quiet',
     '--output=json',
@@ -196,7 +181,7 @@ async function lighthouse(url, work) {
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
   ], { env: { CHROME_PATH: browserPath } });
   const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
-  console.log('\nLighthouse, mobile preset, on the app:');
+  console.log(`\nLighthouse, mobile preset, on ${name}:`);
   for (const category of Object.values(categories)) {
     console.log(`  ${category.title.padEnd(16)} ${Math.round(category.score * 100)}`);
   }
@@ -210,50 +195,59 @@ async function main() {
   const browsers = [];
   const servers = [];
   try {
-    const [appPort, floorPort] = [await freePort(), await freePort()];
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    const floorUrl = `http://127.0.0.1:${floorPort}/`;
+    // The apps: this checkout, and with --against that revision, each served on a port of its own.
+    const apps = [{ key: 'app', name: 'this app', dir: root }];
+    if (against !== null) {
+      const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
+      apps.push({ key: 'against', name: against, dir });
+      console.log(`comparing with ${against} (${commit.slice(0, 10)})`);
+    }
+    for (const app of apps) app.port = await freePort();
+    const floorPort = await freePort();
+    const urlOf = (port) => `http://127.0.0.1:${port}/`;
     // The welcome screen greets after its background image and the server check: the local stack serves both.
     const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
     const server = await startServer({
       port: await freePort(),
       dbFile: join(work, 'talvo.sqlite'),
-      corsOrigins: [appUrl.slice(0, -1)],
+      corsOrigins: apps.map(({ port }) => urlOf(port).slice(0, -1)),
       authEmulatorHost: auth.host,
       quiet: true,
     });
-    const expo = join(root, 'node_modules', '.bin', 'expo');
-    const appOut = join(work, 'app');
     const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
-    await run('app web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', appOut], { env: build });
+    for (const app of apps) {
+      const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
+      servers.push(await serveGzip(out, app.port));
+    }
     // The floor is built with the same build switches (offline, tree shaking), without the app's settings.
     const floorEnv = Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
     const floorDir = join(work, 'floor');
     writeFloorProject(floorDir);
-    await run('floor web export', expo, ['export', '--platform', 'web', '--clear', '--output-dir', join(floorDir, 'dist')], {
-      cwd: floorDir,
-      env: floorEnv,
-    });
-    servers.push(await serveGzip(appOut, appPort), await serveGzip(join(floorDir, 'dist'), floorPort));
+    await exportWeb('floor web export', floorDir, join(floorDir, 'dist'), floorEnv);
+    servers.push(await serveGzip(join(floorDir, 'dist'), floorPort));
 
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
     browsers.push(browser);
-    const targets = { app: appUrl, floor: floorUrl };
+    const targets = { ...Object.fromEntries(apps.map(({ key, port }) => [key, urlOf(port)])), floor: urlOf(floorPort) };
+    const keys = Object.keys(targets);
     // One warm-up load each, not counted (the servers gzip each file on its first request).
     for (const url of Object.values(targets)) await measure(browser, url, 1);
     const results = {};
     for (const rate of cpuRates) {
-      results[rate] = { app: [], floor: [] };
+      results[rate] = Object.fromEntries(keys.map((key) => [key, []]));
       for (let i = 0; i < runs; i += 1) {
-        const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+        // Each round starts with another target, so none is always measured first.
+        const order = keys.map((_, at) => keys[(at + i) % keys.length]);
         for (const target of order) results[rate][target].push(await measure(browser, targets[target], rate));
       }
       process.stdout.write(`CPU ${rate}×: ${runs} runs each done\n`);
     }
     await browser.close();
     browsers.length = 0;
-    printTable(results);
-    await lighthouse(appUrl, work);
+    printTable(results, apps);
+    for (let round = 0; round < lighthouseRuns; round += 1) {
+      for (const app of apps) await lighthouse(app.name, targets[app.key], work);
+    }
   } finally {
     for (const browser of browsers) await browser.close();
     for (const server of servers) server.close();

@@ -1,12 +1,24 @@
 // Starting and stopping the services of the local stack: the reference server, the Auth emulator, the Expo
 // dev server and a static server for the web export. Used by `npm start` and by the test command.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync, readFileSync, readdirSync, readlinkSync, existsSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  writeFileSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  existsSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -309,9 +321,6 @@ export function appSettings({ serverUrl, authEmulatorHost }) {
     EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID: '',
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '',
     EXPO_OFFLINE: '1',
-    // Production exports drop the exports that nothing imports (see the README's web start-up section).
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
 }
 
@@ -360,6 +369,64 @@ export function serveStatic(dir, port) {
     response.end(readFileSync(file));
   });
   return new Promise((resolvePromise) => server.listen(port, '127.0.0.1', () => resolvePromise(server)));
+}
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.ttf', '.ico']);
+
+/** Serves an export as a host would: gzip (level 9, made once per file) where the browser accepts it. */
+export function serveGzip(dir, port) {
+  const gzipped = new Map();
+  const server = createServer((request, response) => {
+    const file = exportFile(dir, request.url);
+    if (file === null) {
+      response.writeHead(403).end();
+      return;
+    }
+    const ext = extname(file);
+    const headers = { 'content-type': contentType(file), 'cache-control': 'no-cache' };
+    let body = readFileSync(file);
+    if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['content-encoding'] = 'gzip';
+      headers.vary = 'Accept-Encoding';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+/**
+ * The files of a git revision (a branch, a tag, a commit) of this repository in `dir`, resolving packages from
+ * this checkout's node_modules: the benchmarks build another version beside this one with it.
+ */
+export function checkoutOf(revision, dir) {
+  const commit = execFileSync('git', ['rev-parse', '--verify', '--end-of-options', `${revision}^{commit}`], {
+    cwd: root,
+    encoding: 'utf8',
+  }).trim();
+  mkdirSync(dir, { recursive: true });
+  const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return { dir, commit };
+}
+
+/**
+ * The production web export of the project in `dir` (this checkout, or one made by `checkoutOf`) into `out`,
+ * with the given build settings; Metro's cache goes to a temporary folder of its own. Tree shaking is switched
+ * on here too: `metro.config.js` does it for this version, and an older revision had it from its scripts.
+ */
+export async function exportWeb(label, dir, out, settings, { sourceMaps = false } = {}) {
+  const metroTmp = mkdtempSync(join(tmpdir(), 'talvo-metro-'));
+  const args = ['export', '--platform', 'web', '--clear', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', out];
+  const env = { ...settings, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', TMPDIR: metroTmp };
+  try {
+    await run(label, join(root, 'node_modules', '.bin', 'expo'), args, { cwd: dir, env });
+  } finally {
+    rmSync(metroTmp, { recursive: true, force: true });
+  }
+  return out;
 }
 
 /** The system Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */

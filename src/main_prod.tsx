@@ -2,13 +2,17 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './app';
 import { AppConfig, AppConfigProvider } from './app_config';
+import { drawFirstOpening } from './features/welcome/first_opening';
 import { createPorts } from './platform';
 import { animateWithoutNativeDriver } from './platform/animations';
+import { preloadImage } from './platform/image_preload';
 import { PortsProvider } from './platform/ports';
 import { settings } from './settings';
 
 /** The production entry: one configuration at the root of the UI, the app below it. */
 export function main(): void {
+  // First of all: the welcome picture's download starts before the rest of the app's code is evaluated.
+  drawFirstOpening(Math.random, settings.backgroundImages, preloadImage);
   animateWithoutNativeDriver();
   const config = new AppConfig(
     'Talvo Health',

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its MD3 light theme. Unlike `MD3LightTheme`, Paper's babel rewriter (babel.config.js)
+// maps it to its own module, so the theme does not pull in Paper's index and with it every control.
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Colours of the app, written as #RRGGBB (fully opaque) or rgba() (the shades laid over other colours). */
 export const colors = {

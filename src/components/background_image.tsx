@@ -29,6 +29,9 @@ export function BackgroundImage({ uri, fallback, state, onChange, testID }: Back
           source={{ uri }}
           style={styles.background}
           cachePolicy="disk"
+          // It fills the screen: fetched at once (expo-image would wait until the browser finds it in view).
+          loading="eager"
+          priority="high"
           contentFit="cover"
           blurRadius={backgroundBlurRadius}
           onLoad={() => onChange('loaded')}

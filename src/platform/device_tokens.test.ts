@@ -2,7 +2,8 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["require", "react-native", "browser"]}
  */
-import { createFirestoreDeviceTokenStore, LocalDeviceTokenStore } from './device_tokens';
+import { LocalDeviceTokenStore } from './device_tokens';
+import { createFirestoreDeviceTokenStore } from './device_tokens_firestore';
 import { log as appLog } from '../log';
 
 const token = 'fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';

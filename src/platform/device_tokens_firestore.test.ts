@@ -1,6 +1,6 @@
 import * as firestore from 'firebase/firestore';
 
-import { createFirestoreDeviceTokenStore } from './device_tokens';
+import { createFirestoreDeviceTokenStore } from './device_tokens_firestore';
 
 // The Firestore SDK faked at the module boundary: a document reference is its path.
 jest.mock('firebase/firestore', () => ({

@@ -1,10 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { settings, type Settings } from '../settings';
-import type { AuthPort } from './auth';
+import { authOnFirstUse } from './auth_on_first_use';
 import { systemBackAction } from './back_action';
 import { systemDeviceStore } from './device_store';
-import { createFirestoreDeviceTokenStore, localDeviceTokenStore } from './device_tokens';
+import { deviceTokenStore } from './device_token_store';
 import type { FacebookLoginPort } from './facebook';
 import { firebaseMessaging } from './firebase_messaging';
 import { googleClientIdFor, type GoogleSignInPort } from './google';
@@ -17,6 +17,7 @@ import { onFirstUse } from './on_first_use';
 import type { Ports } from './ports';
 import { systemShare } from './share';
 import { systemStatusBar } from './status_bar';
+import { mayHoldStoredSession } from './stored_session';
 
 export { localPicker } from './local_account';
 
@@ -48,26 +49,28 @@ export function createPorts(config: Settings = settings): Ports {
       persistence: firebase.defaultAuthPersistence(),
     });
   });
+  // A sign-in ends in Firebase Auth: its code is fetched beside the sign-in's own.
+  const warmAuth = () => void auth().catch(() => {});
   const facebook = onFirstUse(async () => {
+    warmAuth();
     const adapters = await import('./sign_in_chunk');
     return useFacebookDialog
       ? adapters.createAuthSessionFacebookLogin(config.facebookAppId)
       : adapters.createLocalFacebookLogin(localPicker);
   });
   const google = onFirstUse(async () => {
+    warmAuth();
     const adapters = await import('./sign_in_chunk');
     return useGoogleDialog
       ? adapters.createAuthSessionGoogleSignIn(googleClientIds)
       : adapters.createLocalGoogleSignIn(localPicker);
   });
   return {
-    auth: authOnFirstUse(auth),
+    auth: authOnFirstUse(auth, () => mayHoldStoredSession(config.firebase.apiKey)),
     facebook: facebookOnFirstUse(facebook),
     google: googleOnFirstUse(google),
     graph: createHttpGraph(config.facebookGraphUrl),
-    // Firestore has no emulator on our machines: builds against the Auth emulator keep the documents locally.
-    deviceTokens:
-      config.firebaseAuthEmulator === '' ? createFirestoreDeviceTokenStore(firebaseApp) : localDeviceTokenStore,
+    deviceTokens: deviceTokenStore(config.firebaseAuthEmulator, firebaseApp),
     // Only Android and iOS builds given the Firebase files of their platform have Firebase Cloud Messaging.
     messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,
@@ -76,16 +79,6 @@ export function createPorts(config: Settings = settings): Ports {
     keyboard: systemKeyboard,
     backAction: systemBackAction,
     deviceStore: systemDeviceStore,
-  };
-}
-
-function authOnFirstUse(port: () => Promise<AuthPort>): AuthPort {
-  return {
-    currentUser: async () => (await port()).currentUser(),
-    signInWithFacebook: async (accessToken) => (await port()).signInWithFacebook(accessToken),
-    signInWithGoogle: async (idToken, accessToken) => (await port()).signInWithGoogle(idToken, accessToken),
-    signOut: async () => (await port()).signOut(),
-    idToken: async () => (await port()).idToken(),
   };
 }
 

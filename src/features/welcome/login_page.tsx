@@ -45,6 +45,9 @@ function Logo({ width, tinted, label }: { width: number; tinted: boolean; label:
       style={{ width, aspectRatio: logoAspectRatio }}
       contentFit="contain"
       tintColor={tinted ? colors.raisedButton : null}
+      // The logo is the screen's largest paint: fetched at once and first, not when the browser finds it in view.
+      loading="eager"
+      priority="high"
       accessibilityLabel={label}
       testID="login-logo"
     />

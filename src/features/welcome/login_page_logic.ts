@@ -38,8 +38,14 @@ export function drawIndex(random: () => number, count: number): number {
   return Math.min(count - 1, Math.floor(random() * count));
 }
 
+/** The background picture and the slogan of one opening of the welcome screen. */
+export interface Opening {
+  imageUrl: string;
+  slogan: string;
+}
+
 /** The opening's background image and slogan, drawn in that order from one generator. */
-export function drawOpening(random: () => number, images: readonly string[]): { imageUrl: string; slogan: string } {
+export function drawOpening(random: () => number, images: readonly string[]): Opening {
   const imageUrl = images[drawIndex(random, images.length)] ?? '';
   const slogan = slogans[drawIndex(random, slogans.length)];
   return { imageUrl, slogan };

@@ -15,7 +15,8 @@ import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
-import { drawOpening, type LoginState, type Server } from './login_page_logic';
+import { takeOpening } from './first_opening';
+import type { LoginState, Server } from './login_page_logic';
 import { log } from '../../log';
 
 export type LoginEvent =
@@ -147,7 +148,7 @@ async function currentPerson(session: Session): Promise<UserLogged | null> {
 export function useLoginPage({ showSnackBar }: LoginPageOptions) {
   const ports = usePorts();
   const session = useSession();
-  const [opening] = useState(() => drawOpening(Math.random, settings.backgroundImages));
+  const [opening] = useState(() => takeOpening(Math.random, settings.backgroundImages));
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   /** Given up when the screen goes; the sign-ins started by a press read it. */
   const lifetime = useRef<AbortController | null>(null);

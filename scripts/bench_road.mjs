@@ -1,0 +1,250 @@
+// The road benchmark: the whole road of a quotation in the system Chromium at CPU 4× (CDP's CPU throttling),
+// cold (a fresh browser context each time), through the local stack (a reference server and an Auth emulator
+// started on free ports). Each step is timed in the page, from the press that starts it (the pointer's release)
+// to the first frame painted with what it leads to on screen (the topmost element at its centre); the opening
+// from the navigation's start. With `--against <git revision>` (say `main`) that revision's app is built too and
+// the two roads run interleaved, so two versions are compared on one machine at one time.
+//
+//   npm run bench:road [-- --runs 5] [-- --against main] [-- --cpu 4]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import {
+  appSettings,
+  checkoutOf,
+  chromiumPath,
+  exportWeb,
+  freePort,
+  median,
+  root,
+  serveGzip,
+  startAuthEmulator,
+  startServer,
+  stopAll,
+} from './stack.mjs';
+
+/** The value given after `--name` on the command line, or `fallback`. */
+function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
+}
+
+const runs = Number(option('runs', '5'));
+const against = option('against', null);
+const cpuRate = Number(option('cpu', '4'));
+const viewport = { width: 390, height: 844 };
+/**
+ * After each step a pause, as a person takes to read what came: the screen's entrance animation ends before
+ * the next press (a press during it can be lost), and what the app does while the person reads is in the road.
+ */
+const pause = 1000;
+
+/** The road's steps, in order: what each one waits for on screen. */
+const steps = [
+  { name: 'open → greeting ("Bienvenido")', until: { text: 'Bienvenido' } },
+  { name: '"Entrar con Google" → test-account picker', until: { selector: '[data-testid="local-signin-name"]' } },
+  { name: 'picker "Continuar" → "Hola …"', until: { text: 'Hola Ana' } },
+  { name: '"Cotizar" → step 1', until: { selector: '[aria-label="País/Región"]' } },
+  { name: 'step 1 → step 2', until: { selector: '[aria-label="¿Conyugue o Casado/a?"]' } },
+  { name: 'step 2 → step 3', until: { selector: '[aria-label="Complicaciones de maternidad"]' } },
+  { name: 'step 3 → plan list', until: { text: 'Salud Andina Seguros' } },
+  { name: 'plan list → selection, its plans on screen', until: { selector: '[data-bench-plan]' } },
+  { name: 'plan pressed → first price on screen', until: { selector: '[role="radio"]' } },
+];
+
+/**
+ * Installed in the page before its scripts. `__benchWatch(until)` resolves with the time of the first frame
+ * painted with `until` on screen: an element matching the selector, or holding the text, that is the topmost
+ * element at its own centre (the screens below the top one stay in the page). `__benchPress` is the time of the
+ * last release of the pointer.
+ */
+function probe() {
+  window.__benchPress = null;
+  document.addEventListener('pointerup', (event) => (window.__benchPress = event.timeStamp), { capture: true });
+  function onTop(element) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  }
+  function candidates({ selector, text }) {
+    if (selector !== undefined) return [...document.querySelectorAll(selector)];
+    const found = [];
+    if (!document.body?.textContent.includes(text)) return found;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.data.includes(text) && node.parentElement !== null) found.push(node.parentElement);
+    }
+    return found;
+  }
+  window.__benchWatch = (until) =>
+    new Promise((done, fail) => {
+      const limit = setTimeout(() => fail(new Error(`not on screen within 60 s: ${JSON.stringify(until)}`)), 60_000);
+      function frame() {
+        if (!candidates(until).some(onTop)) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // A message posted from the frame's callback is handled after that frame has been painted.
+        clearTimeout(limit);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      }
+      requestAnimationFrame(frame);
+    });
+}
+
+/**
+ * Starts watching for the ends of steps that one press starts, runs `act` (the press), and resolves with each
+ * step's time in ms.
+ */
+async function timed(page, started, act) {
+  await page.evaluate((untils) => {
+    window.__benchDone = untils.map((until) => window.__benchWatch(until));
+  }, started.map(({ until }) => until));
+  await act();
+  const times = await page.evaluate(async () => (await Promise.all(window.__benchDone)).map((end) => end - window.__benchPress));
+  await page.waitForTimeout(pause);
+  return times;
+}
+
+async function choose(page, dropdown, choice) {
+  await page.getByRole('button', { name: dropdown }).filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: choice }).click();
+}
+
+/** One cold road through the app at `url`; the time of each step, in the order of `steps`. */
+async function road(browser, url, round) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  try {
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(probe);
+    const times = [];
+    const [opening, signIn, picked, quote, step2, step3, planList, selection, price] = steps;
+    await page.goto(url, { waitUntil: 'commit' });
+    // The opening counts from the navigation's start, the page's time origin.
+    times.push(await page.evaluate(async (until) => window.__benchWatch(until), opening.until));
+    await page.waitForTimeout(pause);
+
+    await page.getByRole('button', { name: 'Entrar con Google' }).waitFor();
+    times.push(...(await timed(page, [signIn], () => page.getByRole('button', { name: 'Entrar con Google' }).click())));
+    const email = `camino.${round}.${Date.now()}@example.com`;
+    await page.getByTestId('local-signin-name').fill('Ana Pérez');
+    await page.getByTestId('local-signin-email').fill(email);
+    times.push(...(await timed(page, [picked], () => page.getByTestId('local-signin-continue').click())));
+
+    times.push(...(await timed(page, [quote], () => page.getByRole('button', { name: 'Cotizar', exact: true }).click())));
+    await page.getByLabel('Nombre').fill('Ana Pérez');
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Edad').fill('34');
+    await choose(page, 'Género', 'Femenino');
+    await choose(page, 'País/Región', 'Chile');
+    const next = () => page.getByRole('button', { name: 'Continuar' }).click();
+    times.push(...(await timed(page, [step2], next)));
+    times.push(...(await timed(page, [step3], next)));
+    times.push(...(await timed(page, [planList], next)));
+
+    await page.getByRole('button', { name: /^Salud Andina Seguros/ }).click();
+    const plan = page.getByRole('checkbox').first();
+    await plan.click();
+    const planName = ((await plan.getAttribute('aria-label')) ?? '').split(',')[0];
+    // The selection's entry of the ticked plan (a header that opens), marked so that the page finds it by a selector.
+    await page.evaluate((name) => {
+      const mark = () => {
+        for (const element of document.querySelectorAll('[aria-expanded]')) {
+          if (element.textContent.includes(name)) element.setAttribute('data-bench-plan', '');
+        }
+      };
+      new MutationObserver(mark).observe(document.body, { childList: true, subtree: true });
+    }, planName);
+    times.push(...(await timed(page, [selection], next)));
+    times.push(...(await timed(page, [price], () => page.locator('[data-bench-plan]').first().click())));
+    return times;
+  } catch (error) {
+    // What the page showed when a step did not end, for the one who runs the benchmark.
+    const shot = join(tmpdir(), `talvo-road-failure-${round}.png`);
+    await page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`road ${round} at ${url}: ${error.message} (screenshot: ${shot})`);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+
+function printTable(apps, results) {
+  const columns = apps.map(({ key }) => steps.map((_, at) => median(results[key].map((times) => times[at]))));
+  const rows = steps.map((step, at) => [step.name, ...columns.map((column) => ms(column[at]))]);
+  rows.push(['sum of the medians', ...columns.map((column) => ms(column.reduce((sum, value) => sum + value, 0)))]);
+  const header = ['step', ...apps.map(({ name }) => name)];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
+  const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(`\nroad of a quotation, medians of ${runs} interleaved cold runs each, CPU ${cpuRate}×, ${viewport.width} × ${viewport.height}:\n`);
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const cells of rows) console.log(line(cells));
+  for (const { key, name } of apps) {
+    console.log(`\n${name}, each run's sum: ${results[key].map((times) => ms(times.reduce((sum, value) => sum + value, 0))).join(', ')}`);
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'talvo-bench-road-'));
+  const servers = [];
+  let browser;
+  try {
+    const apps = [{ key: 'app', name: 'this app', dir: root }];
+    if (against !== null) {
+      const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
+      apps.push({ key: 'against', name: against, dir });
+      console.log(`comparing with ${against} (${commit.slice(0, 10)})`);
+    }
+    for (const app of apps) app.port = await freePort();
+    const urlOf = (port) => `http://127.0.0.1:${port}/`;
+    const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
+    const server = await startServer({
+      port: await freePort(),
+      dbFile: join(work, 'talvo.sqlite'),
+      corsOrigins: apps.map(({ port }) => urlOf(port).slice(0, -1)),
+      authEmulatorHost: auth.host,
+      quiet: true,
+    });
+    const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
+    for (const app of apps) {
+      const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
+      servers.push(await serveGzip(out, app.port));
+    }
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    // One warm-up road each, not counted (the servers gzip each file on its first request).
+    for (const app of apps) await road(browser, urlOf(app.port), `warm-${app.key}`);
+    const results = Object.fromEntries(apps.map(({ key }) => [key, []]));
+    for (let i = 0; i < runs; i += 1) {
+      // Each round starts with another app, so that neither is always measured first.
+      const order = apps.map((_, at) => apps[(at + i) % apps.length]);
+      for (const app of order) results[app.key].push(await road(browser, urlOf(app.port), `${app.key}-${i}`));
+      process.stdout.write(`round ${i + 1} of ${runs} done\n`);
+    }
+    printTable(apps, results);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await stopAll();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(() => process.exit(0))
+  .catch((error) => {
+    console.error(`\n${error.stack ?? error.message}`);
+    process.exit(1);
+  });

@@ -1,0 +1,41 @@
+import { drawFirstOpening, takeOpening } from './first_opening';
+import { slogans } from './login_page_logic';
+import { preloadImage } from '../../platform/image_preload.web';
+
+const images = ['s1', 's2', 's3', 's4', 's5'];
+
+describe('the first opening, drawn as the app starts', () => {
+  it('is the first welcome screen draw, its picture preloaded; later screens draw anew', () => {
+    const preload = jest.fn();
+    drawFirstOpening(() => 0.99, images, preload);
+    expect(preload.mock.calls).toEqual([['s5']]);
+
+    expect(takeOpening(() => 0, images)).toEqual({ imageUrl: 's5', slogan: slogans[3] });
+    expect(takeOpening(() => 0, images)).toEqual({ imageUrl: 's1', slogan: slogans[0] });
+  });
+});
+
+describe('preloading a picture in a browser', () => {
+  function fakePage() {
+    const head: object[] = [];
+    const page = {
+      createElement: (tag: string) => ({ tag }),
+      head: { appendChild: (node: object) => head.push(node) },
+    } as unknown as Document;
+    return { page, head };
+  }
+
+  it('adds a high-priority image preload link to the head', () => {
+    const { page, head } = fakePage();
+    preloadImage('http://127.0.0.1:5000/static/screen2.png', page);
+    expect(head).toEqual([
+      { tag: 'link', rel: 'preload', as: 'image', href: 'http://127.0.0.1:5000/static/screen2.png', fetchPriority: 'high' },
+    ]);
+  });
+
+  it('adds nothing for a build without pictures', () => {
+    const { page, head } = fakePage();
+    preloadImage('', page);
+    expect(head).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+import { drawOpening, type Opening } from './login_page_logic';
+
+/** The draw made as the app starts, for the first welcome screen; null once it has been taken. */
+let early: Opening | null = null;
+
+/**
+ * Draws the first welcome screen's picture and slogan as the app starts, and hands the picture's address to
+ * `preload`, so that its download runs while the rest of the app's code is evaluated.
+ */
+export function drawFirstOpening(random: () => number, images: readonly string[], preload: (url: string) => void): void {
+  early = drawOpening(random, images);
+  preload(early.imageUrl);
+}
+
+/** The picture and slogan of a welcome screen: the draw made at start for the first one, a new draw for the others. */
+export function takeOpening(random: () => number, images: readonly string[]): Opening {
+  const opening = early ?? drawOpening(random, images);
+  early = null;
+  return opening;
+}

@@ -33,6 +33,35 @@ test.describe('welcome screen', () => {
     });
   }
 
+  test('signed out: the screen does not wait for Firebase Auth, whose code a sign-in then uses', async ({ page }, info) => {
+    // The Firebase Auth chunk is held back until the greeting is on screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/firebase_chunk-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    release();
+    await signInWithPicker(page, 'Entrar con Google', 'Eva Ríos', `eva.${info.project.name}@example.com`);
+    await expect(page.getByText('Hola Eva')).toBeVisible();
+  });
+
+  test('a screen whose code cannot be loaded offers "Intentar de nuevo", and opens once it can', async ({ page }, info) => {
+    // Step 1's chunk fails, also when it is fetched ahead while the welcome screen is read.
+    const failing = /\/user_first-[^/]*\.js$/;
+    await page.route(failing, (route) => route.abort());
+    await page.goto('/');
+    await signInWithPicker(page, 'Entrar con Google', 'Iván Soto', `ivan.${info.project.name}@example.com`);
+    await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
+    await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
+    await page.unroute(failing);
+    await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+    await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
+  });
+
   test('the picker can be cancelled', async ({ page }, info) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar con Google' }).click();

@@ -1,6 +1,9 @@
 // The plan-list benchmark: builds the web export of the plan screens alone, serves it with a catalogue of
 // 200 companies × 10 plans, and measures in the system Chromium (1) the time from the catalogue's answer to
-// the rendered list and (2) the time from a tick to the updated screen. Prints the medians.
+// the rendered list and (2) the time from a tick to the updated screen, on several fresh pages. Prints the
+// medians, each page's among them.
+//
+//   npm run bench:plans [-- --rounds 8]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +17,9 @@ const companies = 200;
 const plansPerCompany = 10;
 const loads = 7;
 const ticks = 30;
+const roundsArg = process.argv.indexOf('--rounds');
+/** Pages the ticks are measured on (`-- --rounds N`). */
+const tickRounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 8;
 
 const logos = ['salud-andina.png', 'condor-salud.png', 'aseguradora-del-valle.png', 'previsora-horizonte.png', 'vida-plena.png'];
 
@@ -146,24 +152,33 @@ async function main() {
       await context.close();
     }
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(`${served.base}/#list`);
-    await page.getByRole('button', { name: /^Compañía 1 Cobertura/ }).click();
-    const rows = page.getByRole('checkbox');
-    await rows.first().waitFor();
-    const tickTimes = [];
-    for (let i = 0; i < ticks; i += 1) {
-      tickTimes.push(await measureTick(page, rows.nth(i % plansPerCompany)));
+    // The ticks, in rounds of a fresh page each: a page's state (what its list has drawn) holds for all its
+    // ticks, so each round's median is printed, and the slowest one is what must meet the target.
+    const rounds = [];
+    for (let round = 0; round < tickRounds; round += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${served.base}/#list`);
+      await page.getByRole('button', { name: /^Compañía 1 Cobertura/ }).click();
+      const rows = page.getByRole('checkbox');
+      await rows.first().waitFor();
+      const tickTimes = [];
+      for (let i = 0; i < ticks; i += 1) {
+        tickTimes.push(await measureTick(page, rows.nth(i % plansPerCompany)));
+      }
+      await context.close();
+      rounds.push({ toDom: median(tickTimes.map((t) => t.toDom)), toPaint: median(tickTimes.map((t) => t.toPaint)) });
     }
-    await context.close();
 
     const ms = (value) => `${value.toFixed(1)} ms`;
     console.log(`\nplan list, ${companies} companies × ${plansPerCompany} plans, Chromium ${browser.version()}, 390 × 844`);
     console.log(`answer → list in the page:    median ${ms(median(listTimes.map((t) => t.answerToDom)))} (${loads} loads)`);
     console.log(`answer → list painted:        median ${ms(median(listTimes.map((t) => t.answerToPaint)))} (target 500 ms)`);
-    console.log(`tick → row updated:           median ${ms(median(tickTimes.map((t) => t.toDom)))} (${ticks} ticks)`);
-    console.log(`tick → next frame:            median ${ms(median(tickTimes.map((t) => t.toPaint)))} (target 16 ms)`);
+    console.log(`tick medians of ${tickRounds} pages, ${ticks} ticks each:`);
+    rounds.forEach((round, at) => console.log(`  page ${at + 1}: tick → row updated ${ms(round.toDom)}, tick → next frame ${ms(round.toPaint)}`));
+    const slowest = rounds.reduce((worst, round) => (round.toPaint > worst.toPaint ? round : worst));
+    console.log(`tick → row updated:           median of the pages ${ms(median(rounds.map((r) => r.toDom)))}, slowest ${ms(slowest.toDom)}`);
+    console.log(`tick → next frame:            median of the pages ${ms(median(rounds.map((r) => r.toPaint)))}, slowest ${ms(slowest.toPaint)} (target 16 ms)`);
   } finally {
     await browser?.close();
     served?.server.close();

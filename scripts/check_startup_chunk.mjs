@@ -8,6 +8,7 @@ import { join } from 'node:path';
 /** Packages that must stay out of the start-up scripts, with the step that loads them. */
 const later = [
   { pattern: /node_modules\/@firebase\/firestore\//, what: 'Firestore (loaded by the device-token save)' },
+  { pattern: /node_modules\/@firebase\/auth\//, what: 'Firebase Auth (loaded by a sign-in or a stored session)' },
 ];
 
 function startupScripts(dir) {

@@ -7,6 +7,7 @@ import { createPorts } from './platform';
 import { animateWithoutNativeDriver } from './platform/animations';
 import { preloadImage } from './platform/image_preload';
 import { PortsProvider } from './platform/ports';
+import { prefetchWhenIdle } from './platform/prefetch_when_idle';
 import { settings } from './settings';
 
 /** The production entry: one configuration at the root of the UI, the app below it. */
@@ -34,4 +35,5 @@ export function main(): void {
     );
   }
   registerRootComponent(Root);
+  prefetchWhenIdle();
 }

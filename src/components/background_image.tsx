@@ -29,8 +29,9 @@ export function BackgroundImage({ uri, fallback, state, onChange, testID }: Back
           source={{ uri }}
           style={styles.background}
           cachePolicy="disk"
-          // It fills the screen: fetched at once (expo-image would wait until the browser finds it in view).
-          loading="eager"
+          // It fills the screen: fetched first once the browser finds it in view. It stays lazy, so that a
+          // screen kept below another (a welcome screen under the landing page) fetches nothing; the first
+          // welcome screen's picture is preloaded as the app starts (src/main_prod.tsx).
           priority="high"
           contentFit="cover"
           blurRadius={backgroundBlurRadius}

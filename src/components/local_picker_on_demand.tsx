@@ -2,10 +2,13 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 
 import { localPicker, type LocalPicker } from '../platform/local_account';
 import { onFirstUse } from '../platform/on_first_use';
+import { prefetchable } from '../platform/prefetch';
 
 type PickerDialog = ComponentType<{ picker?: LocalPicker }>;
 
-const loadDialog = onFirstUse(async (): Promise<PickerDialog> => (await import('./local_picker')).LocalPickerHost);
+const loadDialog = prefetchable(
+  onFirstUse(async (): Promise<PickerDialog> => (await import('./local_picker')).LocalPickerHost),
+);
 
 /**
  * The local sign-in dialog "Cuenta de prueba" at the app root. Its code (the dialog and its form) is loaded

@@ -3,16 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { onFirstUse } from '../platform/on_first_use';
+import { prefetchable } from '../platform/prefetch';
 import { colors, spacing } from '../theme';
 import { SearchingView } from './searching_view';
 
 /**
  * A screen whose code is loaded when it first opens (`load` is a dynamic `import()`, which the web build puts
- * in a chunk of its own), so the app's start does not wait for it. While the code arrives the screen shows the
+ * in a chunk of its own), so the app's start does not wait for it; it is fetched ahead while the person reads the
+ * first screen. While the code arrives the screen shows the
  * searching view; when it cannot be loaded, a message and "Intentar de nuevo".
  */
 export function screenOnDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const screen = onFirstUse(load);
+  // Fetched ahead once the first screen has loaded (src/platform/prefetch_when_idle.web.ts).
+  const screen = prefetchable(onFirstUse(load));
   function ScreenOnDemand(props: Props) {
     const [Screen, setScreen] = useState<ComponentType<Props> | null>(null);
     const [failed, setFailed] = useState(false);

@@ -1,10 +1,11 @@
 /**
- * Starts fetching a picture the first screen will draw, with high priority, through a preload link in the
- * page's head: the download runs while the app's code is still being evaluated, and the screen's `<img>` of
- * the same address takes it from there.
+ * Starts fetching the first welcome screen's picture, with high priority, through a preload link in the page's
+ * head: the download runs while the app's code is still being evaluated, and the screen's `<img>` of the same
+ * address takes it from there. Only when the page opens at the site's root, the welcome screen's address: at
+ * another one (the landing page, say) the welcome screen stays hidden below it, and its picture is not wanted.
  */
 export function preloadImage(url: string, page: Document = document): void {
-  if (url === '') {
+  if (url === '' || page.location.pathname !== '/') {
     return;
   }
   const link = page.createElement('link');

@@ -15,6 +15,7 @@ import { localPicker } from './local_account';
 import { localMessaging } from './messaging';
 import { onFirstUse } from './on_first_use';
 import type { Ports } from './ports';
+import { prefetchable } from './prefetch';
 import { systemShare } from './share';
 import { systemStatusBar } from './status_bar';
 import { mayHoldStoredSession } from './stored_session';
@@ -65,6 +66,10 @@ export function createPorts(config: Settings = settings): Ports {
       ? adapters.createAuthSessionGoogleSignIn(googleClientIds)
       : adapters.createLocalGoogleSignIn(localPicker);
   });
+  // Fetched ahead once the first screen has loaded: the sign-ins first, the first thing a person does there,
+  // then Firebase Auth, made ready (its stored state read) as the end of a sign-in would otherwise have to.
+  prefetchable(google);
+  prefetchable(async () => (await auth()).currentUser());
   return {
     auth: authOnFirstUse(auth, () => mayHoldStoredSession(config.firebase.apiKey)),
     facebook: facebookOnFirstUse(facebook),

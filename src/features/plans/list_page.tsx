@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { createContext, memo, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
@@ -20,6 +20,7 @@ import { CompanyCard, PlanHeading } from './plan_parts';
 import {
   catalogueProblemText,
   hasPlansForProfile,
+  noTicks,
   rowKey,
   shownTick,
   type RowKey,
@@ -49,19 +50,31 @@ const PlanRow = memo(function PlanRow({
   return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
 });
 
+/**
+ * The ticks, read by the plan rows of the open companies alone: a tick draws those rows again (and of them only
+ * the one whose tick changed), not the list and its other companies.
+ */
+const TicksContext = createContext<Ticks>(noTicks);
+
+function PlanRows({ company, index, onToggle }: { company: CompanyEntry; index: number; onToggle: Toggle }) {
+  const ticks = use(TicksContext);
+  return company.plans.map((plan, position) => {
+    const key = rowKey(index, position);
+    return <PlanRow key={position} plan={plan} rowKey={key} ticked={shownTick(ticks, key, plan)} onToggle={onToggle} />;
+  });
+}
+
 /** One company's entry: its logo, name and description, and its plan rows when open. */
 const CompanyBox = memo(function CompanyBox({
   company,
   index,
   open,
-  ticks,
   onOpen,
   onToggle,
 }: {
   company: CompanyEntry;
   index: number;
   open: boolean;
-  ticks: Ticks;
   onOpen: (index: number, open: boolean) => void;
   onToggle: Toggle;
 }) {
@@ -75,12 +88,7 @@ const CompanyBox = memo(function CompanyBox({
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
         {hasPlansForProfile(company) ? (
-          company.plans.map((plan, position) => {
-            const key = rowKey(index, position);
-            return (
-              <PlanRow key={position} plan={plan} rowKey={key} ticked={shownTick(ticks, key, plan)} onToggle={onToggle} />
-            );
-          })
+          <PlanRows company={company} index={index} onToggle={onToggle} />
         ) : (
           <View style={styles.noPlan}>
             <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
@@ -100,15 +108,7 @@ function TitleBlock() {
  * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
  * open, so that an open one stays open when it scrolls out of view and back.
  */
-function CatalogueList({
-  catalogue,
-  ticks,
-  toggle,
-}: {
-  catalogue: CompanyEntry[];
-  ticks: Ticks;
-  toggle: Toggle;
-}) {
+function CatalogueList({ catalogue, toggle }: { catalogue: CompanyEntry[]; toggle: Toggle }) {
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const onOpen = useCallback(
     (index: number, value: boolean) =>
@@ -123,30 +123,30 @@ function CatalogueList({
       }),
     [],
   );
+  // Props that stay the same across ticks, so that a tick does not draw the list again.
+  const renderItem = useCallback(
+    ({ item, index }: { item: CompanyEntry; index: number }) => (
+      <CompanyBox company={item} index={index} open={open.has(index)} onOpen={onOpen} onToggle={toggle} />
+    ),
+    [open, onOpen, toggle],
+  );
   return (
     <FlatList
       data={catalogue}
-      extraData={[open, ticks]}
-      keyExtractor={(_company, index) => String(index)}
+      extraData={open}
+      keyExtractor={companyKey}
       ListHeaderComponent={TitleBlock}
       // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
       // is not drawn in the background while the person ticks.
       windowSize={7}
-      renderItem={({ item, index }) => (
-        <CompanyBox
-          company={item}
-          index={index}
-          open={open.has(index)}
-          ticks={ticks}
-          onOpen={onOpen}
-          onToggle={toggle}
-        />
-      )}
+      renderItem={renderItem}
       style={styles.fill}
-      contentContainerStyle={[styles.scroll, columnStyles.wide]}
+      contentContainerStyle={listContentStyle}
     />
   );
 }
+
+const companyKey = (_company: CompanyEntry, index: number) => String(index);
 
 /**
  * The plans available for the stored profile: one entry per company, a tick box per plan. Opened without
@@ -163,34 +163,44 @@ export function ListPage({ route, navigation }: Props) {
 
 function CataloguePage({ params: { accountId, user }, navigation }: { params: ListParams; navigation: ScreenNavigation }) {
   const { catalogue, ticks, hasSelection, toggle, retry } = useListPage(accountId);
+  // The ticks as of a press of "Continuar", kept apart so that a tick need not draw the frame again.
+  const latestTicks = useRef(ticks);
+  useEffect(() => {
+    latestTicks.current = ticks;
+  }, [ticks]);
 
-  const listing = catalogue.kind === 'listing';
-  const onContinue = () =>
-    navigation.push('PlansPage', {
-      selectedPlanIds: ticks.selectedPlanIds,
-      accountId,
-      user,
-      catalogue: listing ? catalogue.catalogue : undefined,
-    });
+  // The frame and the list, drawn again when the catalogue's state or whether anything is ticked changes;
+  // a tick itself reaches the rows through the ticks context alone.
+  const page = useMemo(() => {
+    const listing = catalogue.kind === 'listing';
+    const onContinue = () =>
+      navigation.push('PlansPage', {
+        selectedPlanIds: latestTicks.current.selectedPlanIds,
+        accountId,
+        user,
+        catalogue: listing ? catalogue.catalogue : undefined,
+      });
+    return (
+      <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
+        {catalogue.kind === 'listing' ? (
+          <CatalogueList catalogue={catalogue.catalogue} toggle={toggle} />
+        ) : (
+          <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
+            <TitleBlock />
+            {catalogue.kind === 'failed' ? (
+              <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
+            ) : (
+              <View style={styles.searching}>
+                <SearchingView text={'\nBuscando los mejores planes...'} />
+              </View>
+            )}
+          </ScrollView>
+        )}
+      </DrawerFrame>
+    );
+  }, [catalogue, hasSelection, navigation, accountId, user, toggle, retry]);
 
-  return (
-    <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
-      {catalogue.kind === 'listing' ? (
-        <CatalogueList catalogue={catalogue.catalogue} ticks={ticks} toggle={toggle} />
-      ) : (
-        <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
-          <TitleBlock />
-          {catalogue.kind === 'failed' ? (
-            <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
-          ) : (
-            <View style={styles.searching}>
-              <SearchingView text={'\nBuscando los mejores planes...'} />
-            </View>
-          )}
-        </ScrollView>
-      )}
-    </DrawerFrame>
-  );
+  return <TicksContext value={ticks}>{page}</TicksContext>;
 }
 
 const styles = StyleSheet.create({
@@ -201,3 +211,5 @@ const styles = StyleSheet.create({
   noPlanText: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
   searching: { paddingTop: spacing.huge },
 });
+
+const listContentStyle = [styles.scroll, columnStyles.wide];

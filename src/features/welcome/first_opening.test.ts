@@ -16,26 +16,30 @@ describe('the first opening, drawn as the app starts', () => {
 });
 
 describe('preloading a picture in a browser', () => {
-  function fakePage() {
+  function fakePage(pathname: string) {
     const head: object[] = [];
     const page = {
+      location: { pathname },
       createElement: (tag: string) => ({ tag }),
       head: { appendChild: (node: object) => head.push(node) },
     } as unknown as Document;
     return { page, head };
   }
 
-  it('adds a high-priority image preload link to the head', () => {
-    const { page, head } = fakePage();
+  it('adds a high-priority image preload link to the head of a page opened on the welcome screen', () => {
+    const { page, head } = fakePage('/');
     preloadImage('http://127.0.0.1:5000/static/screen2.png', page);
     expect(head).toEqual([
       { tag: 'link', rel: 'preload', as: 'image', href: 'http://127.0.0.1:5000/static/screen2.png', fetchPriority: 'high' },
     ]);
   });
 
-  it('adds nothing for a build without pictures', () => {
-    const { page, head } = fakePage();
-    preloadImage('', page);
+  it.each([
+    ['a build without pictures', '', '/'],
+    ['a page opened at another address, the welcome screen hidden below', 'http://127.0.0.1:5000/static/screen2.png', '/home'],
+  ])('adds nothing for %s', (_case, url, pathname) => {
+    const { page, head } = fakePage(pathname);
+    preloadImage(url, page);
     expect(head).toEqual([]);
   });
 });

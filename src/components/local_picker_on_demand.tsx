@@ -6,8 +6,10 @@ import { prefetchable } from '../platform/prefetch';
 
 type PickerDialog = ComponentType<{ picker?: LocalPicker }>;
 
+// A sign-in's first step: fetched ahead among the first (src/platform/prefetch.ts).
 const loadDialog = prefetchable(
   onFirstUse(async (): Promise<PickerDialog> => (await import('./local_picker')).LocalPickerHost),
+  { first: true },
 );
 
 /**

@@ -66,9 +66,9 @@ export function createPorts(config: Settings = settings): Ports {
       ? adapters.createAuthSessionGoogleSignIn(googleClientIds)
       : adapters.createLocalGoogleSignIn(localPicker);
   });
-  // Fetched ahead once the first screen has loaded: the sign-ins first, the first thing a person does there,
+  // Fetched ahead once the first screen has greeted: the sign-ins first, the first thing a person does there,
   // then Firebase Auth, made ready (its stored state read) as the end of a sign-in would otherwise have to.
-  prefetchable(google);
+  prefetchable(google, { first: true });
   prefetchable(async () => (await auth()).currentUser());
   return {
     auth: authOnFirstUse(auth, () => mayHoldStoredSession(config.firebase.apiKey)),

@@ -1,5 +1,5 @@
 import { onFirstUse } from './on_first_use';
-import { prefetchAll } from './prefetch';
+import { prefetchAll, prefetchable } from './prefetch';
 
 describe('fetching the on-demand code ahead', () => {
   it('loads each registered chunk in turn, one per idle moment; one that fails is loaded again by its first use', async () => {
@@ -22,5 +22,17 @@ describe('fetching the on-demand code ahead', () => {
 
     dialogFails = false;
     await expect(dialog()).resolves.toBe('dialog code');
+  });
+
+  it('fetches what the first screen needs before the rest, each kind in the order registered', async () => {
+    const order: string[] = [];
+    const load = (name: string) => async () => void order.push(name);
+    prefetchable(load('firebase auth'));
+    prefetchable(load('sign-ins'), { first: true });
+    prefetchable(load('step 1'));
+    prefetchable(load('picker dialog'), { first: true });
+
+    await prefetchAll(async () => {});
+    expect(order).toEqual(['sign-ins', 'picker dialog', 'firebase auth', 'step 1']);
   });
 });

@@ -1,9 +1,21 @@
-/** Code loaded on demand (each a dynamic `import()`, a chunk of its own on the web), to be fetched ahead of use. */
+/**
+ * Code loaded on demand (each a dynamic `import()`, a chunk of its own on the web), to be fetched ahead of use:
+ * what the first screen's own presses need first, then the rest in the order registered.
+ */
 const loads: (() => Promise<unknown>)[] = [];
+let firstCount = 0;
 
-/** Registers `load` (a loader made by `onFirstUse`) for `prefetchAll`, and returns it. */
-export function prefetchable<T>(load: () => Promise<T>): () => Promise<T> {
-  loads.push(load);
+/**
+ * Registers `load` (a loader made by `onFirstUse`) for `prefetchAll`, and returns it; `first`: the first
+ * screen's presses need it (the sign-ins), so it is fetched before the rest.
+ */
+export function prefetchable<T>(load: () => Promise<T>, { first = false }: { first?: boolean } = {}): () => Promise<T> {
+  if (first) {
+    loads.splice(firstCount, 0, load);
+    firstCount += 1;
+  } else {
+    loads.push(load);
+  }
   return load;
 }
 

@@ -13,24 +13,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
-  appSettings,
-  checkoutOf,
   chromiumPath,
-  exportWeb,
-  freePort,
   median,
-  root,
-  serveGzip,
-  startAuthEmulator,
-  startServer,
+  option,
+  servedApps,
   stopAll,
 } from './stack.mjs';
-
-/** The value given after `--name` on the command line, or `fallback`. */
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
-}
 
 const runs = Number(option('runs', '5'));
 const against = option('against', null);
@@ -202,35 +190,16 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    const apps = [{ key: 'app', name: 'this app', dir: root }];
-    if (against !== null) {
-      const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
-      apps.push({ key: 'against', name: against, dir });
-      console.log(`comparing with ${against} (${commit.slice(0, 10)})`);
-    }
-    for (const app of apps) app.port = await freePort();
-    const urlOf = (port) => `http://127.0.0.1:${port}/`;
-    const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
-    const server = await startServer({
-      port: await freePort(),
-      dbFile: join(work, 'talvo.sqlite'),
-      corsOrigins: apps.map(({ port }) => urlOf(port).slice(0, -1)),
-      authEmulatorHost: auth.host,
-      quiet: true,
-    });
-    const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
-    for (const app of apps) {
-      const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
-      servers.push(await serveGzip(out, app.port));
-    }
+    const { apps, servers: fileServers } = await servedApps(work, against);
+    servers.push(...fileServers);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     // One warm-up road each, not counted (the servers gzip each file on its first request).
-    for (const app of apps) await road(browser, urlOf(app.port), `warm-${app.key}`);
+    for (const app of apps) await road(browser, app.url, `warm-${app.key}`);
     const results = Object.fromEntries(apps.map(({ key }) => [key, []]));
     for (let i = 0; i < runs; i += 1) {
       // Each round starts with another app, so that neither is always measured first.
       const order = apps.map((_, at) => apps[(at + i) % apps.length]);
-      for (const app of order) results[app.key].push(await road(browser, urlOf(app.port), `${app.key}-${i}`));
+      for (const app of order) results[app.key].push(await road(browser, app.url, `${app.key}-${i}`));
       process.stdout.write(`round ${i + 1} of ${runs} done\n`);
     }
     printTable(apps, results);

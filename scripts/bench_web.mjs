@@ -12,25 +12,17 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import {
-  appSettings,
-  checkoutOf,
   chromiumPath,
   exportWeb,
   freePort,
   median,
+  option,
   root,
   run,
   serveGzip,
-  startAuthEmulator,
-  startServer,
+  servedApps,
   stopAll,
 } from './stack.mjs';
-
-/** The value given after `--name` on the command line, or `fallback`. */
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
-}
 
 const runs = Number(option('runs', '15'));
 const against = option('against', null);
@@ -195,30 +187,10 @@ async function main() {
   const browsers = [];
   const servers = [];
   try {
-    // The apps: this checkout, and with --against that revision, each served on a port of its own.
-    const apps = [{ key: 'app', name: 'this app', dir: root }];
-    if (against !== null) {
-      const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
-      apps.push({ key: 'against', name: against, dir });
-      console.log(`comparing with ${against} (${commit.slice(0, 10)})`);
-    }
-    for (const app of apps) app.port = await freePort();
-    const floorPort = await freePort();
-    const urlOf = (port) => `http://127.0.0.1:${port}/`;
     // The welcome screen greets after its background image and the server check: the local stack serves both.
-    const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
-    const server = await startServer({
-      port: await freePort(),
-      dbFile: join(work, 'talvo.sqlite'),
-      corsOrigins: apps.map(({ port }) => urlOf(port).slice(0, -1)),
-      authEmulatorHost: auth.host,
-      quiet: true,
-    });
-    const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
-    for (const app of apps) {
-      const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
-      servers.push(await serveGzip(out, app.port));
-    }
+    const { apps, build, servers: fileServers } = await servedApps(work, against);
+    servers.push(...fileServers);
+    const floorPort = await freePort();
     // The floor is built with the same build switches (offline, tree shaking), without the app's settings.
     const floorEnv = Object.fromEntries(Object.entries(build).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
     const floorDir = join(work, 'floor');
@@ -228,7 +200,7 @@ async function main() {
 
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
     browsers.push(browser);
-    const targets = { ...Object.fromEntries(apps.map(({ key, port }) => [key, urlOf(port)])), floor: urlOf(floorPort) };
+    const targets = { ...Object.fromEntries(apps.map(({ key, url }) => [key, url])), floor: `http://127.0.0.1:${floorPort}/` };
     const keys = Object.keys(targets);
     // One warm-up load each, not counted (the servers gzip each file on its first request).
     for (const url of Object.values(targets)) await measure(browser, url, 1);

@@ -429,6 +429,46 @@ export async function exportWeb(label, dir, out, settings, { sourceMaps = false 
   return out;
 }
 
+/** The value given after `--name` on the benchmark's command line, or `fallback`. */
+export function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
+}
+
+/**
+ * The apps a benchmark compares, built and served from loopback with gzip, each on a port of its own: this
+ * checkout, and with `against` that git revision too (`checkoutOf`). Both talk to one reference server and
+ * one Auth emulator started for them; their data lives in `work`. Gives the apps (`key`, `name`, `dir`,
+ * `url`), the build settings they were exported with, and the file servers to close.
+ */
+export async function servedApps(work, against) {
+  const apps = [{ key: 'app', name: 'this app', dir: root }];
+  if (against !== null) {
+    const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
+    apps.push({ key: 'against', name: against, dir });
+    console.log(`comparing with ${against} (${commit.slice(0, 10)})`);
+  }
+  for (const app of apps) {
+    app.port = await freePort();
+    app.url = `http://127.0.0.1:${app.port}/`;
+  }
+  const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
+  const server = await startServer({
+    port: await freePort(),
+    dbFile: join(work, 'talvo.sqlite'),
+    corsOrigins: apps.map(({ url }) => url.slice(0, -1)),
+    authEmulatorHost: auth.host,
+    quiet: true,
+  });
+  const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
+  const servers = [];
+  for (const app of apps) {
+    const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
+    servers.push(await serveGzip(out, app.port));
+  }
+  return { apps, build, servers };
+}
+
 /** The system Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
 export function chromiumPath() {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

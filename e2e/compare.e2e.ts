@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { choose, idToken, pickTestAccount } from './road';
+import { continueButton, fillStepOne, idToken, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
@@ -13,15 +13,9 @@ async function quote(page: Page, email: string) {
   await pickTestAccount(page, 'Ana Pérez', email);
   await expect(page.getByText('Hola Ana')).toBeVisible();
   await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
-  await page.getByLabel('Nombre').fill('Ana Pérez');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Edad').fill('34');
-  await choose(page, 'Género', 'Femenino');
-  await choose(page, 'País/Región', 'Chile');
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await fillStepOne(page, email);
   await expect(page.getByRole('switch', { name: '¿Conyugue o Casado/a?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continuar' }).filter({ visible: true }).click();
+  await continueButton(page).click();
   const maternity = page.getByRole('checkbox', { name: 'Complicaciones de maternidad' });
   await maternity.click();
   await expect(maternity).toBeChecked();

@@ -1,13 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ageFields, choose, pickTestAccount } from './road';
+import { ageFields, continueButton, fillFamilyStepTwo, fillStepOne, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** Colour pairs the app's design fixes (README, "Accessibility"): the top bar's title, the landing's "Cotizar". */
 const brandPairs = ['[data-testid="appbar-content"] h1', '[data-testid="landing-quote"]'];
-const visible = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const continueButton = (page: Page) => visible(page, 'Continuar');
 const resumeButton = (page: Page) => page.getByRole('button', { name: 'Continuar cotización' });
 
 /** The quotation in progress as the page keeps it (its stored progress), or null. */
@@ -29,29 +27,6 @@ async function kept(page: Page, check: (draft: NonNullable<Awaited<ReturnType<ty
     const draft = await storedDraft(page);
     return draft !== null && check(draft);
   }).toBe(true);
-}
-
-async function fillStepOne(page: Page, email: string) {
-  await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
-  await page.getByLabel('Nombre').fill('Ana Pérez');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Edad').fill('34');
-  await choose(page, 'Género', 'Femenino');
-  await choose(page, 'País/Región', 'Chile');
-  await continueButton(page).click();
-}
-
-/** Step 2 for a family: a spouse of 36 and two dependents, 5 and 8. */
-async function fillStepTwo(page: Page) {
-  await page.getByRole('switch', { name: '¿Conyugue o Casado/a?' }).click();
-  await ageFields(page).first().fill('36');
-  await choose(page, 'Género', 'Masculino');
-  await page.getByRole('switch', { name: '¿Dependientes?' }).click();
-  for (const age of ['5', '8']) {
-    await ageFields(page).nth(1).fill(age);
-    await page.getByRole('button', { name: 'Agregar dependiente' }).click();
-    await expect(page.getByText(`${age} años`, { exact: true })).toBeVisible();
-  }
 }
 
 async function expectStepTwoFilled(page: Page) {
@@ -103,7 +78,7 @@ async function optionsOf(page: Page, name: string) {
  */
 async function roadWithReloads(context: BrowserContext, page: Page, home: '/' | '/home', email: string, project: string) {
   await fillStepOne(page, email);
-  await fillStepTwo(page);
+  await fillFamilyStepTwo(page);
   await kept(page, (draft) => draft.step === 'UserSecond' && draft.draft.dependentsAges.length === 2);
   await page.reload();
   await expectStepTwoFilled(page);

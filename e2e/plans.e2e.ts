@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ageFields, choose, idToken, pickTestAccount } from './road';
+import { continueButton, fillFamilyStepTwo, fillStepOne, idToken, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 /** The top bar's title, white on the brand's primary colour (4.1:1): a pair the brand fixes. */
@@ -17,24 +17,9 @@ async function signIn(page: Page, name: string, email: string) {
 /** The wizard for a family: the applicant, a spouse and two dependents, maternity asked for. */
 async function quoteFamily(page: Page, email: string) {
   await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
-  await page.getByLabel('Nombre').fill('Ana Pérez');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Edad').fill('34');
-  await choose(page, 'Género', 'Femenino');
-  await choose(page, 'País/Región', 'Chile');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-
-  await page.getByRole('switch', { name: '¿Conyugue o Casado/a?' }).click();
-  await ageFields(page).first().fill('36');
-  await choose(page, 'Género', 'Masculino');
-  await page.getByRole('switch', { name: '¿Dependientes?' }).click();
-  for (const age of ['5', '8']) {
-    await ageFields(page).nth(1).fill(age);
-    await page.getByRole('button', { name: 'Agregar dependiente' }).click();
-    await expect(page.getByText(`${age} años`, { exact: true })).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await fillStepOne(page, email);
+  await fillFamilyStepTwo(page);
+  await continueButton(page).click();
 
   const maternity = page.getByRole('checkbox', { name: 'Complicaciones de maternidad' });
   await maternity.click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Signs in through the local test-account picker: opens it with `button`, types the account and continues.
@@ -28,6 +28,34 @@ export const ageFields = (page: Page) => page.getByLabel('Edad').filter({ visibl
 export async function choose(page: Page, dropdown: string, option: string): Promise<void> {
   await page.getByRole('button', { name: dropdown }).filter({ visible: true }).click();
   await page.getByRole('menuitem', { name: option }).click();
+}
+
+/** The wizard's "Continuar" on the screen showing (the steps below it stay on the stack). */
+export const continueButton = (page: Page) =>
+  page.getByRole('button', { name: 'Continuar', exact: true }).filter({ visible: true });
+
+/** Step 1 for Ana Pérez, 34, female, in Chile, then on to step 2. */
+export async function fillStepOne(page: Page, email: string): Promise<void> {
+  await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
+  await page.getByLabel('Nombre').fill('Ana Pérez');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Edad').fill('34');
+  await choose(page, 'Género', 'Femenino');
+  await choose(page, 'País/Región', 'Chile');
+  await continueButton(page).click();
+}
+
+/** Step 2 for a family: a spouse of 36 and two dependents, 5 and 8 (the step is not left). */
+export async function fillFamilyStepTwo(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: '¿Conyugue o Casado/a?' }).click();
+  await ageFields(page).first().fill('36');
+  await choose(page, 'Género', 'Masculino');
+  await page.getByRole('switch', { name: '¿Dependientes?' }).click();
+  for (const age of ['5', '8']) {
+    await ageFields(page).nth(1).fill(age);
+    await page.getByRole('button', { name: 'Agregar dependiente' }).click();
+    await expect(page.getByText(`${age} años`, { exact: true })).toBeVisible();
+  }
 }
 
 /** The Firebase ID token the web app keeps for the signed-in person. */

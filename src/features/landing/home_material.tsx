@@ -43,37 +43,38 @@ export function HomeMaterial() {
             <Text variant="displayLines" style={styles.motto}>{motto}</Text>
           </View>
           <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor={colors.raisedButton}
-              textColor={colors.white}
-              style={styles.quote}
-              contentStyle={styles.quoteContent}
-              accessibilityLabel="Cotizar"
-              testID="landing-quote"
-              onPress={quotation.quote}
-            >
-              Cotizar
-            </Button>
+            <LandingButton label="Cotizar" color={colors.raisedButton} testID="landing-quote" onPress={quotation.quote} />
             {quotation.hasDraft ? (
-              <Button
-                mode="contained"
-                buttonColor={colors.accent}
-                textColor={colors.white}
-                style={styles.quote}
-                contentStyle={styles.quoteContent}
-                accessibilityLabel="Continuar cotización"
+              <LandingButton
+                label="Continuar cotización"
+                color={colors.accent}
                 testID="landing-resume"
                 onPress={quotation.resume}
-              >
-                Continuar cotización
-              </Button>
+              />
             ) : null}
           </View>
         </View>
       </View>
       <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
     </DrawerFrame>
+  );
+}
+
+/** One of the landing page's filled buttons into the quotation. */
+function LandingButton({ label, color, testID, onPress }: { label: string; color: string; testID: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor={colors.white}
+      style={styles.quote}
+      contentStyle={styles.quoteContent}
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing, theme } from '../theme';
 import { hiddenFromScreenReaders } from './icons';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';
+import { spaceBarPress } from './space_bar';
 
 export interface SelectRowProps {
   kind: 'checkbox' | 'radio';
@@ -32,24 +33,12 @@ export function SelectRow({ kind, title, subtitle, bold = false, checked, onPres
       : checked
         ? 'radiobox-marked'
         : 'radiobox-blank';
-  // In the browser Enter presses any control; tick boxes and radio buttons answer the space bar as well.
-  const spaceBar =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key === ' ') {
-              event.preventDefault();
-              onPress();
-            }
-          },
-        }
-      : {};
   const mark = (
     <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.mark} {...hiddenFromScreenReaders} />
   );
   return (
     <Pressable
-      {...spaceBar}
+      {...spaceBarPress(onPress)}
       onPress={onPress}
       accessibilityRole={kind}
       accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}

@@ -9,6 +9,7 @@ import { NetworkLogo } from '../../components/network_logo';
 import { colors, fontFamily, theme, typeScale } from '../../theme';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
+import { spaceBarPress } from '../../components/space_bar';
 
 /** The row names stay in view while the plan columns scroll sideways: CSS does it in the browser. */
 const stickyOnWeb = { position: 'sticky', left: 0, zIndex: 1 } as unknown as ViewStyle;
@@ -93,22 +94,10 @@ export function OptionCellView({
 }) {
   const { option, sum, lowestTotal, lowestSum } = cell;
   const label = optionCellLabel(column.plan.name, cell);
-  // In the browser Enter presses any control; a radio button answers the space bar as well.
-  const spaceBar =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key === ' ') {
-              event.preventDefault();
-              onPick();
-            }
-          },
-        }
-      : {};
   return (
     <View role="cell" style={[styles.cell, styles.optionCell, { width }, checked ? styles.picked : null]}>
       <Pressable
-        {...spaceBar}
+        {...spaceBarPress(onPick)}
         onPress={onPick}
         accessibilityRole="radio"
         accessibilityLabel={label}

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './app';
+import { AppRoot } from './app_root';
 import { AppConfig, AppConfigProvider } from './app_config';
 import { drawFirstOpening } from './features/welcome/first_opening';
 import { createPorts } from './platform';
@@ -29,7 +29,7 @@ export function main(): void {
     return (
       <AppConfigProvider config={config}>
         <PortsProvider ports={ports}>
-          <App />
+          <AppRoot />
         </PortsProvider>
       </AppConfigProvider>
     );

@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
 import type { PlanPicks } from './features/plans/plan_picks';
 import type { Coverages } from './models/user';
+import { addressed, road, roadTo, type RoadStep, type RouteName } from './routes';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
 type DrawerPushed = { noTransition?: true };
@@ -52,6 +53,13 @@ export type RootStackParamList = {
 /** The navigation object of any screen of the stack: pushes are checked against `RootStackParamList`. */
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** Pushes the road of a quotation up to `step`, one screen each, so that back leads through every step. */
+export function pushRoad(navigation: RootNavigation, step: RoadStep): void {
+  for (const name of roadTo(step)) {
+    navigation.push(name);
+  }
+}
+
 /**
  * Param of every screen the drawer pushes. The stack shows a screen carrying it without a transition
  * (see `screenAnimation`); the screens themselves ignore it.
@@ -62,31 +70,6 @@ export const noTransitionParam = { noTransition: true } as const;
 export function screenAnimation(route: { params?: object }): 'none' | 'slide_from_right' {
   const params: object | undefined = route.params;
   return params !== undefined && 'noTransition' in params && params.noTransition === true ? 'none' : 'slide_from_right';
-}
-
-type RouteName = keyof RootStackParamList;
-
-/** Screens that have an address of their own on the web. */
-const addressed: Partial<Record<RouteName, string>> = {
-  HomePage: '',
-  '/home': 'home',
-  UserFirst: 'cotizar/1',
-  UserSecond: 'cotizar/2',
-  UserThird: 'cotizar/3',
-  ListPage: 'planes',
-  PlansPage: 'planes/seleccion',
-  ComparePage: 'planes/comparar',
-  UserData: 'cotizaciones',
-  ContactUs: 'contacto',
-};
-
-/** The screens of a quotation's road, in order: each lies on the stack above the ones before it. */
-const road = ['UserFirst', 'UserSecond', 'UserThird', 'ListPage', 'PlansPage'] as const;
-export type RoadStep = (typeof road)[number];
-
-/** The screens from step 1 up to `step`, as the stack holds them when the person has come that far. */
-export function roadTo(step: RoadStep): RoadStep[] {
-  return road.slice(0, road.indexOf(step) + 1);
 }
 
 /**

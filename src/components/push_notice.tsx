@@ -1,14 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Button, List } from 'react-native-paper';
 
+import { partOnDemand } from '../later_on_demand';
 import { Slot } from '../slot';
-import { AppDialog } from './app_dialog';
-
-/** A push notification shown in the foreground: its title and body. */
-interface PushNotice {
-  title: string;
-  body: string;
-}
+import type { PushNotice } from './push_notice_dialog';
 
 /**
  * The notices waiting for "Ok", in arrival order; the first is on show in the `PushNoticeHost`. One that
@@ -23,21 +17,14 @@ export function queuePushNotice(notice: PushNotice): void {
 /** Closes the notice on show; the next one waiting, if any, shows in its place. */
 const close = () => pushNotices.set(pushNotices.getSnapshot().slice(1));
 
+/** The dialog's code (Paper's) is loaded when the first notice arrives. */
+const DialogOnDemand = partOnDemand((parts) => parts.PushNoticeDialog, ({ notice }) => notice !== undefined);
+
 /**
  * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it
  * opens above whatever screen is on top: on iOS a dialog of a screen that another one covers never shows.
  */
 export function PushNoticeHost() {
   const [notice] = useSyncExternalStore(pushNotices.subscribe, pushNotices.getSnapshot);
-  return (
-    <AppDialog visible={notice !== undefined} onDismiss={close} actions={<Button onPress={close}>Ok</Button>}>
-      <List.Item
-        title={notice?.title ?? ''}
-        description={notice?.body ?? ''}
-        // The whole message is read here: a long title or body wraps instead of being cut.
-        titleNumberOfLines={0}
-        descriptionNumberOfLines={0}
-      />
-    </AppDialog>
-  );
+  return <DialogOnDemand notice={notice} onClose={close} />;
 }

@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB, Snackbar } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/back_action';
 import { colors, radii, spacing, theme, typeScale } from '../theme';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
+import { SnackBar } from './snack_bar';
+import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
 
-/** What a screen can ask of its frame through `ref`. */
-export interface ScreenFrameHandle {
-  /** Shows `text` in a snack bar for `seconds`; a newer one replaces the one showing. */
-  showSnackBar(text: string, seconds: number): void;
-}
+export type { ScreenFrameHandle } from './snack_bar_state';
 
 export interface FabSpec {
   icon: IconSource;
@@ -44,13 +42,6 @@ export interface ScreenFrameProps {
   ref?: Ref<ScreenFrameHandle>;
 }
 
-interface SnackBarState {
-  id: number;
-  text: string;
-  seconds: number;
-  visible: boolean;
-}
-
 const openMs = 250;
 const closeMs = 200;
 /** Opacity of the scrim over the screen while the drawer is open. */
@@ -74,19 +65,7 @@ export function ScreenFrame({
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(304, width * 0.85);
 
-  const [snackBar, setSnackBar] = useState<SnackBarState | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      showSnackBar: (text, seconds) =>
-        setSnackBar((previous) => ({ id: (previous?.id ?? 0) + 1, text, seconds, visible: true })),
-    }),
-    [],
-  );
-  const hideSnackBar = useCallback(
-    () => setSnackBar((current) => (current === null ? null : { ...current, visible: false })),
-    [],
-  );
+  const { snackBar, hideSnackBar } = useSnackBar(ref);
 
   const [drawerShown, setDrawerShown] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
@@ -150,17 +129,7 @@ export function ScreenFrame({
           style={[styles.fab, { right: spacing.l + insets.right, bottom: spacing.l + insets.bottom }]}
         />
       ) : null}
-      {snackBar === null ? null : (
-        <Snackbar
-          key={snackBar.id}
-          visible={snackBar.visible}
-          onDismiss={hideSnackBar}
-          duration={snackBar.seconds * 1000}
-          wrapperStyle={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
-        >
-          {snackBar.text}
-        </Snackbar>
-      )}
+      <SnackBar snackBar={snackBar} onHide={hideSnackBar} />
       {drawer !== undefined ? (
         <ModalLayer
           visible={drawerShown}

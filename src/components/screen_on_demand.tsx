@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { onFirstUse } from '../platform/on_first_use';
 import { prefetchable } from '../platform/prefetch';
 import { colors, spacing } from '../theme';
+import { RoundedButton } from './Buttons/roundedButton';
 import { SearchingView } from './searching_view';
+import { Text } from './text';
 
 /**
  * A screen whose code is loaded when it first opens (`load` is a dynamic `import()`, which the web build puts
@@ -38,15 +39,17 @@ export function screenOnDemand<Props extends object>(load: () => Promise<Compone
         {failed ? (
           <>
             <Text style={styles.message}>No se pudo abrir esta pantalla.</Text>
-            <Button
-              mode="contained"
-              onPress={() => {
+            <RoundedButton
+              buttonName="Intentar de nuevo"
+              onTap={() => {
                 setFailed(false);
                 setAttempt((count) => count + 1);
               }}
-            >
-              Intentar de nuevo
-            </Button>
+              width={220}
+              height={44}
+              borderWidth={0}
+              buttonColor={colors.primary}
+            />
           </>
         ) : (
           <SearchingView />

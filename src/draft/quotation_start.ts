@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { roadTo, type RootNavigation } from '../navigation';
+import type { RoadStep } from '../routes';
 import { useQuotationProgress } from './draft_provider';
 import { stepNeedsAccount } from './progress';
 
@@ -9,11 +8,12 @@ import { stepNeedsAccount } from './progress';
  * The ways into a quotation that a screen offers: "Cotizar" (`quote`) starts a new one, after asking
  * whether to discard the one in progress when there is one; "Continuar cotización" (`resume`) opens the
  * step where the person left it, with the earlier steps beneath. `open` opens step 1 the way the screen
- * does (a push, from the drawer without a transition). A "Cotizar" pressed before the device has been read
+ * does (a push, from the drawer without a transition) and `openRoad` the road up to a step; neither needs
+ * the navigator, so the first welcome screen can offer both before its code has loaded on the web. A
+ * "Cotizar" pressed before the device has been read
  * waits for that read, so a kept quotation is never replaced without the question.
  */
-export function useQuotationStart(open: () => void) {
-  const navigation = useNavigation<RootNavigation>();
+export function useQuotationStart(open: () => void, openRoad: (step: RoadStep) => void) {
   const { progress, hasDraft, loaded, start, refresh } = useQuotationProgress();
   const [asking, setAsking] = useState(false);
   /** "Cotizar" was pressed before the device had been read. */
@@ -50,10 +50,8 @@ export function useQuotationStart(open: () => void) {
       return;
     }
     const step = stepNeedsAccount(progress.step) && progress.account === null ? 'UserThird' : progress.step;
-    for (const name of roadTo(step)) {
-      navigation.push(name);
-    }
-  }, [progress, navigation]);
+    openRoad(step);
+  }, [progress, openRoad]);
 
   const cancel = useCallback(() => setAsking(false), []);
 

@@ -5,7 +5,7 @@ import { LocalPicker } from '../../platform/local_account';
 import { LocalPickerHost } from '../local_picker_on_demand';
 
 describe('the local picker loaded on demand', () => {
-  it('draws nothing until a sign-in asks, then opens the dialog and hands back the answer', async () => {
+  it('draws nothing until a sign-in asks, then loads and opens the dialog and hands back the answer', async () => {
     const picker = new LocalPicker();
     renderWithTheme(<LocalPickerHost picker={picker} />);
     expect(screen.queryByText('Cuenta de prueba')).toBeNull();
@@ -14,7 +14,8 @@ describe('the local picker loaded on demand', () => {
     act(() => {
       answer = picker.pick();
     });
-    expect(await screen.findByText('Cuenta de prueba')).toBeOnTheScreen();
+    // The dialog comes with the code after the first screen: the whole app, slow to load in a test.
+    expect(await screen.findByText('Cuenta de prueba', undefined, { timeout: 60_000 })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
     await act(async () => {

@@ -19,7 +19,8 @@ import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
 import { Text } from '../../components/text';
 import { UserLogged } from '../../models/user';
-import type { RootNavigation } from '../../navigation';
+import { pushRoad, type RootNavigation } from '../../navigation';
+import type { RoadStep } from '../../routes';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
@@ -73,7 +74,8 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
     pushDrawerPage(navigation, 'UserFirst');
   }, [close, navigation]);
   // "Nueva cotización" asks, as "Cotizar" does, before a quotation in progress is replaced.
-  const quotation = useQuotationStart(openStepOne);
+  const openRoad = useCallback((step: RoadStep) => pushRoad(navigation, step), [navigation]);
+  const quotation = useQuotationStart(openStepOne, openRoad);
   const [userLogged, setUserLogged] = useState(() => new UserLogged());
 
   useEffect(() => {

@@ -9,7 +9,8 @@ import { DiscardDialog } from '../../components/discard_dialog';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { Text } from '../../components/text';
-import type { RootNavigation } from '../../navigation';
+import { pushRoad, type RootNavigation } from '../../navigation';
+import type { RoadStep } from '../../routes';
 import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 
@@ -24,7 +25,8 @@ export function HomeMaterial() {
   // The quotation in progress belongs to whoever is signed in now.
   useFocusEffect(refresh);
   const openStepOne = useCallback(() => navigation.push('UserFirst'), [navigation]);
-  const quotation = useQuotationStart(openStepOne);
+  const openRoad = useCallback((step: RoadStep) => pushRoad(navigation, step), [navigation]);
+  const quotation = useQuotationStart(openStepOne, openRoad);
 
   return (
     <DrawerFrame>

@@ -1,4 +1,5 @@
-import { drawOpening, type Opening } from './login_page_logic';
+import type { BackgroundState } from '../../components/background_image';
+import { drawOpening, type LoginState, type Opening } from './login_page_logic';
 
 /** The draw made as the app starts, for the first welcome screen; null once it has been taken. */
 let early: Opening | null = null;
@@ -17,4 +18,28 @@ export function takeOpening(random: () => number, images: readonly string[]): Op
   const opening = early ?? drawOpening(random, images);
   early = null;
   return opening;
+}
+
+/**
+ * A welcome screen's opening as the screen that replaces it takes it over: the draw, where the screen had got
+ * to, and its picture's state. The web's first welcome screen, drawn before the navigator's code, hands it to
+ * the navigator's own welcome screen, which then looks just as the person left it.
+ */
+export interface ContinuedOpening {
+  opening: Opening;
+  state: LoginState;
+  background: BackgroundState;
+}
+
+let continued: ContinuedOpening | null = null;
+
+export function handOverOpening(opening: ContinuedOpening): void {
+  continued = opening;
+}
+
+/** The opening handed over, once; null when none is waiting. */
+export function takeContinuedOpening(): ContinuedOpening | null {
+  const taken = continued;
+  continued = null;
+  return taken;
 }

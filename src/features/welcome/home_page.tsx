@@ -1,22 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
-import type { StatusBarPort } from '../../platform/status_bar';
 import { colors } from '../../theme';
-import { whiteForegroundFor } from './home_page_logic';
+import { takeContinuedOpening } from './first_opening';
+import { changeStatusBar } from './home_page_logic';
 import { LoginPage } from './login_page';
 
-/** Paints the status bar in the app's colour, with the foreground that contrasts with it. */
-export async function changeStatusBar(statusBar: StatusBarPort): Promise<void> {
-  await statusBar.setColor(colors.statusBar, false);
-  await statusBar.setWhiteForeground(whiteForegroundFor(colors.statusBar));
-}
-
-/** The first screen: no top bar, no drawer; its body is the welcome screen. */
+/**
+ * The first screen: no top bar, no drawer; its body is the welcome screen. On the web it takes over the
+ * opening of the welcome screen drawn before the navigator had loaded, when there was one.
+ */
 export function HomePage() {
   const { statusBar } = usePorts();
+  const [continued] = useState(takeContinuedOpening);
 
   // Set again after every render, as the home screen does at each rebuild.
   useEffect(() => {
@@ -25,7 +23,7 @@ export function HomePage() {
 
   return (
     <View style={styles.body} testID="home-page">
-      <LoginPage />
+      <LoginPage continued={continued} />
       <StatusBarBackground color={colors.statusBar} />
     </View>
   );

@@ -1,3 +1,6 @@
+import type { StatusBarPort } from '../../platform/status_bar';
+import { colors } from '../../theme';
+
 /** Relative luminance of an sRGB colour ("#RRGGBB"), as WCAG 2.0 defines it. */
 export function relativeLuminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
@@ -19,4 +22,10 @@ export function contrastOfWhiteOn(hex: string): number {
 /** White status-bar icons only where they stand out enough (contrast above 4.5); dark ones otherwise. */
 export function whiteForegroundFor(hex: string): boolean {
   return contrastOfWhiteOn(hex) > 4.5;
+}
+
+/** Paints the status bar in the app's colour, with the foreground that contrasts with it. */
+export async function changeStatusBar(statusBar: StatusBarPort): Promise<void> {
+  await statusBar.setColor(colors.statusBar, false);
+  await statusBar.setWhiteForeground(whiteForegroundFor(colors.statusBar));
 }

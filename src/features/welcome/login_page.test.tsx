@@ -24,6 +24,7 @@ import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
 import { log as appLog } from '../../log';
+import { loadLater } from '../../later_on_demand';
 
 // The background image loads (or fails) when a test says so.
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -118,6 +119,9 @@ const button = (name: string) => screen.queryByRole('button', { name });
 
 let api: Api;
 let log: jest.SpyInstance;
+
+// The screen's dialogs and snack bar come with the code after the first screen, which the app fetches ahead.
+beforeAll(() => loadLater(), 60_000);
 
 beforeEach(async () => {
   api = await startApi();

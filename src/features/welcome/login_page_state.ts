@@ -15,7 +15,7 @@ import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
-import { takeOpening } from './first_opening';
+import { takeOpening, type ContinuedOpening } from './first_opening';
 import type { LoginState, Server } from './login_page_logic';
 import { log } from '../../log';
 
@@ -133,6 +133,28 @@ export function personOf(state: LoginState): UserLogged | null {
 interface LoginPageOptions {
   /** Shows a snack bar on the screen for `seconds`. */
   showSnackBar(text: string, seconds: number): void;
+  /** The opening of the welcome screen this one replaces, taken over as it stood. */
+  continued?: ContinuedOpening | null;
+}
+
+/**
+ * Where a welcome screen taking over another one's opening starts: as the other one stood when it had
+ * settled (the person and the server known, or the history being looked up, which the hook looks up again);
+ * from the start when an answer was still awaited there, as the other screen's requests are given up.
+ */
+export function continuedState(continued: ContinuedOpening | null | undefined): LoginState | null {
+  if (continued === null || continued === undefined) {
+    return null;
+  }
+  switch (continued.state.kind) {
+    case 'signedIn':
+    case 'signedOut':
+    case 'lookingUp':
+      return continued.state;
+    case 'starting':
+    case 'signingIn':
+      return null;
+  }
 }
 
 async function currentPerson(session: Session): Promise<UserLogged | null> {
@@ -143,13 +165,15 @@ async function currentPerson(session: Session): Promise<UserLogged | null> {
 /**
  * The welcome screen's hook. At each opening it starts the device-token save, the current-person lookup, a
  * 100 ms timer that starts the server check, and the push handlers; it looks the person's history up once the
- * timer has fired and the person is known. Everything it started is given up when the screen goes.
+ * timer has fired and the person is known. An opening taken over where it had settled (`continuedState`)
+ * starts only the push handlers. Everything it started is given up when the screen goes.
  */
-export function useLoginPage({ showSnackBar }: LoginPageOptions) {
+export function useLoginPage({ showSnackBar, continued }: LoginPageOptions) {
   const ports = usePorts();
   const session = useSession();
-  const [opening] = useState(() => takeOpening(Math.random, settings.backgroundImages));
-  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  const [opening] = useState(() => continued?.opening ?? takeOpening(Math.random, settings.backgroundImages));
+  const [resumed] = useState(() => continuedState(continued));
+  const [state, dispatch] = useReducer(loginReducer, resumed ?? initialLoginState);
   /** Given up when the screen goes; the sign-ins started by a press read it. */
   const lifetime = useRef<AbortController | null>(null);
 
@@ -176,41 +200,45 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
     lifetime.current = controller;
     const { messaging } = ports;
 
-    // The device token, asked for once: its start is printed, and it is saved for the signed-in person.
-    messaging
-      .getToken()
-      .then((token) => {
-        if (token === null) {
-          return;
-        }
-        log.line(tokenHint(token));
+    // The device token, asked for once: its start is printed, and it is saved for the signed-in person. Then
+    // the person and, 100 ms later, the server; an opening taken over knows both already.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (resumed === null) {
+      messaging
+        .getToken()
+        .then((token) => {
+          if (token === null) {
+            return;
+          }
+          log.line(tokenHint(token));
+          if (!signal.aborted) {
+            void saveDeviceToken(token);
+          }
+        })
+        .catch(() => log.line('error save data base firebase'));
+
+      void currentPerson(currentSession()).then((person) => {
         if (!signal.aborted) {
-          void saveDeviceToken(token);
+          dispatch({ type: 'personRestored', person });
         }
-      })
-      .catch(() => log.line('error save data base firebase'));
-
-    void currentPerson(currentSession()).then((person) => {
-      if (!signal.aborted) {
-        dispatch({ type: 'personRestored', person });
-      }
-    });
-
-    const timer = setTimeout(() => {
-      dispatch({ type: 'timerFired' });
-      void currentSession().api.check({ signal }).then((result) => {
-        if (signal.aborted) {
-          return;
-        }
-        if (result.ok) {
-          log.line('connected');
-        } else if (result.problem.kind === 'offline' || result.problem.kind === 'timeout') {
-          log.line('not connected');
-          snackBar('Error de conexión...', 3);
-        }
-        dispatch({ type: 'checked', result });
       });
-    }, 100);
+
+      timer = setTimeout(() => {
+        dispatch({ type: 'timerFired' });
+        void currentSession().api.check({ signal }).then((result) => {
+          if (signal.aborted) {
+            return;
+          }
+          if (result.ok) {
+            log.line('connected');
+          } else if (result.problem.kind === 'offline' || result.problem.kind === 'timeout') {
+            log.line('not connected');
+            snackBar('Error de conexión...', 3);
+          }
+          dispatch({ type: 'checked', result });
+        });
+      }, 100);
+    }
 
     // Push handlers: on iOS the permission first; each welcome screen takes them over.
     let stopSettings = () => {};
@@ -240,7 +268,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
       clearTimeout(timer);
       stopSettings();
     };
-  }, [ports]);
+  }, [ports, resumed]);
 
   const lookupPerson = state.kind === 'lookingUp' ? state.person : null;
   useEffect(() => {
@@ -288,6 +316,7 @@ export function useLoginPage({ showSnackBar }: LoginPageOptions) {
 
   return {
     state,
+    opening,
     imageUrl: opening.imageUrl,
     slogan: opening.slogan,
     initiateFacebookLogin,

@@ -1,0 +1,38 @@
+/**
+ * Everything the app needs after its first screen: the navigator with every screen, and the Paper-drawn parts
+ * that the first welcome screen shows only on demand (its dialogs, its snack bar, the push notice, the local
+ * sign-in dialog). One unit, loaded through `src/later_on_demand.tsx`: on the web a single chunk, fetched
+ * while the person reads the first screen, so that no two chunks share code the start would then carry.
+ */
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DiscardDialog } from './components/discard_dialog';
+import { ExitDialog } from './components/exit_dialog';
+import { paperSettings } from './components/icons';
+import { LocalPickerHost } from './components/local_picker';
+import { PushNoticeDialog } from './components/push_notice_dialog';
+import { SnackBar } from './components/snack_bar';
+import { theme } from './theme';
+
+export { App } from './app';
+
+/** `Part` inside the app's Paper theme, for a part drawn outside the app frame's own provider. */
+function papered<Props extends object>(Part: ComponentType<Props>): ComponentType<Props> {
+  function Papered(props: Props) {
+    return (
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <Part {...props} />
+      </PaperProvider>
+    );
+  }
+  return Papered;
+}
+
+export const parts = {
+  DiscardDialog: papered(DiscardDialog),
+  ExitDialog: papered(ExitDialog),
+  LocalPickerHost: papered(LocalPickerHost),
+  PushNoticeDialog: papered(PushNoticeDialog),
+  SnackBar: papered(SnackBar),
+};

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 const later = [
   { pattern: /node_modules\/@firebase\/firestore\//, what: 'Firestore (loaded by the device-token save)' },
   { pattern: /node_modules\/@firebase\/auth\//, what: 'Firebase Auth (loaded by a sign-in or a stored session)' },
+  { pattern: /node_modules\/@react-navigation\//, what: 'React Navigation (loaded with the screens after the first welcome screen)' },
 ];
 
 function startupScripts(dir) {

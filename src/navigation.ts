@@ -1,11 +1,11 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 
 import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
 import type { PlanPicks } from './features/plans/plan_picks';
 import type { Coverages } from './models/user';
+import { linkPrefixes } from './platform/link_prefixes';
 import { addressed, road, roadTo, type RoadStep, type RouteName } from './routes';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
@@ -118,7 +118,7 @@ function withAddressKey<Route extends { name: string; key?: string }>(route: Rou
 
 /** Web addresses and deep links of the app (built when the app starts, as it needs the app's manifest). */
 export const createLinking = (): LinkingOptions<RootStackParamList> => ({
-  prefixes: [Linking.createURL('/')],
+  prefixes: linkPrefixes(),
   config: {
     initialRouteName: 'HomePage',
     screens: addressed,

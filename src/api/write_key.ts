@@ -1,4 +1,4 @@
-import { getRandomValues, randomUUID } from 'expo-crypto';
+import { getRandomValues, randomUUID } from './random_source';
 
 /**
  * A new write key: a random (version 4) UUID. A web page served over plain HTTP from another host than

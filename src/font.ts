@@ -1,7 +1,7 @@
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans';
 import { useFonts } from 'expo-font';
 
-import { fontFamily } from './theme';
+import { fontFamily } from './tokens';
 
 /**
  * The text font on Android and iOS: bundled with the app and registered under the app's family name; the

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { contentWidth } from '../theme';
+import { contentWidth } from '../tokens';
 
 /** The centred column's style, for a list whose content container is the column itself. */
 export const columnStyles = StyleSheet.create({

@@ -7,3 +7,14 @@ export const decorativeImage = {
   accessibilityLabel: '',
   'aria-hidden': true,
 } as const;
+
+/**
+ * What hides an icon glyph from screen readers (and from the accessible name of the control around it,
+ * which on the web would otherwise start with the font's private-use character): the control carries the
+ * name. On the web `aria-hidden`, on Android and iOS the native equivalents.
+ */
+export const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { TextInputIconProps } from 'react-native-paper';
 
+import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from './material_community_icons';
 import { MaterialIcons, type MaterialIconName } from './material_icons';
 
@@ -11,17 +12,7 @@ import { MaterialIcons, type MaterialIconName } from './material_icons';
 export type IconSource = TextInputIconProps['icon'];
 
 export type { MaterialIconName } from './material_icons';
-
-/**
- * What hides an icon glyph from screen readers (and from the accessible name of the control around it,
- * which on the web would otherwise start with the font's private-use character): the control carries the
- * name. On the web `aria-hidden`, on Android and iOS the native equivalents.
- */
-export const hiddenFromScreenReaders = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+export { hiddenFromScreenReaders } from './decorative';
 
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
 const materialIconSources = new Map<MaterialIconName, IconSource>();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../tokens';
+import { Text } from './text';
 
 export interface SearchingViewProps {
   /** Shown under the grid (e.g. "\nBuscando los mejores planes..."); absent: the grid alone. */

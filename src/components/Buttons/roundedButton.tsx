@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '../../theme';
+import { colors, radii } from '../../tokens';
 import { Text } from '../text';
+import { nativeRipple, rippleInForeground, webPointer, type PointerState } from './press_feedback';
 
 export interface RoundedButtonProps {
   buttonName?: string;
@@ -28,29 +28,47 @@ export function RoundedButton({
   borderWidth,
   buttonColor,
 }: RoundedButtonProps) {
+  const disabled = onTap === undefined;
   return (
     <View style={bottomMargin === undefined ? undefined : { marginBottom: bottomMargin }}>
-      <TouchableRipple
+      <Pressable
         onPress={onTap}
-        borderless
-        rippleColor={colors.rippleOnFill}
+        disabled={disabled}
+        android_ripple={
+          nativeRipple ? { color: colors.rippleOnFill, borderless: true, foreground: rippleInForeground } : undefined
+        }
         accessibilityRole="button"
         accessibilityLabel={buttonName}
-        style={[
+        style={({ hovered }: PointerState) => [
           styles.box,
+          disabled ? null : webPointer,
+          hovered && !disabled ? styles.hovered : null,
           { width, height, backgroundColor: buttonColor },
           borderWidth === 0 ? null : { borderWidth, borderColor: colors.outline },
         ]}
       >
-        <Text variant="subhead" style={styles.label}>
-          {buttonName}
-        </Text>
-      </TouchableRipple>
+        {({ pressed }) => (
+          <>
+            {pressed && !nativeRipple ? <View style={styles.pressed} /> : null}
+            <Text variant="subhead" style={styles.label}>
+              {buttonName}
+            </Text>
+          </>
+        )}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: {
+    position: 'relative',
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  hovered: { backgroundColor: colors.rippleHover },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: colors.rippleOnFill },
   label: { color: colors.white, fontWeight: '700', textAlign: 'center' },
 });

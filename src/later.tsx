@@ -13,7 +13,11 @@ import { paperSettings } from './components/icons';
 import { LocalPickerHost } from './components/local_picker';
 import { PushNoticeDialog } from './components/push_notice_dialog';
 import { SnackBar } from './components/snack_bar';
+import { animateWithoutNativeDriver } from './platform/animations';
 import { theme } from './theme';
+
+// Before any of these parts animates (the first screen draws no animation of React Native's own).
+animateWithoutNativeDriver();
 
 export { App } from './app';
 

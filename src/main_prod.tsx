@@ -4,7 +4,6 @@ import { AppRoot } from './app_root';
 import { AppConfig, AppConfigProvider } from './app_config';
 import { drawFirstOpening } from './features/welcome/first_opening';
 import { createPorts } from './platform';
-import { animateWithoutNativeDriver } from './platform/animations';
 import { preloadImage } from './platform/image_preload';
 import { PortsProvider } from './platform/ports';
 import { prefetchWhenIdle } from './platform/prefetch_when_idle';
@@ -14,7 +13,6 @@ import { settings } from './settings';
 export function main(): void {
   // First of all: the welcome picture's download starts before the rest of the app's code is evaluated.
   drawFirstOpening(Math.random, settings.backgroundImages, preloadImage);
-  animateWithoutNativeDriver();
   const config = new AppConfig(
     'Talvo Health',
     'production',

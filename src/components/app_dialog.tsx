@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { dialogStyle, radii, spacing } from '../theme';
+import { dialogStyle, radii, spacing } from '../tokens';
 import { ModalLayer } from './modal_layer';
 import { Text } from './text';
 

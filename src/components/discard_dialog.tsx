@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { AppDialog } from './app_dialog';
 
 export interface DiscardDialogProps {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { decorativeImage } from './decorative';
 import { hiddenFromScreenReaders } from './icons';
 import { MaterialIcons } from './material_icons';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../tokens';
 import { RoundedButton } from './Buttons/roundedButton';
 import { Text } from './text';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onFirstUse } from '../platform/on_first_use';
 import { prefetchable } from '../platform/prefetch';
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../tokens';
 import { RoundedButton } from './Buttons/roundedButton';
 import { SearchingView } from './searching_view';
 import { Text } from './text';

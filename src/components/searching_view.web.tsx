@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { cycleMs, delays, scaleSteps } from './searching_grid';
 import type { SearchingViewProps } from './searching_view_props';
 import { Text } from './text';

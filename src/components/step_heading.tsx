@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../tokens';
 import { ContentColumn } from './content_column';
 import { Text } from './text';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../theme';
+import { spacing } from '../tokens';
 import { DrawerFrame } from './drawer_frame';
 import { SearchingView } from './searching_view';
 

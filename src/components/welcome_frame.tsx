@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { partOnDemand } from '../later_on_demand';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
 
 /** Paper's snack bar, loaded when the first one is shown. */

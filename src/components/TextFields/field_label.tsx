@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../../tokens';
 import { hiddenFromScreenReaders } from '../icons';
 
 /**

@@ -10,7 +10,7 @@ import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing } from '../../tokens';
 import {
   callerAddress,
   cardTitle,

@@ -25,7 +25,7 @@ import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
-import { colors, spacing } from '../../theme';
+import { colors, spacing } from '../../tokens';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
 import { log } from '../../log';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
 import { renderScreen } from '../../test/render_screen';
-import { backgroundBlurRadius } from '../../theme';
+import { backgroundBlurRadius } from '../../tokens';
 import { HomeMaterial, motto } from './home_material';
 
 /** Decorative pictures are hidden from screen readers; the tests look for them all the same. */

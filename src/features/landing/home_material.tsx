@@ -11,7 +11,7 @@ import { useQuotationStart } from '../../draft/quotation_start';
 import { Text } from '../../components/text';
 import { pushRoad, type RootNavigation } from '../../navigation';
 import type { RoadStep } from '../../routes';
-import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../theme';
+import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 
 const background = require('../../../assets/images/screen1.png');

@@ -13,7 +13,7 @@ import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
 import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, spacing } from '../../theme';
+import { colors, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';

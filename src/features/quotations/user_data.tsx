@@ -7,7 +7,7 @@ import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
-import { colors, contentWidth, radii, spacing } from '../../theme';
+import { colors, contentWidth, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';

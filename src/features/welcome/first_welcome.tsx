@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
 import { addressOfStep, addressed } from '../../routes';
-import { colors } from '../../theme';
+import { colors } from '../../tokens';
 import { changeStatusBar } from './home_page_logic';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';
 

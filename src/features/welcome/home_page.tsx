@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
-import { colors } from '../../theme';
+import { colors } from '../../tokens';
 import { takeContinuedOpening } from './first_opening';
 import { changeStatusBar } from './home_page_logic';
 import { LoginPage } from './login_page';

@@ -9,7 +9,7 @@ import type { GoogleAccount } from '../../platform/google';
 import type { MessagingHandlers } from '../../platform/messaging';
 import type { Ports } from '../../platform/ports';
 import { settings } from '../../settings';
-import { backgroundBlurRadius } from '../../theme';
+import { backgroundBlurRadius } from '../../tokens';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import {
   closedBase,

@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../app_config';
 import { BackgroundImage, type BackgroundState } from '../../components/background_image';
 import { ContentColumn } from '../../components/content_column';
+import { OutlinedButton } from '../../components/Buttons/outlined_button';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
-import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { MaterialIcons } from '../../components/material_icons';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { WelcomeFrame } from '../../components/welcome_frame';
@@ -19,7 +18,7 @@ import { partOnDemand } from '../../later_on_demand';
 import { usePorts } from '../../platform/ports';
 import type { RoadStep } from '../../routes';
 import { logoWidth } from '../../rules/display';
-import { colors, contentWidth, spacing, typeScale } from '../../theme';
+import { colors, contentWidth, spacing, typeScale } from '../../tokens';
 import { handOverOpening, type ContinuedOpening } from './first_opening';
 import { actionArea, closingLine, greeting, quoteLabel } from './login_page_logic';
 import { useLoginPage } from './login_page_state';
@@ -187,18 +186,17 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
     return (
       <View style={styles.buttons}>
         {signIns.map(({ label, icon, onPress }) => (
-          <Button
+          <OutlinedButton
             key={label}
-            mode="outlined"
-            icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={colors.white} />}
+            label={label}
+            icon={icon}
             textColor={colors.white}
+            borderColor={colors.white}
             style={styles.signIn}
             labelStyle={styles.signInLabel}
             accessibilityLabel={label}
             onPress={() => void onPress()}
-          >
-            {label}
-          </Button>
+          />
         ))}
       </View>
     );
@@ -286,7 +284,7 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center' },
   quoteRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: quoteGap },
   aboveHistory: { marginBottom: 16 },
-  signIn: { width: signInButtonWidth, marginVertical: spacing.s, borderColor: colors.white },
+  signIn: { width: signInButtonWidth, marginVertical: spacing.s },
   signInLabel: typeScale.body,
   closing: { color: colors.white, textAlign: 'center', fontWeight: 'bold', fontStyle: 'italic' },
 });

@@ -9,7 +9,7 @@ import { StepPage } from '../../components/step_heading';
 import { Text } from '../../components/text';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
-import { colors, spacing } from '../../theme';
+import { colors, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useProgressGate } from '../../draft/step_gate';

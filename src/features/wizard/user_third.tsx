@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '../../components/material_community_icon
 import type { ScreenFrameHandle } from '../../components/screen_frame';
 import { StepPage } from '../../components/step_heading';
 import { Text } from '../../components/text';
-import { colors, radii, spacing } from '../../theme';
+import { colors, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useProgressGate } from '../../draft/step_gate';

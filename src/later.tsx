@@ -5,11 +5,10 @@
  * while the person reads the first screen, so that no two chunks share code the start would then carry.
  */
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 
 import { DiscardDialog } from './components/discard_dialog';
 import { ExitDialog } from './components/exit_dialog';
-import { paperSettings } from './components/icons';
 import { LocalPickerHost } from './components/local_picker';
 import { PushNoticeDialog } from './components/push_notice_dialog';
 import { SnackBar } from './components/snack_bar';
@@ -21,13 +20,17 @@ animateWithoutNativeDriver();
 
 export { App } from './app';
 
-/** `Part` inside the app's Paper theme, for a part drawn outside the app frame's own provider. */
+/**
+ * `Part` in the app's Paper theme, for a part drawn outside the navigator's Paper provider. Only the theme:
+ * the provider's own views would take a share of the screen beside the one they stand next to, and these
+ * parts draw no icon of Paper's and open no Paper portal.
+ */
 function papered<Props extends object>(Part: ComponentType<Props>): ComponentType<Props> {
   function Papered(props: Props) {
     return (
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <ThemeProvider theme={theme}>
         <Part {...props} />
-      </PaperProvider>
+      </ThemeProvider>
     );
   }
   return Papered;

@@ -1,34 +1,21 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../tokens';
+import { cycleMs, delays, scaleSteps } from './searching_grid';
+import type { SearchingViewProps } from './searching_view_props';
 import { Text } from './text';
 
-export interface SearchingViewProps {
-  /** Shown under the grid (e.g. "\nBuscando los mejores planes..."); absent: the grid alone. */
-  text?: string;
-  /** Width and height of the grid; 70 unless given. */
-  size?: number;
+/** A square's scale over the cycle, as the animated value runs through it. */
+function scaleOf(progress: Animated.Value, delay: number) {
+  const steps = scaleSteps(delay);
+  return progress.interpolate({ inputRange: steps.map(({ at }) => at), outputRange: steps.map(({ scale }) => scale) });
 }
-
-/** Length of one wave over the grid. */
-const cycleMs = 1300;
 
 /**
- * When each square of the 3 × 3 grid, row by row, starts shrinking, as a share of the cycle: the wave runs
- * from the bottom-left corner to the top-right one, and the last square is back at full size as the cycle ends.
+ * The progress animation shown while a request runs: a grid of outlined squares that shrink in a wave (the
+ * browser's is `searching_view.web.tsx`).
  */
-const delays = [2, 3, 4, 1, 2, 3, 0, 1, 2].map((step) => step * 0.075);
-
-/** A square shrinks to nothing over 35 % of the cycle and grows back over the next 35 %. */
-function scaleOf(progress: Animated.Value, delay: number) {
-  return progress.interpolate({
-    inputRange: [0, delay, delay + 0.35, delay + 0.7, 1],
-    outputRange: [1, 1, 0, 1, 1],
-  });
-}
-
-/** The progress animation shown while a request runs: a grid of outlined squares that shrink in a wave. */
 export function SearchingView({ text, size = 70 }: SearchingViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -38,7 +25,7 @@ export function SearchingView({ text, size = 70 }: SearchingViewProps) {
         toValue: 1,
         duration: cycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     wave.start();

@@ -50,11 +50,14 @@ test.describe('welcome screen', () => {
   });
 
   test('a screen whose code cannot be loaded offers "Intentar de nuevo", and opens once it can', async ({ page }, info) => {
-    // Step 1's chunk fails, also when it is fetched ahead while the welcome screen is read.
-    const failing = /\/user_first-[^/]*\.js$/;
-    await page.route(failing, (route) => route.abort());
     await page.goto('/');
     await signInWithPicker(page, 'Entrar con Google', 'Iván Soto', `ivan.${info.project.name}@example.com`);
+    // From the next opening on, the chunk of every screen after the welcome screen fails, also when it is
+    // fetched ahead while the welcome screen is read.
+    const failing = /\/later-[^/]*\.js$/;
+    await page.route(failing, (route) => route.abort());
+    await page.reload();
+    await expect(page.getByText('Hola Iván')).toBeVisible();
     await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
     await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
     await page.unroute(failing);

@@ -22,14 +22,17 @@ try {
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByText('Hola Ana').waitFor({ timeout: 10000 });
   await page.screenshot({ path: '/work/notes/dbg/3-hello.png' });
+  console.log('greetings before', await page.locator('[data-testid="login-greeting"]').allTextContents());
   await page.getByRole('button', { name: 'Cotizar' }).click();
   await page.waitForTimeout(2000);
   console.log('url', page.url());
+  console.log('greetings on step 1', await page.locator('[data-testid="login-greeting"]').allTextContents());
   await page.screenshot({ path: '/work/notes/dbg/4-step1.png' });
   await page.goBack();
   await page.waitForTimeout(1500);
   console.log('url', page.url());
   await page.screenshot({ path: '/work/notes/dbg/5-back.png' });
+  console.log('greetings after back', await page.locator('[data-testid="login-greeting"]').allTextContents());
 } catch (e) { console.log('FAILED', e.message); }
 finally {
   await browser.close();

@@ -2,8 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { roadTo, type RootNavigation } from '../navigation';
-import { useQuotationProgress } from './draft_provider';
+import { useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { stepNeedsAccount } from './progress';
+import { isLoaded } from './step_gate';
+
+const hasDraftHeld = (held: HeldQuotation) => held.hasDraft;
 
 /**
  * The ways into a quotation that a screen offers: "Cotizar" (`quote`) starts a new one, after asking
@@ -14,7 +17,9 @@ import { stepNeedsAccount } from './progress';
  */
 export function useQuotationStart(open: () => void) {
   const navigation = useNavigation<RootNavigation>();
-  const { progress, hasDraft, loaded, start, refresh } = useQuotationProgress();
+  const hasDraft = useQuotationProgress(hasDraftHeld);
+  const loaded = useQuotationProgress(isLoaded);
+  const { start, refresh, current } = useQuotationActions();
   const [asking, setAsking] = useState(false);
   /** "Cotizar" was pressed before the device had been read. */
   const quoteWaiting = useRef(false);
@@ -46,6 +51,7 @@ export function useQuotationStart(open: () => void) {
   }, [loaded, quote]);
 
   const resume = useCallback(() => {
+    const { progress } = current();
     if (progress === null) {
       return;
     }
@@ -53,7 +59,7 @@ export function useQuotationStart(open: () => void) {
     for (const name of roadTo(step)) {
       navigation.push(name);
     }
-  }, [progress, navigation]);
+  }, [current, navigation]);
 
   const cancel = useCallback(() => setAsking(false), []);
 

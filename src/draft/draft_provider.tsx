@@ -57,7 +57,7 @@ export interface HeldQuotation {
   readonly hasDraft: boolean;
 }
 
-/** The ways to change the quotation in progress: one object that stays the same for the provider's life. */
+/** The ways to change the quotation in progress: one object, the same while the session and the ports are. */
 export interface QuotationActions {
   dispatch: (action: ProgressAction) => void;
   /** Starts a new, empty quotation in place of the one in progress (whose stored copy is removed). */

@@ -1,5 +1,6 @@
-import { createContext, use, useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import { log } from '../log';
 import { emptyDraft, type QuotationDraft } from '../models/user';
@@ -46,13 +47,18 @@ function heldReducer(state: HeldState, action: HeldAction): HeldState {
   }
 }
 
-export interface QuotationProgressValue {
+/** What the screens read of the quotation in progress. */
+export interface HeldQuotation {
   /** The quotation in progress, or null. */
-  progress: QuotationProgress | null;
+  readonly progress: QuotationProgress | null;
   /** The device has been read for the signed-in person (or nobody): the first refresh reads it. */
-  loaded: boolean;
+  readonly loaded: boolean;
   /** There is a quotation to come back to ("Continuar cotización"). */
-  hasDraft: boolean;
+  readonly hasDraft: boolean;
+}
+
+/** The ways to change the quotation in progress: one object, the same while the session and the ports are. */
+export interface QuotationActions {
   dispatch: (action: ProgressAction) => void;
   /** Starts a new, empty quotation in place of the one in progress (whose stored copy is removed). */
   start: () => void;
@@ -62,9 +68,61 @@ export interface QuotationProgressValue {
   discard: () => void;
   /** Reads the device again when the signed-in person may have changed. */
   refresh: () => void;
+  /** The quotation as it stands now, for a press or a screen's starting values: no render follows its changes. */
+  current: () => HeldQuotation;
 }
 
-const ProgressContext = createContext<QuotationProgressValue | null>(null);
+function heldQuotation(state: HeldState, before: HeldQuotation | null): HeldQuotation {
+  const loaded = state.owner !== undefined;
+  if (before !== null && before.progress === state.progress && before.loaded === loaded) {
+    return before;
+  }
+  return { progress: state.progress, loaded, hasDraft: state.progress !== null && !isUntouched(state.progress) };
+}
+
+/**
+ * The one holder of the quotation in progress: its state, changed only through `heldReducer`, and the
+ * listeners told of each change. Screens read it through selectors, so that a change reaches only the screens
+ * whose part of the record it changed (each tick on the plan list does not draw the wizard's steps again).
+ */
+interface HeldStore {
+  state: () => HeldState;
+  held: () => HeldQuotation;
+  subscribe: (listener: () => void) => () => void;
+  dispatch: (action: HeldAction) => void;
+}
+
+function heldStore(initial: HeldState): HeldStore {
+  let state = initial;
+  let held = heldQuotation(initial, null);
+  const listeners = new Set<() => void>();
+  return {
+    state: () => state,
+    held: () => held,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    dispatch(action) {
+      const next = heldReducer(state, action);
+      if (next === state) {
+        return;
+      }
+      state = next;
+      held = heldQuotation(next, held);
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+interface Holder {
+  store: HeldStore;
+  actions: QuotationActions;
+}
+
+const ProgressContext = createContext<Holder | null>(null);
 
 const store = () => import('./draft_store');
 
@@ -100,12 +158,9 @@ export function QuotationProgressProvider({
 }) {
   const session = useSession();
   const { deviceStore } = usePorts();
-  const [state, dispatchHeld] = useReducer(heldReducer, {
-    owner: undefined,
-    progress: initial,
-    revision: initial === null ? 0 : 1,
-  });
-  const { owner, progress, revision } = state;
+  const [held] = useState(() =>
+    heldStore({ owner: undefined, progress: initial, revision: initial === null ? 0 : 1 }),
+  );
 
   const written = useRef(0);
   const pending = useRef<PendingWrite | null>(null);
@@ -128,29 +183,25 @@ export function QuotationProgressProvider({
     }
   }, [cancelWrite, deviceStore]);
 
-  const read = useCallback(() => {
-    void (async () => {
-      const who = await ownerNow(session);
-      const { readDraft } = await store();
-      const stored = await readDraft(deviceStore, who, Date.now());
-      dispatchHeld({ type: 'deviceRead', owner: who, progress: stored });
-    })();
-  }, [session, deviceStore]);
-
   useEffect(() => {
-    // A quotation nobody has entered anything in yet is not worth keeping.
-    if (owner === undefined || progress === null || revision === written.current || isUntouched(progress)) {
-      return;
-    }
-    if (pending.current !== null && pending.current.owner !== owner) {
-      flush();
-    }
-    pending.current = { owner, progress, revision };
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-    }
-    timer.current = setTimeout(flush, draftWriteDelayMs);
-  }, [owner, progress, revision, flush]);
+    const schedule = () => {
+      const { owner, progress, revision } = held.state();
+      // A quotation nobody has entered anything in yet is not worth keeping.
+      if (owner === undefined || progress === null || revision === written.current || isUntouched(progress)) {
+        return;
+      }
+      if (pending.current !== null && pending.current.owner !== owner) {
+        flush();
+      }
+      pending.current = { owner, progress, revision };
+      if (timer.current !== null) {
+        clearTimeout(timer.current);
+      }
+      timer.current = setTimeout(flush, draftWriteDelayMs);
+    };
+    schedule();
+    return held.subscribe(schedule);
+  }, [held, flush]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -164,61 +215,93 @@ export function QuotationProgressProvider({
     };
   }, [flush]);
 
-  /** Removes the stored draft of `who` (or, when not known yet, of whoever is signed in now). */
-  const removeStored = useCallback(
-    (who: string | undefined) => {
+  const holder = useMemo<Holder>(() => {
+    /** Removes the stored draft of the owner held (or, when not known yet, of whoever is signed in now). */
+    const removeStored = () => {
+      const who = held.state().owner;
       cancelWrite();
       void (async () => {
         const { removeDraft } = await store();
         await removeDraft(deviceStore, who ?? (await ownerNow(session)));
       })();
-    },
-    [cancelWrite, deviceStore, session],
-  );
-
-  const start = useCallback(() => {
-    removeStored(owner);
-    dispatchHeld({ type: 'started' });
-  }, [owner, removeStored]);
-
-  const finish = useCallback(() => {
-    removeStored(owner);
-    dispatchHeld({ type: 'ended', forgetOwner: false });
-  }, [owner, removeStored]);
-
-  const discard = useCallback(() => {
-    removeStored(owner);
-    dispatchHeld({ type: 'ended', forgetOwner: true });
-  }, [owner, removeStored]);
-
-  const value = useMemo<QuotationProgressValue>(
-    () => ({
-      progress,
-      loaded: owner !== undefined,
-      hasDraft: progress !== null && !isUntouched(progress),
-      dispatch: dispatchHeld,
-      start,
-      finish,
-      discard,
-      refresh: read,
-    }),
-    [progress, owner, start, finish, discard, read],
-  );
-  return <ProgressContext value={value}>{children}</ProgressContext>;
+    };
+    const actions: QuotationActions = {
+      dispatch: held.dispatch,
+      start() {
+        removeStored();
+        held.dispatch({ type: 'started' });
+      },
+      finish() {
+        removeStored();
+        held.dispatch({ type: 'ended', forgetOwner: false });
+      },
+      discard() {
+        removeStored();
+        held.dispatch({ type: 'ended', forgetOwner: true });
+      },
+      refresh() {
+        void (async () => {
+          const who = await ownerNow(session);
+          const { readDraft } = await store();
+          const stored = await readDraft(deviceStore, who, Date.now());
+          held.dispatch({ type: 'deviceRead', owner: who, progress: stored });
+        })();
+      },
+      current: held.held,
+    };
+    return { store: held, actions };
+  }, [held, cancelWrite, deviceStore, session]);
+  return <ProgressContext value={holder}>{children}</ProgressContext>;
 }
 
-/** The quotation in progress and the ways to change it. */
-export function useQuotationProgress(): QuotationProgressValue {
-  const value = use(ProgressContext);
-  if (value === null) {
-    throw new Error('useQuotationProgress needs a QuotationProgressProvider above it');
+function useHolder(): Holder {
+  const holder = use(ProgressContext);
+  if (holder === null) {
+    throw new Error('the quotation in progress needs a QuotationProgressProvider above it');
   }
-  return value;
+  return holder;
 }
 
-/** The wizard's draft of the quotation in progress (empty while there is none) and the way to change it. */
-export function useQuotationDraft(): [QuotationDraft, (change: QuotationDraftAction) => void] {
-  const { progress, dispatch } = useQuotationProgress();
+/** The ways to change the quotation in progress; reading them draws nothing again. */
+export function useQuotationActions(): QuotationActions {
+  return useHolder().actions;
+}
+
+/**
+ * What the selector picks of the quotation in progress (a part of the record, or a value computed from it); the
+ * screen is drawn again only when that changes: by `isEqual` (by default, when it is another value or object).
+ */
+export function useQuotationProgress<T>(
+  select: (held: HeldQuotation) => T,
+  isEqual?: (before: T, after: T) => boolean,
+): T {
+  const { store: held } = useHolder();
+  return useSyncExternalStoreWithSelector(held.subscribe, held.held, held.held, select, isEqual);
+}
+
+/** Whether the device has been read for whoever is signed in (a selector for `useQuotationProgress`). */
+export const isLoaded = (held: HeldQuotation) => held.loaded;
+
+/** The draft's entries, as the wizard's fields show them; the post's kept key (`accountWrite`) is not among them. */
+export type DraftEntries = Omit<QuotationDraft, 'accountWrite'>;
+
+const entryKeys = (Object.keys(emptyDraft) as (keyof QuotationDraft)[]).filter(
+  (key): key is keyof DraftEntries => key !== 'accountWrite',
+);
+
+function sameEntries(before: DraftEntries, after: DraftEntries): boolean {
+  return entryKeys.every((key) => Object.is(before[key], after[key]));
+}
+
+const draftEntries = ({ progress }: HeldQuotation): DraftEntries => progress?.draft ?? emptyDraft;
+
+/**
+ * The wizard's draft of the quotation in progress (empty while there is none) and the way to change it; the
+ * step is drawn again when an entry changes, not when the key of the account post is kept.
+ */
+export function useQuotationDraft(): [DraftEntries, (change: QuotationDraftAction) => void] {
+  const draft = useQuotationProgress(draftEntries, sameEntries);
+  const { dispatch } = useQuotationActions();
   const change = useCallback((action: QuotationDraftAction) => dispatch({ type: 'draftChanged', change: action }), [dispatch]);
-  return [progress?.draft ?? emptyDraft, change];
+  return [draft, change];
 }

@@ -7,7 +7,13 @@ import { emptyDraft } from '../models/user';
 import { PortsProvider } from '../platform/ports';
 import { authUser, memoryDeviceStore, signedInPorts } from '../test/fake_ports';
 import { testConfig } from '../test/render_screen';
-import { QuotationProgressProvider, useQuotationProgress, type QuotationProgressValue } from './draft_provider';
+import {
+  QuotationProgressProvider,
+  useQuotationActions,
+  useQuotationProgress,
+  type HeldQuotation,
+  type QuotationActions,
+} from './draft_provider';
 import { decodeDraft, draftKey, draftMaxAgeMs, encodeDraft, nobody } from './draft_store';
 import { freshProgress, type ProgressAction, type QuotationProgress } from './progress';
 
@@ -28,12 +34,13 @@ const onSelection: QuotationProgress = {
 
 const stored = (progress: QuotationProgress, savedAt = now) => encodeDraft(progress, savedAt);
 
-let held: QuotationProgressValue;
+let held: HeldQuotation & QuotationActions;
 function Probe() {
-  const value = useQuotationProgress();
+  const value = useQuotationProgress((all) => all);
+  const actions = useQuotationActions();
   useEffect(() => {
-    held = value;
-  }, [value]);
+    held = { ...value, ...actions };
+  }, [value, actions]);
   return null;
 }
 

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RoadStep } from '../routes';
-import { useQuotationProgress } from './draft_provider';
+import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { stepNeedsAccount } from './progress';
+
+const hasDraftHeld = (held: HeldQuotation) => held.hasDraft;
 
 /**
  * The ways into a quotation that a screen offers: "Cotizar" (`quote`) starts a new one, after asking
@@ -14,7 +16,9 @@ import { stepNeedsAccount } from './progress';
  * waits for that read, so a kept quotation is never replaced without the question.
  */
 export function useQuotationStart(open: () => void, openRoad: (step: RoadStep) => void) {
-  const { progress, hasDraft, loaded, start, refresh } = useQuotationProgress();
+  const hasDraft = useQuotationProgress(hasDraftHeld);
+  const loaded = useQuotationProgress(isLoaded);
+  const { start, refresh, current } = useQuotationActions();
   const [asking, setAsking] = useState(false);
   /** "Cotizar" was pressed before the device had been read. */
   const quoteWaiting = useRef(false);
@@ -46,12 +50,13 @@ export function useQuotationStart(open: () => void, openRoad: (step: RoadStep) =
   }, [loaded, quote]);
 
   const resume = useCallback(() => {
+    const { progress } = current();
     if (progress === null) {
       return;
     }
     const step = stepNeedsAccount(progress.step) && progress.account === null ? 'UserThird' : progress.step;
     openRoad(step);
-  }, [progress, openRoad]);
+  }, [current, openRoad]);
 
   const cancel = useCallback(() => setAsking(false), []);
 

@@ -2,8 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../navigation';
-import { useQuotationProgress } from './draft_provider';
+import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { stepNeedsAccount, type ProgressStep } from './progress';
+
+/** Whether the device has been read. */
+/** The stored profile of the quotation in progress, or null. */
+export const heldAccount = (held: HeldQuotation) => held.progress?.account ?? null;
 
 /**
  * Whether the screen of `step` can show the quotation in progress. A screen opened by its address (a reload,
@@ -13,9 +17,12 @@ import { stepNeedsAccount, type ProgressStep } from './progress';
  * as the step the person is on.
  */
 export function useProgressGate(step: ProgressStep, given = false): boolean {
-  const { progress, loaded, dispatch, start, refresh } = useQuotationProgress();
+  const usable = useQuotationProgress(
+    ({ progress }) => given || (progress !== null && (!stepNeedsAccount(step) || progress.account !== null)),
+  );
+  const loaded = useQuotationProgress(isLoaded);
+  const { dispatch, start, refresh } = useQuotationActions();
   const navigation = useNavigation<RootNavigation>();
-  const usable = given || (progress !== null && (!stepNeedsAccount(step) || progress.account !== null));
   // Once shown, the screen stays shown when the quotation ends beneath other screens.
   const [ready, setReady] = useState(usable);
   if (usable && !ready) {

@@ -1,4 +1,4 @@
-/** Small texts kept on the device between starts: AsyncStorage on Android and iOS, `localStorage` on the web. */
+/** Small texts kept on the device between starts: AsyncStorage on Android and iOS, `localStorage` on the web (device_store.web.ts). */
 export interface DeviceStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

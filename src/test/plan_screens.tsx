@@ -3,7 +3,7 @@
  * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../api/wire';
@@ -103,6 +103,17 @@ export function sampleCatalogue(): CompanyEntry[] {
 
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
+/** How often the plan list's tree has been drawn (each commit), for the tests of what draws it again. */
+export const listDrawn = { commits: 0 };
+
+function CountedList(props: ComponentProps<typeof ListPage>) {
+  return (
+    <Profiler id="ListPage" onRender={() => (listDrawn.commits += 1)}>
+      <ListPage {...props} />
+    </Profiler>
+  );
+}
+
 function WelcomeStub({ route }: { route: { params?: { message?: string } } }) {
   return <Text>{`bienvenida: ${route.params?.message ?? ''}`}</Text>;
 }
@@ -123,7 +134,7 @@ export function renderPlanScreens(
   }: { base: string; ports?: Ports; progress?: QuotationProgress | null; beside?: ReactNode },
 ) {
   return renderScreen<RootStackParamList>({
-    routes: { ListPage, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
+    routes: { ListPage: CountedList, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
     initialRouteName: initial.name,
     params: { [initial.name]: initial.params },
     navigation,

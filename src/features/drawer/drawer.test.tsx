@@ -46,7 +46,7 @@ function renderDrawer(overrides: PortOverrides = {}, progress: QuotationProgress
 /** The quotation in progress, as last rendered. */
 let held: QuotationProgress | null = null;
 function ProgressProbe() {
-  const { progress } = useQuotationProgress();
+  const progress = useQuotationProgress((value) => value.progress);
   useEffect(() => {
     held = progress;
   }, [progress]);

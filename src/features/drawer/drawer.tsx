@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../../components/decorative';
 import { DiscardDialog } from '../../components/discard_dialog';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
 import { Text } from '../../components/text';
@@ -68,7 +68,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   const insets = useSafeAreaInsets();
 
   const [entries] = useState(drawerEntries);
-  const { discard } = useQuotationProgress();
+  const { discard } = useQuotationActions();
   const openStepOne = useCallback(() => {
     close();
     pushDrawerPage(navigation, 'UserFirst');

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { decorativeImage } from '../../components/decorative';
 import { DiscardDialog } from '../../components/discard_dialog';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { Text } from '../../components/text';
 import { pushRoad, type RootNavigation } from '../../navigation';
@@ -21,7 +21,7 @@ export const motto = 'No vendemos pólizas, te damos razones para tenerla.';
 /** The landing page of the address "/home": a motto over a picture and a way into the quotation. */
 export function HomeMaterial() {
   const navigation = useNavigation<RootNavigation>();
-  const { refresh } = useQuotationProgress();
+  const { refresh } = useQuotationActions();
   // The quotation in progress belongs to whoever is signed in now.
   useFocusEffect(refresh);
   const openStepOne = useCallback(() => navigation.push('UserFirst'), [navigation]);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { freshProgress } from '../../draft/progress';
 import type { Coverages } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
+  listDrawn,
   navigation,
   renderPlanScreens,
   routeNames,
@@ -72,6 +74,29 @@ describe('the plan list', () => {
     await waitFor(() => expect(screen.queryByText('\nBuscando los mejores planes...')).toBeNull());
     expect(screen.getByText('Selecciona al menos uno para continuar.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Abrir menú']);
+  });
+
+  it('is not drawn again beneath the selection while the person picks options there', async () => {
+    renderPlanScreens(
+      { name: 'ListPage', params: { accountId: 'acc 1', user } },
+      {
+        base: api.base,
+        ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }),
+        progress: { ...freshProgress, step: 'ListPage', account: { id: 'acc 1', coverages: user } },
+      },
+    );
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    fireEvent.press(checkbox(/Andino Global/));
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText('Andino Global')).toBeOnTheScreen();
+    await settle();
+    const before = listDrawn.commits;
+    fireEvent.press(screen.getByRole('button', { name: 'Andino Global' }));
+    fireEvent.press(screen.getByRole('radio', { name: /Opción 2/ }));
+    expect(screen.getByRole('radio', { name: /Opción 2/ })).toBeChecked();
+    await settle();
+    expect(listDrawn.commits).toBe(before);
   });
 
   it.each([

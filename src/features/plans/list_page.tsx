@@ -15,7 +15,7 @@ import { spacing, theme } from '../../theme';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
-import { useKept, useProgressGate } from '../../draft/step_gate';
+import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import {
   catalogueProblemText,
@@ -154,10 +154,8 @@ const companyKey = (_company: CompanyEntry, index: number) => String(index);
  */
 export function ListPage({ route, navigation }: Props) {
   const ready = useProgressGate('ListPage', route.params !== undefined);
-  const { progress } = useQuotationProgress();
-  const params = useKept(
-    route.params ?? (progress?.account == null ? null : { accountId: progress.account.id, user: progress.account.coverages }),
-  );
+  const account = useQuotationProgress(heldAccount);
+  const params = useKept(route.params ?? (account === null ? null : { accountId: account.id, user: account.coverages }));
   return ready && params !== null ? <CataloguePage params={params} navigation={navigation} /> : <WaitingPage />;
 }
 

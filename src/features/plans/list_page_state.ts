@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import type { Problem } from '../../api/result';
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions } from '../../draft/draft_provider';
 import { noTicks, setTick, storedTicks, ticksFromStored, type RowKey, type Ticks } from './list_page_logic';
 
 /** Where the catalogue request stands; exactly one at a time. */
@@ -46,12 +46,15 @@ function reducer(state: ListPageState, action: Action): ListPageState {
  * ticks start from those the quotation in progress keeps for this account, and every tick is kept there.
  */
 export function useListPage(accountId: string) {
-  const { progress, dispatch: dispatchProgress } = useQuotationProgress();
-  const [state, dispatch] = useReducer(reducer, null, () => ({
-    catalogue: { kind: 'waiting' } as const,
-    attempt: 0,
-    ticks: progress?.account?.id === accountId ? ticksFromStored(progress.ticks) : noTicks,
-  }));
+  const { dispatch: dispatchProgress, current } = useQuotationActions();
+  const [state, dispatch] = useReducer(reducer, null, () => {
+    const { progress } = current();
+    return {
+      catalogue: { kind: 'waiting' } as const,
+      attempt: 0,
+      ticks: progress?.account?.id === accountId ? ticksFromStored(progress.ticks) : noTicks,
+    };
+  });
   const { attempt, ticks } = state;
 
   const firstTicks = useRef(ticks);

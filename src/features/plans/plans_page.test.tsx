@@ -204,7 +204,7 @@ describe('the selection screen', () => {
     };
     let held: QuotationProgress | null = null;
     function Held() {
-      held = useQuotationProgress().progress;
+      held = useQuotationProgress((value) => value.progress);
       return null;
     }
     const open = (progress: QuotationProgress) =>

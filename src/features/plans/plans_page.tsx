@@ -16,8 +16,8 @@ import type { RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
-import { useQuotationProgress } from '../../draft/draft_provider';
-import { useKept, useProgressGate } from '../../draft/step_gate';
+import { useQuotationProgress, type HeldQuotation } from '../../draft/draft_provider';
+import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading } from './plan_parts';
 import { catalogueProblemText } from './list_page_logic';
 import { type OptionNumber, type PlanOptions } from '../../rules/plan_options';
@@ -140,18 +140,21 @@ function CompanyPlans({
   );
 }
 
+const tickedPlanIds = (held: HeldQuotation) => held.progress?.ticks.selectedPlanIds ?? null;
+
 /**
  * The ticked plans grouped by company, three price options each; continue saves the picks. Opened without
  * params (by its address), it shows the ticks of the quotation in progress once the device is read.
  */
 export function PlansPage({ route, navigation }: Props) {
   const ready = useProgressGate('PlansPage', route.params !== undefined);
-  const { progress } = useQuotationProgress();
+  const account = useQuotationProgress(heldAccount);
+  const selectedPlanIds = useQuotationProgress(tickedPlanIds);
   const params = useKept<PlansParams>(
     route.params ??
-      (progress?.account == null
+      (account === null || selectedPlanIds === null
         ? null
-        : { selectedPlanIds: progress.ticks.selectedPlanIds, accountId: progress.account.id, user: progress.account.coverages }),
+        : { selectedPlanIds, accountId: account.id, user: account.coverages }),
   );
   return ready && params !== null ? <SelectionPage params={params} navigation={navigation} /> : <WaitingPage />;
 }

@@ -9,7 +9,7 @@ import { usePorts } from '../../platform/ports';
 import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';
 import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions } from '../../draft/draft_provider';
 import { replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
 import { log } from '../../log';
 
@@ -96,16 +96,21 @@ export interface PlansPageParams {
 export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
   const session = useSession();
   const { launcher } = usePorts();
-  const { progress, dispatch: dispatchProgress, finish } = useQuotationProgress();
+  const { dispatch: dispatchProgress, finish, current } = useQuotationActions();
+  // What the quotation in progress keeps for this account, read once.
+  const [kept] = useState(() => {
+    const { progress } = current();
+    return progress?.account?.id === accountId ? progress : null;
+  });
   const [state, dispatch] = useReducer(reducer, {
     phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
     attempt: 0,
     selectedPlans: [],
     // A save begun before a reload goes on with its key.
-    plansWrite: progress?.account?.id === accountId ? progress.plansWrite : null,
+    plansWrite: kept?.plansWrite ?? null,
   });
   const { phase, attempt, selectedPlans, plansWrite } = state;
-  const [keptPicks] = useState(() => (progress?.account?.id === accountId ? progress.picks : []));
+  const [keptPicks] = useState(() => kept?.picks ?? []);
   const [firstSelected] = useState(selectedPlans);
 
   /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */

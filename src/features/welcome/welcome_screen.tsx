@@ -12,7 +12,7 @@ import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { WelcomeFrame } from '../../components/welcome_frame';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { partOnDemand } from '../../later_on_demand';
 import { usePorts } from '../../platform/ports';
@@ -114,7 +114,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   const person = state.kind === 'signedIn' ? state.person : undefined;
 
   // The quotation in progress belongs to whoever is signed in: read again when that may have changed.
-  const { refresh } = useQuotationProgress();
+  const { refresh } = useQuotationActions();
   const signedIn = state.kind === 'signedIn' ? state.person.email : null;
   useEffect(() => refresh(), [refresh, signedIn]);
   const openStepOne = leaving(ways.openStepOne);

@@ -7,12 +7,12 @@ import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../.
 import { newWriteKey } from '../../api/write_key';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/screen_frame';
-import { buildAccountRecord, UserLogged, type QuotationDraft } from '../../models/user';
+import { buildAccountRecord, emptyDraft, UserLogged, type QuotationDraft } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
-import { useQuotationDraft, useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions, useQuotationDraft } from '../../draft/draft_provider';
 import { maternityEligible } from './user_third_logic';
 import { log } from '../../log';
 
@@ -107,7 +107,7 @@ export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
   const navigation = useNavigation<RootNavigation>();
   const [state, dispatch] = useReducer(userThirdReducer, initialUserThirdState);
   const [draft, change] = useQuotationDraft();
-  const { dispatch: dispatchProgress } = useQuotationProgress();
+  const { dispatch: dispatchProgress, current } = useQuotationActions();
   const keyboardVisible = useKeyboardVisible(keyboard);
 
   const { lookups } = state;
@@ -179,8 +179,10 @@ export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
    * family stopped qualifying is not shown, so it is not sent either.
    */
   const next = useCallback(() => {
-    dispatch({ type: 'continuePressed', draft: { ...draft, maternity: draft.maternity && maternityShown } });
-  }, [draft, maternityShown]);
+    // The draft as it stands, with the key of an earlier post whose answer was lost.
+    const held = current().progress?.draft ?? emptyDraft;
+    dispatch({ type: 'continuePressed', draft: { ...held, maternity: held.maternity && maternityEligible(held) } });
+  }, [current]);
 
   const saving = sending !== null;
   return {

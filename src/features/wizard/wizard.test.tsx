@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { emptyDraft, type QuotationDraft } from '../../models/user';
@@ -66,6 +66,25 @@ function PlanListStandIn({ route }: NativeStackScreenProps<RootStackParamList, '
   return <Text>{`lista de planes ${route.params?.accountId ?? ''}`}</Text>;
 }
 
+/** How often the first two steps have been drawn (each commit of the screen's tree). */
+const drawn = { UserFirst: 0, UserSecond: 0 };
+
+function CountedFirst() {
+  return (
+    <Profiler id="UserFirst" onRender={() => (drawn.UserFirst += 1)}>
+      <UserFirst />
+    </Profiler>
+  );
+}
+
+function CountedSecond() {
+  return (
+    <Profiler id="UserSecond" onRender={() => (drawn.UserSecond += 1)}>
+      <UserSecond />
+    </Profiler>
+  );
+}
+
 /** Where the wizard opens: step 1, or a later step on a draft the test made. */
 type StartRoute = { name: 'UserFirst' } | { name: 'UserSecond' | 'UserThird'; draft: QuotationDraft };
 
@@ -73,7 +92,7 @@ type StartRoute = { name: 'UserFirst' } | { name: 'UserSecond' | 'UserThird'; dr
 let progress: QuotationProgress | null = null;
 
 function ProgressProbe() {
-  const held = useQuotationProgress().progress;
+  const held = useQuotationProgress((value) => value.progress);
   useEffect(() => {
     progress = held;
   }, [held]);
@@ -82,7 +101,7 @@ function ProgressProbe() {
 
 function renderWizard({ ports = fakePorts(), base = api.base, start = { name: 'UserFirst' } }: { ports?: Ports; base?: string; start?: StartRoute } = {}) {
   return renderScreen<RootStackParamList>({
-    routes: { UserFirst, UserSecond, UserThird, ListPage: PlanListStandIn },
+    routes: { UserFirst: CountedFirst, UserSecond: CountedSecond, UserThird, ListPage: PlanListStandIn },
     initialState: { routes: [{ name: start.name }] },
     // "Cotizar" starts the quotation as it opens step 1.
     progress: start.name === 'UserFirst' ? freshProgress : { ...freshProgress, step: start.name, draft: start.draft },
@@ -669,6 +688,17 @@ describe('one draft for the three steps', () => {
       maternity: false,
       transplant: true,
     });
+  });
+
+  it('the steps beneath are not drawn again while step 3 saves the quotation and the plan list opens', async () => {
+    await fillToStepThree();
+    const before = { ...drawn };
+    expect(before.UserFirst).toBeGreaterThan(0);
+    await pressContinue();
+    await screen.findByText('lista de planes acc-1');
+    // The save kept its key in the draft, then forgot it, and stored the account: three changes of the record.
+    expect(progress).toMatchObject({ account: { id: 'acc-1' }, draft: { accountWrite: null } });
+    expect(drawn).toEqual(before);
   });
 
   it('a maternity box ticked before the family stopped qualifying is neither shown nor sent', async () => {

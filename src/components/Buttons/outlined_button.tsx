@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { hiddenFromScreenReaders } from '../decorative';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../material_community_icons';
 import { Text } from '../text';
-import { nativeRipple, translucent, webPointer, type PointerState } from './press_feedback';
+import { nativeRipple, rippleInForeground, translucent, webPointer, type PointerState } from './press_feedback';
 
 export interface OutlinedButtonProps {
   label: string;
@@ -54,7 +54,11 @@ export function OutlinedButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
-        android_ripple={nativeRipple ? { color: translucent(textColor, pressedAlpha), borderless: true } : undefined}
+        android_ripple={
+          nativeRipple
+            ? { color: translucent(textColor, pressedAlpha), borderless: true, foreground: rippleInForeground }
+            : undefined
+        }
         style={({ hovered }: PointerState) => [
           styles.touchable,
           disabled ? null : webPointer,
@@ -63,9 +67,6 @@ export function OutlinedButton({
       >
         {({ pressed }) => (
           <>
-            {pressed && !nativeRipple ? (
-              <View style={[styles.stateLayer, { backgroundColor: translucent(textColor, pressedAlpha) }]} />
-            ) : null}
             <View style={styles.content}>
               {icon === undefined ? null : (
                 <View style={styles.icon}>
@@ -86,6 +87,12 @@ export function OutlinedButton({
                 {label}
               </Text>
             </View>
+            {pressed && !nativeRipple ? (
+              <View
+                pointerEvents="none"
+                style={[styles.stateLayer, { backgroundColor: translucent(textColor, pressedAlpha) }]}
+              />
+            ) : null}
           </>
         )}
       </Pressable>

@@ -5,7 +5,7 @@ export type PointerState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
  * Android draws a pressed control's ripple itself (`android_ripple`); iOS and the web lay a layer of the
- * ripple's colour over the box while it is held.
+ * ripple's colour over the box and its label while it is held.
  */
 export const nativeRipple = Platform.OS === 'android';
 

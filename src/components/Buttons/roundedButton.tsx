@@ -49,10 +49,10 @@ export function RoundedButton({
       >
         {({ pressed }) => (
           <>
-            {pressed && !nativeRipple ? <View style={styles.pressed} /> : null}
             <Text variant="subhead" style={styles.label}>
               {buttonName}
             </Text>
+            {pressed && !nativeRipple ? <View pointerEvents="none" style={styles.pressed} /> : null}
           </>
         )}
       </Pressable>

@@ -52,6 +52,7 @@ test.describe('welcome screen', () => {
   test('a screen whose code cannot be loaded offers "Intentar de nuevo", and opens once it can', async ({ page }, info) => {
     await page.goto('/');
     await signInWithPicker(page, 'Entrar con Google', 'Iván Soto', `ivan.${info.project.name}@example.com`);
+    await expect(page.getByText('Hola Iván')).toBeVisible();
     // From the next opening on, the chunk of every screen after the welcome screen fails, also when it is
     // fetched ahead while the welcome screen is read.
     const failing = /\/later-[^/]*\.js$/;

@@ -20,6 +20,7 @@ import {
   type Reply,
 } from '../../test/loopback_server';
 import { renderScreen } from '../../test/render_screen';
+import { FirstWelcome } from './first_welcome';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
@@ -779,5 +780,51 @@ describe('a screen that goes while its requests run', () => {
     unmount();
     await act(async () => profile.resolve({ name: 'Luis Gómez' }));
     expect(signInWithFacebook).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first welcome screen, drawn before the navigator on the web', () => {
+  const ana = authUser({ displayName: 'Ana María Pérez', email: 'ana@example.com' });
+
+  it('hands its opening over: the stack\'s welcome screen shows it as left, and asks the server nothing again', async () => {
+    const leave = jest.fn();
+    const First = () => <FirstWelcome leave={leave} />;
+    const first = renderScreen<TestParams>({
+      routes: { HomePage: First },
+      initialRouteName: 'HomePage',
+      ports: signedInPorts(ana),
+      server: { base: api.base },
+    });
+    loadBackground();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mis Cotizaciones' }));
+    expect(leave).toHaveBeenCalledWith('/cotizaciones');
+    const greeting = greetingText();
+    const asked = api.requests.map((request) => request.url);
+    first.unmount();
+
+    renderLogin({ ports: signedInPorts(ana) });
+    // At once: no searching view while the picture or the history come again.
+    expect(greetingText()).toBe(greeting);
+    expect(button('Mis Cotizaciones')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(api.requests.map((request) => request.url)).toEqual(asked);
+
+    // Handed over once: the next welcome screen opens anew.
+    renderLogin({ ports: signedInPorts(ana) });
+    await waitFor(() => expect(api.requests.length).toBeGreaterThan(asked.length));
+  });
+
+  it('"Cotizar" leaves for step 1 by its address', async () => {
+    const leave = jest.fn();
+    const First = () => <FirstWelcome leave={leave} />;
+    renderScreen<TestParams>({
+      routes: { HomePage: First },
+      initialRouteName: 'HomePage',
+      ports: signedInPorts(ana),
+      server: { base: api.base },
+    });
+    loadBackground();
+    fireEvent.press(await screen.findByRole('button', { name: 'Cotizar' }));
+    await waitFor(() => expect(leave).toHaveBeenCalledWith('/cotizar/1'));
   });
 });

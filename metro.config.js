@@ -74,19 +74,20 @@ const unread = new RegExp(
   `^${escape(__dirname)}[\\\\/](?:${['server', 'e2e', 'scripts', 'data', ...unreadPackages].map(escape).join('|')})${end}`,
 );
 // Also left out: the native source folders of the packages (Java, Kotlin, Objective-C, C++, prebuilt native
-// frameworks, React Native's own), the folders that hold only TypeScript declarations (React Native's generated
-// types, the `lib/typescript` of packages built with react-native-builder-bob, the declaration trees of the
-// Firebase JS SDK, whose folder names have no dot where its files have one), and the copy of that SDK that the native Firebase package carries for platforms other than
-// Android and iOS, where this app uses its own (the Android, iOS and web exports hold the same modules with and
-// without them).
+// frameworks, Gradle plugins, React Native's own), the folders that hold only TypeScript declarations (React
+// Native's generated types, the `lib/typescript` of packages built with react-native-builder-bob, the declaration
+// trees of the Firebase JS SDK, whose folder names have no dot where its files have one), and the copy of that
+// SDK that the native Firebase package carries for platforms other than Android and iOS, where this app uses its
+// own (the Android, iOS and web exports hold the same modules with and without them).
 const pkg = '[\\\\/]node_modules[\\\\/](?:@[^\\\\/]+[\\\\/])?[^\\\\/]+[\\\\/]';
 const nativeOnly = new RegExp(
   [
-    `${pkg}(?:android|ios|apple|windows|macos|prebuilds)${end}`,
+    `${pkg}(?:android|ios|apple|windows|macos|prebuilds|Common|cpp|[a-z-]+-gradle-plugin|settings-plugin|shared-testutil)${end}`,
     `[\\\\/]node_modules[\\\\/]react-native[\\\\/](?:React|ReactAndroid|ReactApple|ReactCommon|sdks|third-party-podspecs|gradle|types_generated)${end}`,
     `${pkg}(?:lib|dist)[\\\\/]typescript${end}`,
-    `[\\\\/]node_modules[\\\\/]firebase[\\\\/][^\\\\/]+[\\\\/]dist[\\\\/](?:esm[\\\\/])?(?!esm${end})[^\\\\/.]+${end}`,
+    `[\\\\/]node_modules[\\\\/]firebase[\\\\/](?:[^\\\\/]+[\\\\/])+dist[\\\\/](?:esm[\\\\/])?(?!esm${end})[^\\\\/.]+${end}`,
     `[\\\\/]node_modules[\\\\/]@firebase[\\\\/][^\\\\/]+[\\\\/]dist[\\\\/](?:[^\\\\/]+[\\\\/])*src${end}`,
+    `[\\\\/]node_modules[\\\\/]@firebase[\\\\/]firestore[\\\\/]dist[\\\\/](?:intermediate[\\\\/])?(?:lite[\\\\/])?firestore${end}`,
     `[\\\\/]node_modules[\\\\/]@react-native-firebase[\\\\/]app[\\\\/]node_modules${end}`,
   ].join('|'),
 );

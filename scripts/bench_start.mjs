@@ -5,10 +5,11 @@
 // then again with the same settings, as a developer's next start; then with one `EXPO_PUBLIC_*` setting
 // changed, which must be built anew. Each time it measures, from the start of the process, the line that
 // says the stack runs and the moment the system Chromium shows the welcome screen's greeting; the start is
-// then stopped with SIGINT. `-- --rounds N` repeats the three starts N times and prints the medians.
+// then stopped with SIGINT. `-- --rounds N` repeats the three starts N times and prints each round's greeting
+// times, the medians and the machine's load average before and after.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -57,6 +58,7 @@ async function timedStart(env, browser, webPort) {
 }
 
 async function main() {
+  const loadAtStart = loadavg()[0];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const rows = { cold: [], kept: [], changed: [] };
   try {
@@ -79,7 +81,9 @@ async function main() {
       } finally {
         rmSync(work, { recursive: true, force: true });
       }
-      process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
+      const figures = Object.entries(rows).map(([key, row]) => `${key} ${(row[round].greetingMs / 1000).toFixed(1)} s`);
+      const ratio = (rows.cold[round].greetingMs / rows.kept[round].greetingMs).toFixed(2);
+      process.stdout.write(`round ${round + 1} of ${rounds}: greeting ${figures.join(', ')} (kept ${ratio}× faster)\n`);
     }
   } finally {
     await browser.close();
@@ -90,12 +94,13 @@ async function main() {
     kept: 'next start, same settings (cache kept)',
     changed: 'next start, one EXPO_PUBLIC_ setting changed',
   };
+  console.log(`\nload average (1 min): ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   console.log(`\n| start (median of ${rounds}) | "is running" line | greeting on screen | vs first start |`);
   console.log('|---|---|---|---|');
   const first = median(rows.cold.map((row) => row.greetingMs));
   for (const [key, name] of Object.entries(names)) {
     const greeting = rows[key].map((row) => row.greetingMs);
-    const ratio = (first / median(greeting)).toFixed(1);
+    const ratio = (first / median(greeting)).toFixed(2);
     console.log(`| ${name} | ${seconds(rows[key].map((row) => row.runningMs))} | ${seconds(greeting)} | ${ratio}× faster |`);
   }
 }

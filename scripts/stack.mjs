@@ -226,7 +226,10 @@ export function assertPortFree(port, what) {
   });
 }
 
-/** Waits until the URL answers with any HTTP status. */
+/**
+ * Waits until the URL answers with any HTTP status, asking again every 50 ms: a refused connection costs next to
+ * nothing, and each service is known to be up within a few milliseconds of its answer, not a third of a second.
+ */
 export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -238,7 +241,7 @@ export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
       await answer.arrayBuffer();
       return;
     } catch {
-      await new Promise((r) => setTimeout(r, 300));
+      await new Promise((r) => setTimeout(r, 50));
     }
   }
   throw new Error(`${what} did not answer at ${url} within ${timeoutMs / 1000} s`);

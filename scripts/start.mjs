@@ -60,6 +60,21 @@ function supervisor() {
   return { watch, ended };
 }
 
+/**
+ * Asks the dev server once for the bundle the web page loads (index.html names it), as the browser will, and
+ * drops it: Metro puts it together while the browser is still being opened, and a browser that asks meanwhile
+ * is answered by the same build. A failure is left to the browser's own request to show.
+ */
+async function warmWebBundle(origin) {
+  try {
+    const page = await (await fetch(`${origin}/`)).text();
+    const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(page);
+    if (src !== null) await (await fetch(new URL(src[1], origin))).arrayBuffer();
+  } catch {
+    // the stack is stopping, or the bundle has an error
+  }
+}
+
 /** "exit 1", or the signal a service died of (its guard reports it as 128 + the signal's number). */
 function outcome({ code, signal }) {
   if (signal !== null) return signal;
@@ -105,7 +120,9 @@ async function main() {
         authEmulatorHost: authHost,
         onChild: (child) => watch(child, names.server),
       }),
-      waitFor(`http://localhost:${ports.web}/`, names.expo, { child: expo, timeoutMs: 300_000 }),
+      waitFor(`http://localhost:${ports.web}/`, names.expo, { child: expo, timeoutMs: 300_000 }).then(() => {
+        void warmWebBundle(`http://localhost:${ports.web}`);
+      }),
     ]);
     console.log(`\nTalvo Health is running: open http://localhost:${ports.web} in a browser (Ctrl-C stops everything).\n`);
   })();

@@ -3,3 +3,6 @@
  * screen's code is evaluated when it first opens.
  */
 export function prefetchWhenIdle(): void {}
+
+/** Nothing waits for the first screen's greeting here. */
+export function firstScreenGreeted(): void {}

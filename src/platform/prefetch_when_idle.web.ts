@@ -1,10 +1,23 @@
 import { prefetchAll } from './prefetch';
 
 /**
- * After the page's load (the first screen's pictures in), the welcome screen still has its server check to
- * answer and its greeting to draw: the prefetch leaves it that long, so that it competes with neither.
+ * A page opened at another address than the welcome screen's waits this long after its load (its first
+ * screen's pictures in) before the prefetch begins, leaving that screen its own requests first.
  */
 const greetingRoom = 1000;
+
+let greet: () => void = () => {};
+const greeting = new Promise<void>((resolve) => {
+  greet = resolve;
+});
+
+/**
+ * The welcome screen has drawn its greeting: the prefetch may begin, so that the code of the first press
+ * (a sign-in, "Cotizar") is in before the person has read the screen.
+ */
+export function firstScreenGreeted(): void {
+  greet();
+}
 
 /** Resolves once the browser is idle. */
 function whenIdle(): Promise<void> {
@@ -17,9 +30,9 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** Resolves `greetingRoom` after the page's load. */
+/** Resolves once the welcome screen has greeted, or `greetingRoom` after the page's load if sooner. */
 function afterGreeting(): Promise<void> {
-  return new Promise((resolve) => {
+  const afterLoad = new Promise<void>((resolve) => {
     const wait = () => setTimeout(resolve, greetingRoom);
     if (document.readyState === 'complete') {
       wait();
@@ -27,12 +40,13 @@ function afterGreeting(): Promise<void> {
       window.addEventListener('load', wait, { once: true });
     }
   });
+  return Promise.race([greeting, afterLoad]);
 }
 
 /**
- * Once the first screen has greeted, fetches the code of the later steps (the sign-ins and their dialog,
- * Firebase Auth, the other screens) while the person reads it, one chunk per idle moment, so that their first
- * press does not wait for the network.
+ * Once the first screen has greeted, fetches the code of the later steps (everything after the first
+ * screen, the sign-ins, Firebase Auth) while the person reads it, one chunk per idle moment, so that their
+ * first press does not wait for the network.
  */
 export function prefetchWhenIdle(): void {
   void afterGreeting().then(() => prefetchAll(whenIdle));

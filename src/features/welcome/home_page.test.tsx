@@ -7,6 +7,8 @@ import { renderWithTheme } from '../../test/render';
 import { HomePage } from './home_page';
 
 jest.mock('./login_page', () => ({ LoginPage: () => null }));
+// Drawn alone, as the stack's screen on show.
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
 
 const notched = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

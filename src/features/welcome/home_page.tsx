@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +16,13 @@ import { LoginPage } from './login_page';
 export function HomePage() {
   const { statusBar } = usePorts();
   const [continued] = useState(takeContinuedOpening);
+  // Taken over, it lies beneath the screen the first welcome screen led to: drawn when it first shows, as
+  // it was left, so that the press that led there does not wait for it.
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(continued === null || focused);
+  if (!drawn && focused) {
+    setDrawn(true);
+  }
 
   // Set again after every render, as the home screen does at each rebuild.
   useEffect(() => {
@@ -23,7 +31,7 @@ export function HomePage() {
 
   return (
     <View style={styles.body} testID="home-page">
-      <LoginPage continued={continued} />
+      {drawn ? <LoginPage continued={continued} /> : null}
       <StatusBarBackground color={colors.statusBar} />
     </View>
   );

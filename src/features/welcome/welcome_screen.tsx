@@ -16,6 +16,7 @@ import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { partOnDemand } from '../../later_on_demand';
 import { usePorts } from '../../platform/ports';
+import { firstScreenGreeted } from '../../platform/prefetch_when_idle';
 import type { RoadStep } from '../../routes';
 import { logoWidth } from '../../rules/display';
 import { colors, contentWidth, spacing, typeScale } from '../../tokens';
@@ -126,6 +127,12 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   const quoteWidth = quotation.hasDraft && pairWidth >= minPairButtonWidth ? pairWidth : buttonWidth;
   const hello = greeting({ message, isLoggedIn: person !== undefined, name: person?.name ?? '', slogan: page.slogan });
   const area = actionArea(state);
+  const greeted = area !== null && background !== 'loading';
+  useEffect(() => {
+    if (greeted) {
+      firstScreenGreeted();
+    }
+  }, [greeted]);
 
   function actionAreaView(): ReactNode {
     switch (area?.kind) {

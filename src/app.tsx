@@ -1,6 +1,11 @@
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { DrawerContentContext } from './components/drawer_frame';
@@ -19,6 +24,7 @@ import { UserFirst } from './features/wizard/user_first';
 import { UserSecond } from './features/wizard/user_second';
 import { UserThird } from './features/wizard/user_third';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
+import type { RouteName } from './routes';
 import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,19 +34,45 @@ const navigationTheme = {
   colors: { ...NavigationDefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
+/** What the app's root may ask of the navigator: screens pushed, each above the one before. */
+export interface AppOpener {
+  /** Whether the navigator has drawn and takes pushes. */
+  ready(): boolean;
+  push(routes: readonly RouteName[]): void;
+}
+
 /**
  * The navigator with every screen of the app, in Paper's theme. On the web it is the bulk of the code after
- * the first welcome screen, loaded as one chunk (see `src/later.tsx`).
+ * the first welcome screen, loaded as one chunk (see `src/later.tsx`); `opener` lets the first welcome
+ * screen, drawn above it, lead into it.
  */
-export function App() {
+export function App({ opener }: { opener?: Ref<AppOpener> }) {
   // Made as the navigator first draws, as it needs the app's manifest.
   const [linking] = useState(createLinking);
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  useImperativeHandle(
+    opener,
+    () => ({
+      ready: () => navigation.isReady(),
+      push: (routes) => {
+        for (const name of routes) {
+          navigation.dispatch(StackActions.push(name));
+        }
+      },
+    }),
+    [navigation],
+  );
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <DrawerContentContext value={DrawerOnly}>
         {/* On the web the tab keeps the page's own title, "Talvo Health"; the app's empty title is the one
             of the native task switcher, which React Navigation does not touch. */}
-        <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigation}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
           <Stack.Navigator
             initialRouteName="HomePage"
             screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}

@@ -7,6 +7,12 @@ type Later = typeof import('./later');
 type Parts = Later['parts'];
 
 let loaded: Later | null = null;
+let arrive: (later: Later) => void = () => {};
+
+/** Resolves once the code after the first screen is in: fetched ahead, or loaded by its first use. */
+export const laterArrival = new Promise<Later>((resolve) => {
+  arrive = resolve;
+});
 
 /**
  * Loads everything after the first screen (`src/later.tsx`); on the web its chunk is fetched ahead among the
@@ -16,6 +22,7 @@ export const loadLater = prefetchable(
   onFirstUse(async () => {
     const later = await import('./later');
     loaded = later;
+    arrive(later);
     return later;
   }),
   { first: true },

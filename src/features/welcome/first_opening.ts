@@ -1,4 +1,5 @@
 import type { BackgroundState } from '../../components/background_image';
+import { Slot } from '../../slot';
 import { drawOpening, type LoginState, type Opening } from './login_page_logic';
 
 /** The draw made as the app starts, for the first welcome screen; null once it has been taken. */
@@ -43,3 +44,9 @@ export function takeContinuedOpening(): ContinuedOpening | null {
   continued = null;
   return taken;
 }
+
+/**
+ * Whether the web's first welcome screen is on show, above the navigator mounted beneath it once its code
+ * is in: the navigator's own welcome screen draws nothing meanwhile.
+ */
+export const firstWelcomeShown = new Slot(false);

@@ -3,14 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
-import { addressOfStep, addressed } from '../../routes';
+import { addressOfStep, addressed, roadTo, type RouteName } from '../../routes';
 import { colors } from '../../tokens';
 import { changeStatusBar } from './home_page_logic';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';
 
+/** Where a button of the first welcome screen leads: the screens to push, or their web address. */
+export interface WelcomeTarget {
+  routes: readonly RouteName[];
+  path: string;
+}
+
 export interface FirstWelcomeProps {
-  /** Leaves for the screen at `path` (a web address), handing over to the navigator. */
-  leave: (path: string) => void;
+  /** Leaves for `target`, handing over to the navigator. */
+  leave: (target: WelcomeTarget) => void;
 }
 
 /**
@@ -38,9 +44,9 @@ export function FirstWelcome({ leave }: FirstWelcomeProps) {
 
   const ways = useMemo<WelcomeWays>(
     () => ({
-      openStepOne: () => leave(addressOfStep('UserFirst')),
-      openRoad: (step) => leave(addressOfStep(step)),
-      openHistory: () => leave(`/${addressed.UserData ?? ''}`),
+      openStepOne: () => leave({ routes: ['UserFirst'], path: addressOfStep('UserFirst') }),
+      openRoad: (step) => leave({ routes: roadTo(step), path: addressOfStep(step) }),
+      openHistory: () => leave({ routes: ['UserData'], path: `/${addressed.UserData ?? ''}` }),
       openAgain: () => setOpening((count) => count + 1),
     }),
     [leave],

@@ -1,27 +1,29 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
 import { colors } from '../../tokens';
-import { takeContinuedOpening } from './first_opening';
+import { firstWelcomeShown, takeContinuedOpening, type ContinuedOpening } from './first_opening';
 import { changeStatusBar } from './home_page_logic';
 import { LoginPage } from './login_page';
 
 /**
  * The first screen: no top bar, no drawer; its body is the welcome screen. On the web it takes over the
- * opening of the welcome screen drawn before the navigator had loaded, when there was one.
+ * opening of the welcome screen drawn above the navigator before that had loaded, when there was one.
  */
 export function HomePage() {
   const { statusBar } = usePorts();
-  const [continued] = useState(takeContinuedOpening);
-  // Taken over, it lies beneath the screen the first welcome screen led to: drawn when it first shows, as
-  // it was left, so that the press that led there does not wait for it.
+  // Beneath the web's first welcome screen it draws nothing; it is drawn when it first shows after that
+  // screen has led elsewhere, taking over its opening as it was left.
+  const firstShown = useSyncExternalStore(firstWelcomeShown.subscribe, firstWelcomeShown.getSnapshot);
   const focused = useIsFocused();
-  const [drawn, setDrawn] = useState(continued === null || focused);
-  if (!drawn && focused) {
-    setDrawn(true);
+  const [drawn, setDrawn] = useState<{ continued: ContinuedOpening | null } | null>(() =>
+    firstShown ? null : { continued: takeContinuedOpening() },
+  );
+  if (drawn === null && !firstShown && focused) {
+    setDrawn({ continued: takeContinuedOpening() });
   }
 
   // Set again after every render, as the home screen does at each rebuild.
@@ -31,7 +33,7 @@ export function HomePage() {
 
   return (
     <View style={styles.body} testID="home-page">
-      {drawn ? <LoginPage continued={continued} /> : null}
+      {drawn === null ? null : <LoginPage continued={drawn.continued} />}
       <StatusBarBackground color={colors.statusBar} />
     </View>
   );

@@ -797,7 +797,7 @@ describe('the first welcome screen, drawn before the navigator on the web', () =
     });
     loadBackground();
     fireEvent.press(await screen.findByRole('button', { name: 'Mis Cotizaciones' }));
-    expect(leave).toHaveBeenCalledWith('/cotizaciones');
+    expect(leave).toHaveBeenCalledWith({ routes: ['UserData'], path: '/cotizaciones' });
     const greeting = greetingText();
     const asked = api.requests.map((request) => request.url);
     first.unmount();
@@ -814,7 +814,7 @@ describe('the first welcome screen, drawn before the navigator on the web', () =
     await waitFor(() => expect(api.requests.length).toBeGreaterThan(asked.length));
   });
 
-  it('"Cotizar" leaves for step 1 by its address', async () => {
+  it('"Cotizar" leaves for step 1', async () => {
     const leave = jest.fn();
     const First = () => <FirstWelcome leave={leave} />;
     renderScreen<TestParams>({
@@ -825,6 +825,6 @@ describe('the first welcome screen, drawn before the navigator on the web', () =
     });
     loadBackground();
     fireEvent.press(await screen.findByRole('button', { name: 'Cotizar' }));
-    await waitFor(() => expect(leave).toHaveBeenCalledWith('/cotizar/1'));
+    await waitFor(() => expect(leave).toHaveBeenCalledWith({ routes: ['UserFirst'], path: '/cotizar/1' }));
   });
 });

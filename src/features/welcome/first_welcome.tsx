@@ -15,7 +15,7 @@ export interface WelcomeTarget {
 }
 
 export interface FirstWelcomeProps {
-  /** Leaves for `target`, handing over to the navigator. */
+  /** Leaves for where a button leads, handing over to the navigator. */
   leave: (target: WelcomeTarget) => void;
 }
 

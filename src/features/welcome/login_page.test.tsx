@@ -786,43 +786,49 @@ describe('a screen that goes while its requests run', () => {
 describe('the first welcome screen, drawn before the navigator on the web', () => {
   const ana = authUser({ displayName: 'Ana María Pérez', email: 'ana@example.com' });
 
-  it('hands its opening over: the stack\'s welcome screen shows it as left, and asks the server nothing again', async () => {
-    const leave = jest.fn();
+  function renderFirstWelcome(leave: jest.Mock) {
     const First = () => <FirstWelcome leave={leave} />;
-    const first = renderScreen<TestParams>({
+    return renderScreen<TestParams>({
       routes: { HomePage: First },
       initialRouteName: 'HomePage',
       ports: signedInPorts(ana),
       server: { base: api.base },
     });
+  }
+
+  it('hands its opening over: the stack\'s welcome screen shows it as left, and asks the server nothing again', async () => {
+    const leave = jest.fn();
+    const first = renderFirstWelcome(leave);
     loadBackground();
     fireEvent.press(await screen.findByRole('button', { name: 'Mis Cotizaciones' }));
     expect(leave).toHaveBeenCalledWith({ routes: ['UserData'], path: '/cotizaciones' });
     const greeting = greetingText();
-    const asked = api.requests.map((request) => request.url);
     first.unmount();
 
-    renderLogin({ ports: signedInPorts(ana) });
-    // At once: no searching view while the picture or the history come again.
-    expect(greetingText()).toBe(greeting);
-    expect(button('Mis Cotizaciones')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(api.requests.map((request) => request.url)).toEqual(asked);
+    // The test drives the clock: well past the 100 ms after which a new opening checks the server.
+    const requests = jest.spyOn(globalThis, 'fetch');
+    jest.useFakeTimers();
+    try {
+      renderLogin({ ports: signedInPorts(ana) });
+      // At once: no searching view while the picture or the history come again.
+      expect(greetingText()).toBe(greeting);
+      expect(button('Mis Cotizaciones')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(requests).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      requests.mockRestore();
+    }
 
     // Handed over once: the next welcome screen opens anew.
+    const asked = api.requests.length;
     renderLogin({ ports: signedInPorts(ana) });
-    await waitFor(() => expect(api.requests.length).toBeGreaterThan(asked.length));
+    await waitFor(() => expect(api.requests.length).toBeGreaterThan(asked));
   });
 
   it('"Cotizar" leaves for step 1', async () => {
     const leave = jest.fn();
-    const First = () => <FirstWelcome leave={leave} />;
-    renderScreen<TestParams>({
-      routes: { HomePage: First },
-      initialRouteName: 'HomePage',
-      ports: signedInPorts(ana),
-      server: { base: api.base },
-    });
+    renderFirstWelcome(leave);
     loadBackground();
     fireEvent.press(await screen.findByRole('button', { name: 'Cotizar' }));
     await waitFor(() => expect(leave).toHaveBeenCalledWith({ routes: ['UserFirst'], path: '/cotizar/1' }));

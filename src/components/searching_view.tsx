@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { colors } from '../tokens';
 import { cycleMs, delays, scaleSteps } from './searching_grid';
-import type { SearchingViewProps } from './searching_view_props';
-import { Text } from './text';
+import { SearchingFrame, squareStyle, type SearchingViewProps } from './searching_frame';
 
 /** A square's scale over the cycle, as the animated value runs through it. */
 function scaleOf(progress: Animated.Value, delay: number) {
@@ -32,30 +30,11 @@ export function SearchingView({ text, size = 70 }: SearchingViewProps) {
     return () => wave.stop();
   }, [progress]);
 
-  const square = size / 3;
   return (
-    <View style={styles.column}>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
-        style={[styles.grid, { width: size, height: size }]}
-      >
-        {delays.map((delay, index) => (
-          <Animated.View
-            key={index}
-            style={[styles.square, { width: square, height: square, transform: [{ scale: scaleOf(progress, delay) }] }]}
-          />
-        ))}
-      </View>
-      {text === undefined ? null : <Text style={styles.text}>{text}</Text>}
-    </View>
+    <SearchingFrame text={text} size={size}>
+      {delays.map((delay, index) => (
+        <Animated.View key={index} style={[squareStyle(size), { transform: [{ scale: scaleOf(progress, delay) }] }]} />
+      ))}
+    </SearchingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  square: { borderWidth: 1, borderColor: colors.primary, backgroundColor: 'transparent' },
-  text: { textAlign: 'center' },
-});

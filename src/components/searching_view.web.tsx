@@ -1,9 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../tokens';
 import { cycleMs, delays, scaleSteps } from './searching_grid';
-import type { SearchingViewProps } from './searching_view_props';
-import { Text } from './text';
+import { SearchingFrame, squareStyle, type SearchingViewProps } from './searching_frame';
 
 /** The CSS animation properties React Native for Web takes in a style (its own spinner uses them). */
 interface CssAnimation {
@@ -35,27 +33,11 @@ const waves = StyleSheet.create(Object.fromEntries(delays.map((delay, index) => 
  * browser draws the wave as a CSS animation, so the first screen needs none of React Native's animation code.
  */
 export function SearchingView({ text, size = 70 }: SearchingViewProps) {
-  const square = size / 3;
   return (
-    <View style={styles.column}>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
-        style={[styles.grid, { width: size, height: size }]}
-      >
-        {delays.map((_, index) => (
-          <View key={index} style={[styles.square, { width: square, height: square }, waves[`square${index}`]]} />
-        ))}
-      </View>
-      {text === undefined ? null : <Text style={styles.text}>{text}</Text>}
-    </View>
+    <SearchingFrame text={text} size={size}>
+      {delays.map((_, index) => (
+        <View key={index} style={[squareStyle(size), waves[`square${index}`]]} />
+      ))}
+    </SearchingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  square: { borderWidth: 1, borderColor: colors.primary, backgroundColor: 'transparent' },
-  text: { textAlign: 'center' },
-});

@@ -71,6 +71,11 @@ export interface WelcomeWays {
   openAgain(): void;
 }
 
+/** A button of the welcome screen's action area: outlined, 50 high. */
+function WelcomeButton({ label, onTap, width }: { label: string; onTap: () => void; width: number }) {
+  return <RoundedButton buttonName={label} onTap={onTap} width={width} height={50} borderWidth={1} />;
+}
+
 export interface WelcomeScreenProps {
   /** After a saved quotation: the thanks shown instead of the greeting. */
   message?: string;
@@ -140,31 +145,13 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
         return (
           <View style={styles.buttons}>
             <View style={[styles.quoteRow, area.withHistory ? styles.aboveHistory : null]}>
-              <RoundedButton
-                buttonName={quoteLabel(message)}
-                onTap={quotation.quote}
-                width={quoteWidth}
-                height={50}
-                borderWidth={1}
-              />
+              <WelcomeButton label={quoteLabel(message)} onTap={quotation.quote} width={quoteWidth} />
               {quotation.hasDraft ? (
-                <RoundedButton
-                  buttonName="Continuar cotización"
-                  onTap={quotation.resume}
-                  width={quoteWidth}
-                  height={50}
-                  borderWidth={1}
-                />
+                <WelcomeButton label="Continuar cotización" onTap={quotation.resume} width={quoteWidth} />
               ) : null}
             </View>
             {area.withHistory ? (
-              <RoundedButton
-                buttonName="Mis Cotizaciones"
-                onTap={leaving(ways.openHistory)}
-                width={buttonWidth}
-                height={50}
-                borderWidth={1}
-              />
+              <WelcomeButton label="Mis Cotizaciones" onTap={leaving(ways.openHistory)} width={buttonWidth} />
             ) : null}
           </View>
         );
@@ -172,13 +159,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
         return displayLoginButton();
       case 'retry':
         return (
-          <RoundedButton
-            buttonName="Intentar de nuevo"
-            onTap={ways.openAgain}
-            width={buttonWidth}
-            height={50}
-            borderWidth={1}
-          />
+          <WelcomeButton label="Intentar de nuevo" onTap={ways.openAgain} width={buttonWidth} />
         );
       case undefined:
         return null;

@@ -12,13 +12,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import {
-  chromiumPath,
-  median,
-  option,
-  servedApps,
-  stopAll,
-} from './stack.mjs';
+import { chromiumPath, median, option, runMain, servedApps, stopAll } from './stack.mjs';
 
 const runs = Number(option('runs', '5'));
 const against = option('against', null);
@@ -211,9 +205,4 @@ async function main() {
   }
 }
 
-main()
-  .then(() => process.exit(0))
-  .catch((error) => {
-    console.error(`\n${error.stack ?? error.message}`);
-    process.exit(1);
-  });
+runMain(main);

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, freePort, median, root } from './stack.mjs';
+import { chromiumPath, freePort, median, root, runMain } from './stack.mjs';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg === -1 ? 1 : Number(process.argv[roundsArg + 1]);
@@ -105,9 +105,4 @@ async function main() {
   }
 }
 
-main()
-  .then(() => process.exit(0))
-  .catch((error) => {
-    console.error(`\n${error.stack ?? error.message}`);
-    process.exit(1);
-  });
+runMain(main);

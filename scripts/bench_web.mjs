@@ -19,6 +19,7 @@ import {
   option,
   root,
   run,
+  runMain,
   serveGzip,
   servedApps,
   stopAll,
@@ -228,9 +229,4 @@ async function main() {
   }
 }
 
-main()
-  .then(() => process.exit(0))
-  .catch((error) => {
-    console.error(`\n${error.stack ?? error.message}`);
-    process.exit(1);
-  });
+runMain(main);

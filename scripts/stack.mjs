@@ -483,3 +483,13 @@ export function median(values) {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** Runs a script's `main`: exit 0 when it ends, else its error's stack and exit 1. */
+export function runMain(main) {
+  main()
+    .then(() => process.exit(0))
+    .catch((error) => {
+      console.error(`\n${error.stack ?? error.message}`);
+      process.exit(1);
+    });
+}

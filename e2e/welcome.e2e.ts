@@ -61,6 +61,7 @@ test.describe('welcome screen', () => {
     await expect(page.getByText('Hola Iván')).toBeVisible();
     await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
     await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
+    await page.screenshot({ path: `${shots}/screen-not-loaded-${info.project.name}.png` });
     await page.unroute(failing);
     await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
     await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();

@@ -5,6 +5,12 @@ import { prefetchAll } from './prefetch';
  * screen's pictures in) before the prefetch begins, leaving that screen its own requests first.
  */
 const greetingRoom = 1000;
+/**
+ * How long after the frame that drew the greeting the prefetch still waits: the browser decodes the greeting's
+ * logo off the main thread and may show it a few frames later, and the chunk's evaluation, which holds the
+ * main thread, must not come between.
+ */
+const greetingPaintRoom = 100;
 
 let greet: () => void = () => {};
 const greeting = new Promise<void>((resolve) => {
@@ -12,11 +18,13 @@ const greeting = new Promise<void>((resolve) => {
 });
 
 /**
- * The welcome screen has drawn its greeting: the prefetch may begin, so that the code of the first press
- * (a sign-in, "Cotizar") is in before the person has read the screen.
+ * The welcome screen has drawn its greeting: the prefetch may begin once that is on screen, so that the code
+ * of the first press (a sign-in, "Cotizar") is in before the person has read the screen, and its download and
+ * evaluation do not hold back the greeting's own paint.
  */
 export function firstScreenGreeted(): void {
-  greet();
+  // By the second frame's callback the first one, which drew the greeting, has been painted.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(greet, greetingPaintRoom)));
 }
 
 /** Resolves once the browser is idle. */

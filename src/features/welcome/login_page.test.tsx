@@ -26,6 +26,7 @@ import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
 import { log as appLog } from '../../log';
 import { loadLater } from '../../later_on_demand';
+import * as prefetch from '../../platform/prefetch_when_idle';
 
 // The background image loads (or fails) when a test says so.
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -310,6 +311,23 @@ describe('the server cannot be reached', () => {
     expect(screen.queryByText('Error de conexión...')).toBeNull();
     expect(log).not.toHaveBeenCalledWith('not connected');
     expect(log).not.toHaveBeenCalledWith('connected');
+  });
+});
+
+describe('the code after the welcome screen', () => {
+  // Fetched ahead while the person reads: not before the greeting's logo, the screen's largest paint, is drawn.
+  it.each(['load', 'error'])('is let fetch once the greeting and its logo are drawn (logo: %s)', async (logoEvent) => {
+    const greeted = jest.spyOn(prefetch, 'firstScreenGreeted');
+    try {
+      renderLogin();
+      loadBackground();
+      expect(await screen.findByText('Bienvenido')).toBeTruthy();
+      expect(greeted).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('login-logo'), logoEvent);
+      await waitFor(() => expect(greeted).toHaveBeenCalled());
+    } finally {
+      greeted.mockRestore();
+    }
   });
 });
 

@@ -38,7 +38,15 @@ const quoteGap = spacing.l;
 /** Narrowest a quotation button gets beside the other one. */
 const minPairButtonWidth = 240;
 
-function Logo({ width, tinted, label }: { width: number; tinted: boolean; label: string }) {
+interface LogoProps {
+  width: number;
+  tinted: boolean;
+  label: string;
+  /** The picture is drawn, or cannot be. */
+  onShown?: () => void;
+}
+
+function Logo({ width, tinted, label, onShown }: LogoProps) {
   return (
     <Image
       source={logo}
@@ -48,6 +56,8 @@ function Logo({ width, tinted, label }: { width: number; tinted: boolean; label:
       // The logo is the screen's largest paint: fetched at once and first, not when the browser finds it in view.
       loading="eager"
       priority="high"
+      onLoad={onShown}
+      onError={onShown}
       accessibilityLabel={label}
       testID="login-logo"
     />
@@ -132,7 +142,10 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   const quoteWidth = quotation.hasDraft && pairWidth >= minPairButtonWidth ? pairWidth : buttonWidth;
   const hello = greeting({ message, isLoggedIn: person !== undefined, name: person?.name ?? '', slogan: page.slogan });
   const area = actionArea(state);
-  const greeted = area !== null && background !== 'loading';
+  // The greeting's logo is the screen's largest paint: code fetched ahead waits until it is on screen.
+  const [logoShown, setLogoShown] = useState(false);
+  const showLogo = useCallback(() => setLogoShown(true), []);
+  const greeted = area !== null && background !== 'loading' && logoShown;
   useEffect(() => {
     if (greeted) {
       firstScreenGreeted();
@@ -201,7 +214,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         <ContentColumn style={styles.column}>
-          <Logo width={logoWidth(width)} tinted label={config.appName} />
+          <Logo width={logoWidth(width)} tinted label={config.appName} onShown={showLogo} />
           {message === undefined ? null : (
             <MaterialIcons name="check-circle-outline" size={56} color={colors.success} testID="login-thanks-icon" />
           )}

@@ -135,6 +135,26 @@ class Canvas {
     );
   }
 
+  /** The picture at half the size, each pixel the mean of the four it covers (weighted by their opacity). */
+  halved(): Canvas {
+    const half = new Canvas(Math.floor(this.width / 2), Math.floor(this.height / 2));
+    for (let y = 0; y < half.height; y++) {
+      for (let x = 0; x < half.width; x++) {
+        const sum = [0, 0, 0, 0];
+        for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+          const i = ((2 * y + dy) * this.width + 2 * x + dx) * 4;
+          const a = this.data[i + 3];
+          for (let c = 0; c < 3; c++) sum[c] += this.data[i + c] * a;
+          sum[3] += a;
+        }
+        const o = (y * half.width + x) * 4;
+        for (let c = 0; c < 3; c++) half.data[o + c] = sum[3] > 0 ? sum[c] / sum[3] : 0;
+        half.data[o + 3] = sum[3] / 4;
+      }
+    }
+    return half;
+  }
+
   /** 8-bit RGBA bytes; without `alpha` the picture is flattened on black. */
   bytes(alpha: boolean): Buffer {
     const out = Buffer.alloc(this.width * this.height * 4);
@@ -615,9 +635,11 @@ function avatar(): Canvas {
 
 // Output ------------------------------------------------------------------------------------------
 
+// The welcome screen shows its background blurred (sigma 2) and darkened, so a picture drawn at `size` is
+// kept at half of it: the detail it loses is not seen, and the download the greeting waits for is a third.
 const backgrounds = [dawnHills, calmSea, leaves, mountainLake, sunsetFields];
 backgrounds.forEach((draw, i) => {
-  const bytes = png(draw(), false);
+  const bytes = png(draw().halved(), false);
   save(`server/static/screen${i + 1}.png`, bytes);
   if (i === 0) save('assets/images/screen1.png', bytes);
 });

@@ -49,6 +49,26 @@ test.describe('welcome screen', () => {
     await expect(page.getByText('Hola Eva')).toBeVisible();
   });
 
+  test('the text font: Spanish from the preloaded file, other characters fetched once shown', async ({ page }, info) => {
+    const fonts: string[] = [];
+    page.on('requestfinished', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/fonts/')) fonts.push(pathname);
+    });
+    const drawnInFont = (text: string) => page.evaluate(async (shown) => {
+      await document.fonts.ready;
+      return document.fonts.check('16px Vaud', shown);
+    }, text);
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    expect(await drawnInFont('Bienvenido ¿ñáéíóúü?')).toBe(true);
+    expect(fonts).toEqual(['/fonts/vaud-latin.woff2']);
+    await signInWithPicker(page, 'Entrar con Google', 'Łucja Nowak', `lucja.${info.project.name}@example.com`);
+    await expect(page.getByText('Hola Łucja')).toBeVisible();
+    await expect.poll(() => drawnInFont('Łucja')).toBe(true);
+    expect(fonts).toEqual(['/fonts/vaud-latin.woff2', '/fonts/vaud-other.woff2']);
+  });
+
   test('a screen whose code cannot be loaded offers "Intentar de nuevo", and opens once it can', async ({ page }, info) => {
     await page.goto('/');
     await signInWithPicker(page, 'Entrar con Google', 'Iván Soto', `ivan.${info.project.name}@example.com`);

@@ -1,7 +1,10 @@
 /**
  * Makes the app's font files, kept in the repo like the images:
- *   public/fonts/vaud.woff2   the text font ("Vaud": Nunito Sans Regular) as WOFF2 for the web, every glyph
- *                             kept, preloaded and declared by public/index.html
+ *   public/fonts/vaud-latin.woff2, vaud-other.woff2
+ *                             the text font ("Vaud": Nunito Sans Regular) as WOFF2 for the web, every glyph
+ *                             kept, in two files declared by public/index.html: the Latin one (all Spanish
+ *                             needs) preloaded, the other fetched only by a page that shows one of its
+ *                             characters (a name in another script, say)
  *   assets/fonts/<family>.subset.ttf and .json
  *                             each icon font cut down to the glyphs the app uses (scripts/icon_glyphs.ts),
  *                             with its glyph map; src/components/material_icons.ts and
@@ -17,11 +20,35 @@ import subsetFont from 'subset-font';
 
 import { iconFamilies, readGlyphMap, root, usedGlyphs } from './icon_glyphs';
 
-/** Every character of the Basic Multilingual Plane: the subset keeps whatever of them the font has. */
-const everyCharacter = Array.from({ length: 0xffff - 0x20 }, (_, i) => 0x20 + i)
-  .filter((code) => code < 0xd800 || code > 0xdfff)
-  .map((code) => String.fromCharCode(code))
-  .join('');
+/** Every character of the Basic Multilingual Plane: the subsets keep whatever of them the font has. */
+const everyCode = Array.from({ length: 0xffff - 0x20 }, (_, i) => 0x20 + i).filter(
+  (code) => code < 0xd800 || code > 0xdfff,
+);
+
+/**
+ * The Latin file's characters, as public/index.html's `unicode-range` for it lists them: Basic Latin, Latin-1,
+ * the typographic punctuation and a few signs (the ranges browsers' font services give their Latin subset).
+ */
+const latinRanges: readonly [number, number][] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const isLatin = (code: number) => latinRanges.some(([first, last]) => code >= first && code <= last);
+const characters = (codes: number[]) => codes.map((code) => String.fromCharCode(code)).join('');
 
 async function write(path: string, data: Buffer): Promise<void> {
   const target = resolve(root, path);
@@ -34,7 +61,10 @@ async function main(): Promise<void> {
   const text = readFileSync(
     resolve(root, 'node_modules/@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
   );
-  await write('public/fonts/vaud.woff2', await subsetFont(text, everyCharacter, { targetFormat: 'woff2' }));
+  const latin = characters(everyCode.filter(isLatin));
+  const other = characters(everyCode.filter((code) => !isLatin(code)));
+  await write('public/fonts/vaud-latin.woff2', await subsetFont(text, latin, { targetFormat: 'woff2' }));
+  await write('public/fonts/vaud-other.woff2', await subsetFont(text, other, { targetFormat: 'woff2' }));
 
   for (const family of iconFamilies) {
     const glyphs = readGlyphMap(family.glyphMap);

@@ -4,7 +4,9 @@
 // revision>` (say `main`) that revision's app is built too and loaded in the same interleaved rounds, so two
 // versions are compared on one machine at one time.
 //
-//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3]
+// `--plain` builds this version as a plain `npx expo export` would, with no build switch in its environment.
+//
+//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --plain]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +30,7 @@ import {
 const runs = Number(option('runs', '15'));
 const against = option('against', null);
 const lighthouseRuns = Number(option('lighthouse', '1'));
+const plain = process.argv.includes('--plain');
 const cpuRates = [1, 4];
 const firstText = 'Bienvenido';
 const browserPath = chromiumPath();
@@ -189,7 +192,7 @@ async function main() {
   const servers = [];
   try {
     // The welcome screen greets after its background image and the server check: the local stack serves both.
-    const { apps, build, servers: fileServers } = await servedApps(work, against);
+    const { apps, build, servers: fileServers } = await servedApps(work, against, { plain });
     servers.push(...fileServers);
     const floorPort = await freePort();
     // The floor is built with the same build switches (offline, tree shaking), without the app's settings.

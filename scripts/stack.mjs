@@ -419,11 +419,13 @@ export function checkoutOf(revision, dir) {
  * The production web export of the project in `dir` (this checkout, or one made by `checkoutOf`) into `out`,
  * with the given build settings; Metro's cache goes to a temporary folder of its own. Tree shaking is switched
  * on here too: `metro.config.js` does it for this version, and an older revision had it from its scripts.
+ * `plain`: nothing but the settings in the build's environment, as a host's `npx expo export` would have.
  */
-export async function exportWeb(label, dir, out, settings, { sourceMaps = false } = {}) {
+export async function exportWeb(label, dir, out, settings, { sourceMaps = false, plain = false } = {}) {
   const metroTmp = mkdtempSync(join(tmpdir(), 'talvo-metro-'));
   const args = ['export', '--platform', 'web', '--clear', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', out];
-  const env = { ...settings, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', TMPDIR: metroTmp };
+  const switches = plain ? {} : { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const env = { ...settings, ...switches, TMPDIR: metroTmp };
   try {
     await run(label, join(root, 'node_modules', '.bin', 'expo'), args, { cwd: dir, env });
   } finally {
@@ -442,10 +444,11 @@ export function option(name, fallback) {
  * The apps a benchmark compares, built and served from loopback with gzip, each on a port of its own: this
  * checkout, and with `against` that git revision too (`checkoutOf`). Both talk to one reference server and
  * one Auth emulator started for them; their data lives in `work`. Gives the apps (`key`, `name`, `dir`,
- * `url`), the build settings they were exported with, and the file servers to close.
+ * `url`), the build settings they were exported with, and the file servers to close. `plain`: this checkout
+ * is built as a plain export (see `exportWeb`).
  */
-export async function servedApps(work, against) {
-  const apps = [{ key: 'app', name: 'this app', dir: root }];
+export async function servedApps(work, against, { plain = false } = {}) {
+  const apps = [{ key: 'app', name: plain ? 'this app (plain export)' : 'this app', dir: root, plain }];
   if (against !== null) {
     const { dir, commit } = checkoutOf(against, join(work, 'against-src'));
     apps.push({ key: 'against', name: against, dir });
@@ -466,7 +469,9 @@ export async function servedApps(work, against) {
   const build = appSettings({ serverUrl: server.url, authEmulatorHost: auth.host });
   const servers = [];
   for (const app of apps) {
-    const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build);
+    const out = await exportWeb(`${app.name}: web export`, app.dir, join(work, `${app.key}-web`), build, {
+      plain: app.plain === true,
+    });
     servers.push(await serveGzip(out, app.port));
   }
   return { apps, build, servers };

@@ -5,29 +5,50 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type ComponentType, type Ref } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { DrawerContentContext } from './components/drawer_frame';
 import { paperSettings } from './components/icons';
-import { ContactUs } from './features/contact/contact_us';
 import { DrawerOnly } from './features/drawer/drawer';
-import { HomeMaterial } from './features/landing/home_material';
-import { ComparePage } from './features/plans/compare_page';
-import { ListPage } from './features/plans/list_page';
-import { PlansPage } from './features/plans/plans_page';
-import { DetailPage } from './features/quotations/detail_page';
-import { UserData } from './features/quotations/user_data';
 import { HomePage } from './features/welcome/home_page';
 import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
-import { UserFirst } from './features/wizard/user_first';
-import { UserSecond } from './features/wizard/user_second';
-import { UserThird } from './features/wizard/user_third';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
+import { prefetchable } from './platform/prefetch';
 import type { RouteName } from './routes';
 import { colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The screens after the welcome screen, each given when first drawn: their modules (and the controls only they
+ * use) run then rather than all at once when the navigator's code arrives, which on the web would be one
+ * long task while the person reads the welcome screen. The web runs them ahead, one per idle moment, in the
+ * road's order, so that no press waits for them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a synchronous require, in this bundle, at first use */
+const laterScreens = {
+  UserFirst: () => (require('./features/wizard/user_first') as typeof import('./features/wizard/user_first')).UserFirst,
+  UserSecond: () =>
+    (require('./features/wizard/user_second') as typeof import('./features/wizard/user_second')).UserSecond,
+  UserThird: () => (require('./features/wizard/user_third') as typeof import('./features/wizard/user_third')).UserThird,
+  ListPage: () => (require('./features/plans/list_page') as typeof import('./features/plans/list_page')).ListPage,
+  PlansPage: () => (require('./features/plans/plans_page') as typeof import('./features/plans/plans_page')).PlansPage,
+  ComparePage: () =>
+    (require('./features/plans/compare_page') as typeof import('./features/plans/compare_page')).ComparePage,
+  DetailPage: () =>
+    (require('./features/quotations/detail_page') as typeof import('./features/quotations/detail_page')).DetailPage,
+  UserData: () =>
+    (require('./features/quotations/user_data') as typeof import('./features/quotations/user_data')).UserData,
+  ContactUs: () => (require('./features/contact/contact_us') as typeof import('./features/contact/contact_us')).ContactUs,
+  '/home': () =>
+    (require('./features/landing/home_material') as typeof import('./features/landing/home_material')).HomeMaterial,
+} satisfies Partial<Record<keyof RootStackParamList, () => ComponentType<never>>>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+for (const screen of Object.values(laterScreens)) {
+  prefetchable(async () => screen());
+}
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
@@ -78,18 +99,18 @@ export function App({ opener }: { opener?: Ref<AppOpener> }) {
             screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
           >
             <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="/home" component={HomeMaterial} />
+            <Stack.Screen name="/home" getComponent={laterScreens['/home']} />
             <Stack.Screen name="/login" component={LoginPage} />
             <Stack.Screen name="LoginPage" component={LoginPageRoute} />
-            <Stack.Screen name="UserFirst" component={UserFirst} />
-            <Stack.Screen name="UserSecond" component={UserSecond} />
-            <Stack.Screen name="UserThird" component={UserThird} />
-            <Stack.Screen name="ListPage" component={ListPage} />
-            <Stack.Screen name="PlansPage" component={PlansPage} />
-            <Stack.Screen name="ComparePage" component={ComparePage} />
-            <Stack.Screen name="DetailPage" component={DetailPage} />
-            <Stack.Screen name="UserData" component={UserData} />
-            <Stack.Screen name="ContactUs" component={ContactUs} />
+            <Stack.Screen name="UserFirst" getComponent={laterScreens.UserFirst} />
+            <Stack.Screen name="UserSecond" getComponent={laterScreens.UserSecond} />
+            <Stack.Screen name="UserThird" getComponent={laterScreens.UserThird} />
+            <Stack.Screen name="ListPage" getComponent={laterScreens.ListPage} />
+            <Stack.Screen name="PlansPage" getComponent={laterScreens.PlansPage} />
+            <Stack.Screen name="ComparePage" getComponent={laterScreens.ComparePage} />
+            <Stack.Screen name="DetailPage" getComponent={laterScreens.DetailPage} />
+            <Stack.Screen name="UserData" getComponent={laterScreens.UserData} />
+            <Stack.Screen name="ContactUs" getComponent={laterScreens.ContactUs} />
           </Stack.Navigator>
         </NavigationContainer>
       </DrawerContentContext>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, spacing, theme } from '../theme';
-import { hiddenFromScreenReaders } from './icons';
+import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';
 

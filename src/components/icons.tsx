@@ -12,7 +12,6 @@ import { MaterialIcons, type MaterialIconName } from './material_icons';
 export type IconSource = TextInputIconProps['icon'];
 
 export type { MaterialIconName } from './material_icons';
-export { hiddenFromScreenReaders } from './decorative';
 
 /** A glyph of the Material icon font, for controls that take an `IconSource`. */
 const materialIconSources = new Map<MaterialIconName, IconSource>();

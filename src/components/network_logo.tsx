@@ -3,8 +3,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../tokens';
-import { decorativeImage } from './decorative';
-import { hiddenFromScreenReaders } from './icons';
+import { decorativeImage, hiddenFromScreenReaders } from './decorative';
 import { MaterialIcons } from './material_icons';
 
 export interface NetworkLogoProps {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing, theme } from '../theme';
-import { hiddenFromScreenReaders } from './icons';
+import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';
 import { spaceBarPress } from './space_bar';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../tokens';
-import { hiddenFromScreenReaders } from '../icons';
+import { hiddenFromScreenReaders } from '../decorative';
 
 /**
  * The floating label of an outlined Paper field. Paper draws the label twice (its two colours cross-fade),

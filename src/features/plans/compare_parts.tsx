@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { hiddenFromScreenReaders } from '../../components/icons';
+import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { colors, fontFamily, theme, typeScale } from '../../theme';

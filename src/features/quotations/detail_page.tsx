@@ -5,9 +5,8 @@ import { Divider, IconButton } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { ContentColumn } from '../../components/content_column';
-import { decorativeImage } from '../../components/decorative';
+import { decorativeImage, hiddenFromScreenReaders } from '../../components/decorative';
 import { Expandable } from '../../components/expandable';
-import { hiddenFromScreenReaders } from '../../components/icons';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { ScreenFrame } from '../../components/screen_frame';

@@ -16,7 +16,8 @@ import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { prefetchable } from './platform/prefetch';
 import type { RouteName } from './routes';
-import { colors, theme } from './theme';
+import { theme } from './theme';
+import { colors } from './tokens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,7 @@
 import { DefaultTheme, configureFonts } from 'react-native-paper';
 
-import { blurRadiusFor, colors, fontFamily, fonts, theme, typeScale } from './theme';
+import { theme } from './theme';
+import { blurRadiusFor, colors, fontFamily, fonts, typeScale } from './tokens';
 
 describe('blurRadiusFor', () => {
   // expo-image's blurRadius for a Gaussian of sigma 2: CSS blur() takes sigma, iOS halves the value.

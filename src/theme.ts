@@ -4,9 +4,6 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { colors, fonts } from './tokens';
 
-// The design tokens stay importable from here; a module that must not load Paper imports ./tokens itself.
-export * from './tokens';
-
 /** The one light theme of the app. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,

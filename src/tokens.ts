@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 // The design tokens: plain values that any module can import without pulling in Paper (theme.ts builds
-// Paper's theme from them and re-exports them).
+// Paper's theme from them).
 
 /** Colours of the app, written as #RRGGBB (fully opaque) or rgba() (the shades laid over other colours). */
 export const colors = {

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, spacing, theme } from '../theme';
+import { theme } from '../theme';
+import { colors, spacing } from '../tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, theme } from '../theme';
+import { theme } from '../theme';
+import { colors, spacing } from '../tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';

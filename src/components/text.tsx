@@ -10,8 +10,6 @@ import {
 
 import { colors, fonts, type TextVariant } from '../tokens';
 
-export type { TextVariant } from '../tokens';
-
 export interface TextProps extends NativeTextProps {
   /** A step of the type scale (or of Material Design 3's); none: the app's font at the platform's size. */
   variant?: TextVariant;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, customText } from 'react-native-paper';
 
-import { fonts, theme, type TextVariant } from '../../theme';
+import { theme } from '../../theme';
+import { fonts, type TextVariant } from '../../tokens';
 import { Text } from '../text';
 
 const PaperText = customText<TextVariant>();

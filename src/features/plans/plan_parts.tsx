@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/text';
-import { colors, radii, spacing, theme } from '../../theme';
+import { theme } from '../../theme';
+import { colors, radii, spacing } from '../../tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {

@@ -14,7 +14,8 @@ import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { logoWidth } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
-import { colors, radii, spacing, theme, typeScale } from '../../theme';
+import { theme } from '../../theme';
+import { colors, radii, spacing, typeScale } from '../../tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
 import { genderIcon } from './user_data_logic';
 

@@ -3,7 +3,8 @@ import { createContext, use, type ComponentType, type ReactNode, type Ref } from
 import { useAppConfig } from '../app_config';
 import { usePorts } from '../platform/ports';
 import { materialIcon } from './icons';
-import { ScreenFrame, type ScreenFrameHandle } from './screen_frame';
+import { ScreenFrame } from './screen_frame';
+import type { ScreenFrameHandle } from './snack_bar_state';
 
 /** What the drawer draws, handed `close` (the screen frame's). */
 export type DrawerContent = ComponentType<{ close: () => void }>;

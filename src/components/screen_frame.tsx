@@ -11,8 +11,6 @@ import { ModalLayer } from './modal_layer';
 import { SnackBar } from './snack_bar';
 import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
 
-export type { ScreenFrameHandle } from './snack_bar_state';
-
 export interface FabSpec {
   icon: IconSource;
   onPress: () => void;

@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import type { BackActionPort } from '../../platform/back_action';
 import { renderWithTheme } from '../../test/render';
 import { materialIcon } from '../icons';
-import { ScreenFrame, type ScreenFrameHandle } from '../screen_frame';
+import { ScreenFrame } from '../screen_frame';
+import type { ScreenFrameHandle } from '../snack_bar_state';
 
 /** A back action the test can fire; it reports whether a handler took it. */
 function fakeBackAction() {

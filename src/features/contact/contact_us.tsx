@@ -5,7 +5,7 @@ import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppConfig } from '../../app_config';
 import { ContentColumn } from '../../components/content_column';
-import type { ScreenFrameHandle } from '../../components/screen_frame';
+import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
 import { openAddress } from '../../platform/open_address';

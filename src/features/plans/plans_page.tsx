@@ -8,7 +8,7 @@ import { ContentColumn } from '../../components/content_column';
 import { Expandable } from '../../components/expandable';
 import { NetworkLogo } from '../../components/network_logo';
 import { RetryView } from '../../components/retry_view';
-import type { ScreenFrameHandle } from '../../components/screen_frame';
+import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
 import { Text } from '../../components/text';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
-import type { ScreenFrameHandle } from '../../components/screen_frame';
+import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { StepPage } from '../../components/step_heading';
 import { Text } from '../../components/text';
 import { colors, radii, spacing } from '../../tokens';

@@ -6,7 +6,7 @@ import type { CallOptions } from '../../api/endpoints';
 import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { newWriteKey } from '../../api/write_key';
 import { describeProblem, failure, type Result } from '../../api/result';
-import type { ScreenFrameHandle } from '../../components/screen_frame';
+import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { buildAccountRecord, emptyDraft, UserLogged, type QuotationDraft } from '../../models/user';
 import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';

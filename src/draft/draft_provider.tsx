@@ -6,6 +6,7 @@ import { log } from '../log';
 import { emptyDraft, type QuotationDraft } from '../models/user';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session } from '../session/session';
+import { Slot } from '../slot';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
 import type { QuotationDraftAction } from './quotation_draft';
 
@@ -93,26 +94,17 @@ interface HeldStore {
 }
 
 function heldStore(initial: HeldState): HeldStore {
-  let state = initial;
-  let held = heldQuotation(initial, null);
-  const listeners = new Set<() => void>();
+  const slot = new Slot({ state: initial, held: heldQuotation(initial, null) });
   return {
-    state: () => state,
-    held: () => held,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    state: () => slot.getSnapshot().state,
+    held: () => slot.getSnapshot().held,
+    subscribe: slot.subscribe,
     dispatch(action) {
+      const { state, held } = slot.getSnapshot();
       const next = heldReducer(state, action);
-      if (next === state) {
-        return;
+      if (next !== state) {
+        slot.set({ state: next, held: heldQuotation(next, held) });
       }
-      state = next;
-      held = heldQuotation(next, held);
-      listeners.forEach((listener) => listener());
     },
   };
 }

@@ -5,7 +5,6 @@ import type { RootNavigation } from '../navigation';
 import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { stepNeedsAccount, type ProgressStep } from './progress';
 
-/** Whether the device has been read. */
 /** The stored profile of the quotation in progress, or null. */
 export const heldAccount = (held: HeldQuotation) => held.progress?.account ?? null;
 

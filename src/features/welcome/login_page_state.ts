@@ -317,8 +317,6 @@ export function useLoginPage({ showSnackBar, continued }: LoginPageOptions) {
   return {
     state,
     opening,
-    imageUrl: opening.imageUrl,
-    slogan: opening.slogan,
     initiateFacebookLogin,
     signInWithGoogle,
   };

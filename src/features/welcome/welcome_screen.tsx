@@ -114,7 +114,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   const { state } = page;
 
   const [background, setBackground] = useState<BackgroundState>(
-    () => continued?.background ?? (page.imageUrl === '' ? 'fallback' : 'loading'),
+    () => continued?.background ?? (page.opening.imageUrl === '' ? 'fallback' : 'loading'),
   );
 
   /** `go`, after handing this screen's opening over when it does. */
@@ -140,7 +140,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   // room for its label; on a phone they stand one above the other, each half the screen wide.
   const pairWidth = (buttonWidth - quoteGap) / 2;
   const quoteWidth = quotation.hasDraft && pairWidth >= minPairButtonWidth ? pairWidth : buttonWidth;
-  const hello = greeting({ message, isLoggedIn: person !== undefined, name: person?.name ?? '', slogan: page.slogan });
+  const hello = greeting({ message, isLoggedIn: person !== undefined, name: person?.name ?? '', slogan: page.opening.slogan });
   const area = actionArea(state);
   // The greeting's logo is the screen's largest paint: code fetched ahead waits until it is on screen.
   const [logoShown, setLogoShown] = useState(false);
@@ -233,7 +233,7 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
     <WelcomeFrame ref={frame}>
       <View style={[styles.fill, background === 'none' ? styles.primaryFill : null]}>
         <BackgroundImage
-          uri={page.imageUrl}
+          uri={page.opening.imageUrl}
           fallback={bundledBackground}
           state={background}
           onChange={setBackground}

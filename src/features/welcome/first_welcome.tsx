@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
 import { addressOfStep, addressed, roadTo, type RouteName } from '../../routes';
-import { colors } from '../../tokens';
-import { changeStatusBar } from './home_page_logic';
+import { WelcomeBody } from './welcome_body';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';
 
 /** Where a button of the first welcome screen leads: the screens to push, or their web address. */
@@ -25,7 +22,7 @@ export interface FirstWelcomeProps {
  * "Intentar de nuevo" opens a fresh welcome screen in its place; the back action asks whether to leave.
  */
 export function FirstWelcome({ leave }: FirstWelcomeProps) {
-  const { backAction, statusBar } = usePorts();
+  const { backAction } = usePorts();
   const [exitAsked, setExitAsked] = useState(false);
   const [opening, setOpening] = useState(0);
 
@@ -38,10 +35,6 @@ export function FirstWelcome({ leave }: FirstWelcomeProps) {
     [backAction],
   );
 
-  useEffect(() => {
-    void changeStatusBar(statusBar);
-  });
-
   const ways = useMemo<WelcomeWays>(
     () => ({
       openStepOne: () => leave({ routes: ['UserFirst'], path: addressOfStep('UserFirst') }),
@@ -53,7 +46,7 @@ export function FirstWelcome({ leave }: FirstWelcomeProps) {
   );
 
   return (
-    <View style={styles.body} testID="home-page">
+    <WelcomeBody>
       <WelcomeScreen
         key={opening}
         ways={ways}
@@ -61,11 +54,6 @@ export function FirstWelcome({ leave }: FirstWelcomeProps) {
         onExitClosed={() => setExitAsked(false)}
         handsOver
       />
-      <StatusBarBackground color={colors.statusBar} />
-    </View>
+    </WelcomeBody>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
-});

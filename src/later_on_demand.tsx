@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
 import { onFirstUse } from './platform/on_first_use';
 import { prefetchable } from './platform/prefetch';
@@ -29,39 +29,52 @@ export const loadLater = prefetchable(
 );
 
 /** What `loadLater` has loaded, or null while it has not. */
-export function laterLoaded(): Later | null {
-  return loaded;
-}
+const laterLoaded = (): Later | null => loaded;
+
+const ignore = () => undefined;
 
 /**
- * One of the Paper-drawn parts of `src/later.tsx`, drawn by a screen whose own code has not loaded Paper:
- * nothing until `wanted(props)` first holds, then the part once its code is in (at once when it already is).
- * When that code cannot be loaded the part stays away, and the next time it is wanted the load is tried again.
+ * The code after the first screen for a component that needs it once `wanted` holds: null until it is in (at
+ * once when it already is). When it cannot be loaded, `onFailed` runs, and the next time it is wanted the load
+ * is tried again.
  */
-export function partOnDemand<Props extends object>(
-  pick: (parts: Parts) => ComponentType<Props>,
-  wanted: (props: Props) => boolean,
-): ComponentType<Props> {
-  function PartOnDemand(props: Props) {
-    const [later, setLater] = useState<Later | null>(laterLoaded);
-    const want = wanted(props);
-    useEffect(() => {
-      if (!want || later !== null) {
-        return undefined;
-      }
-      let current = true;
-      loadLater().then(
-        (module) => current && setLater(module),
-        () => undefined,
-      );
-      return () => {
-        current = false;
-      };
-    }, [want, later]);
+export function useLater(wanted: boolean, onFailed: () => void = ignore): Later | null {
+  const [later, setLater] = useState<Later | null>(laterLoaded);
+  useEffect(() => {
+    if (!wanted || later !== null) {
+      return undefined;
+    }
+    let current = true;
+    loadLater().then(
+      (module) => current && setLater(module),
+      () => current && onFailed(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, later, onFailed]);
+  return later;
+}
+
+/** The props of each Paper-drawn part. */
+type PartProps = { [Name in keyof Parts]: ComponentProps<Parts[Name]> };
+
+/**
+ * The Paper-drawn part `name` of `src/later.tsx`, drawn by a screen whose own code has not loaded Paper:
+ * nothing until `wanted(props)` first holds, then the part once its code is in (see `useLater`). When that
+ * code cannot be loaded the part stays away.
+ */
+export function partOnDemand<Name extends keyof Parts>(
+  name: Name,
+  wanted: (props: PartProps[Name]) => boolean,
+): ComponentType<PartProps[Name]> {
+  function PartOnDemand(props: PartProps[Name]) {
+    const later = useLater(wanted(props));
     if (later === null) {
       return null;
     }
-    const Part = pick(later.parts);
+    // The part of that name, which takes these props (TypeScript does not narrow an indexed union by `Name`).
+    const Part = later.parts[name] as ComponentType<object>;
     return <Part {...props} />;
   }
   return PartOnDemand;

@@ -1,9 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { laterLoaded, loadLater } from '../later_on_demand';
+import { useLater } from '../later_on_demand';
 import { localPicker, type LocalPicker } from '../platform/local_account';
-
-type Later = NonNullable<ReturnType<typeof laterLoaded>>;
 
 /**
  * The local sign-in dialog "Cuenta de prueba" at the app root. Its code (the dialog and its form, with the
@@ -13,20 +11,12 @@ type Later = NonNullable<ReturnType<typeof laterLoaded>>;
  */
 export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker }) {
   const request = useSyncExternalStore(picker.subscribe, picker.current);
-  const [later, setLater] = useState<Later | null>(laterLoaded);
-  useEffect(() => {
-    if (request === null || later !== null) {
-      return;
+  const cancel = useCallback(() => {
+    if (request !== null) {
+      picker.finish(request.id, null);
     }
-    let current = true;
-    loadLater().then(
-      (loaded) => current && setLater(loaded),
-      () => current && picker.finish(request.id, null),
-    );
-    return () => {
-      current = false;
-    };
-  }, [request, later, picker]);
+  }, [request, picker]);
+  const later = useLater(request !== null, cancel);
   if (later === null) {
     return null;
   }

@@ -18,7 +18,7 @@ export function queuePushNotice(notice: PushNotice): void {
 const close = () => pushNotices.set(pushNotices.getSnapshot().slice(1));
 
 /** The dialog's code (Paper's) is loaded when the first notice arrives. */
-const DialogOnDemand = partOnDemand((parts) => parts.PushNoticeDialog, ({ notice }) => notice !== undefined);
+const DialogOnDemand = partOnDemand('PushNoticeDialog', ({ notice }) => notice !== undefined);
 
 /**
  * The foreground notification's dialog, with "Ok". It sits at the app root, beside the screens, so that it

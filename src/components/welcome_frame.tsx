@@ -7,7 +7,7 @@ import { colors } from '../tokens';
 import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
 
 /** Paper's snack bar, loaded when the first one is shown. */
-const SnackBarOnDemand = partOnDemand((parts) => parts.SnackBar, ({ snackBar }) => snackBar !== null);
+const SnackBarOnDemand = partOnDemand('SnackBar', ({ snackBar }) => snackBar !== null);
 
 export interface WelcomeFrameProps {
   children?: ReactNode;

@@ -66,8 +66,8 @@ function Logo({ width, tinted, label, onShown }: LogoProps) {
 
 // The dialogs are drawn with Paper: their code loads when one is first asked for (on the web, with the rest of
 // the app after this screen, which is fetched ahead while the person reads it).
-const DiscardDialog = partOnDemand((parts) => parts.DiscardDialog, ({ visible }) => visible);
-const ExitDialog = partOnDemand((parts) => parts.ExitDialog, ({ visible }) => visible);
+const DiscardDialog = partOnDemand('DiscardDialog', ({ visible }) => visible);
+const ExitDialog = partOnDemand('ExitDialog', ({ visible }) => visible);
 
 /** Where the welcome screen's buttons lead; the screen itself does not know the navigator. */
 export interface WelcomeWays {

@@ -18,6 +18,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 
+import { inRanges, latinRanges, otherRanges } from './font_ranges';
 import { iconFamilies, readGlyphMap, root, usedGlyphs } from './icon_glyphs';
 
 /** Every character of the Basic Multilingual Plane: the subsets keep whatever of them the font has. */
@@ -25,30 +26,7 @@ const everyCode = Array.from({ length: 0xffff - 0x20 }, (_, i) => 0x20 + i).filt
   (code) => code < 0xd800 || code > 0xdfff,
 );
 
-/**
- * The Latin file's characters, as public/index.html's `unicode-range` for it lists them: Basic Latin, Latin-1,
- * the typographic punctuation and a few signs (the ranges browsers' font services give their Latin subset).
- */
-const latinRanges: readonly [number, number][] = [
-  [0x0000, 0x00ff],
-  [0x0131, 0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0x2122, 0x2122],
-  [0x2191, 0x2191],
-  [0x2193, 0x2193],
-  [0x2212, 0x2212],
-  [0x2215, 0x2215],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
-];
-const isLatin = (code: number) => latinRanges.some(([first, last]) => code >= first && code <= last);
-const characters = (codes: number[]) => codes.map((code) => String.fromCharCode(code)).join('');
+const asText = (codes: number[]) => codes.map((code) => String.fromCharCode(code)).join('');
 
 async function write(path: string, data: Buffer): Promise<void> {
   const target = resolve(root, path);
@@ -61,8 +39,8 @@ async function main(): Promise<void> {
   const text = readFileSync(
     resolve(root, 'node_modules/@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
   );
-  const latin = characters(everyCode.filter(isLatin));
-  const other = characters(everyCode.filter((code) => !isLatin(code)));
+  const latin = asText(everyCode.filter((code) => inRanges(latinRanges, code)));
+  const other = asText(everyCode.filter((code) => inRanges(otherRanges, code)));
   await write('public/fonts/vaud-latin.woff2', await subsetFont(text, latin, { targetFormat: 'woff2' }));
   await write('public/fonts/vaud-other.woff2', await subsetFont(text, other, { targetFormat: 'woff2' }));
 

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
 import type { PlanPicks } from './features/plans/plan_picks';
-import type { Coverages } from './models/user';
+import type { Coverages } from './draft/draft_record';
 import { linkPrefixes } from './platform/link_prefixes';
 import { addressed, road, roadTo, type RoadStep, type RouteName } from './routes';
 

@@ -19,7 +19,7 @@ import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { DetailPage } from '../features/quotations/detail_page';
 import { useAppFont } from '../font';
-import type { Coverages } from '../models/user';
+import type { Coverages } from '../draft/draft_record';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';
 import { settings } from '../settings';

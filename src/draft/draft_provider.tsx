@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import { log } from '../log';
-import { emptyDraft, type QuotationDraft } from '../models/user';
+import { emptyDraft, type QuotationDraft } from './draft_record';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session } from '../session/session';
 import { Slot } from '../slot';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { AppConfigProvider } from '../app_config';
 import { log } from '../log';
-import { emptyDraft } from '../models/user';
+import { emptyDraft } from './draft_record';
 import { PortsProvider } from '../platform/ports';
 import { authUser, memoryDeviceStore, signedInPorts } from '../test/fake_ports';
 import { testConfig } from '../test/render_screen';

@@ -5,7 +5,7 @@
  */
 import type { PendingWrite } from '../api/idempotency';
 import type { Identifier } from '../api/wire';
-import { emptyDraft, type Coverages, type QuotationDraft } from '../models/user';
+import { emptyDraft, type Coverages, type QuotationDraft } from './draft_record';
 import { quotationDraftReducer, type QuotationDraftAction } from './quotation_draft';
 
 /** The screens a quotation in progress can be on, in the order of the road. */

@@ -1,4 +1,4 @@
-import { emptyDraft, type QuotationDraft } from '../models/user';
+import { emptyDraft, type QuotationDraft } from './draft_record';
 import { freshProgress, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
 import { quotationDraftReducer, type QuotationDraftAction } from './quotation_draft';
 

@@ -1,6 +1,6 @@
 /** The quotation the three wizard steps fill together: one immutable draft and the changes the steps make. */
 import type { PendingWrite } from '../api/idempotency';
-import { maxDependents, type QuotationDraft } from '../models/user';
+import { maxDependents, type QuotationDraft } from './draft_record';
 
 export type QuotationDraftAction =
   /** Step 1's form save: a text field's entry. */

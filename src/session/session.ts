@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 
 import { createApiClient, type ApiClient } from '../api/client';
 import { useAppConfig } from '../app_config';
-import { currentUserLogged, type UserLogged } from '../models/user';
+import { userLoggedFrom, type UserLogged } from './user_logged';
 import { usePorts, type Ports } from '../platform/ports';
 import { signOutQuietly } from '../platform/sign_out';
 import { facebookPerson, googlePerson } from './sign_in';
@@ -32,7 +32,10 @@ export interface Session {
 export function createSession(ports: Ports, apiBaseUrl: string): Session {
   const idToken = () => ports.auth.idToken();
   return {
-    person: () => currentUserLogged(ports.auth),
+    person: async () => {
+      const user = await ports.auth.currentUser();
+      return user === null ? null : userLoggedFrom(user);
+    },
     personId: async () => (await ports.auth.currentUser())?.uid ?? null,
     idToken,
     signInWithFacebook: (signal) => facebookPerson(ports, signal),

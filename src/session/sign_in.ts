@@ -2,7 +2,7 @@
  * The two sign-ins of the welcome screen's buttons, from the provider's dialog to the Firebase session, and
  * the person each yields.
  */
-import { UserLogged, userLoggedFrom } from '../models/user';
+import { UserLogged, userLoggedFrom } from './user_logged';
 import type { AuthUser } from '../platform/auth';
 import type { Ports } from '../platform/ports';
 import { log } from '../log';

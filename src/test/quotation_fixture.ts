@@ -1,4 +1,5 @@
-import { UserLogged, emptyDraft, type QuotationDraft } from '../models/user';
+import { UserLogged } from '../session/user_logged';
+import { emptyDraft, type QuotationDraft } from '../draft/draft_record';
 
 /** A family's quotation as the wizard leaves it, and the signed-in person. */
 export function wizard() {

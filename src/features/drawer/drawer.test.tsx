@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { draftKey, encodeDraft } from '../../draft/draft_store';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';
-import { emptyDraft } from '../../models/user';
+import { emptyDraft } from '../../draft/draft_record';
 
 import type { AuthUser } from '../../platform/auth';
 import { settings } from '../../settings';

@@ -18,7 +18,7 @@ import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
 import { Text } from '../../components/text';
-import { UserLogged } from '../../models/user';
+import { UserLogged } from '../../session/user_logged';
 import { pushRoad, type RootNavigation } from '../../navigation';
 import type { RoadStep } from '../../routes';
 import { openAddress } from '../../platform/open_address';

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Coverages } from '../../models/user';
+import type { Coverages } from '../../draft/draft_record';
 import { createLinking } from '../../navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';

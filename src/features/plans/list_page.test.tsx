@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshProgress } from '../../draft/progress';
-import type { Coverages } from '../../models/user';
+import type { Coverages } from '../../draft/draft_record';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Coverages } from '../../models/user';
+import type { Coverages } from '../../draft/draft_record';
 import type { AuthUser } from '../../platform/auth';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';

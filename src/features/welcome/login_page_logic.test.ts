@@ -1,4 +1,4 @@
-import { UserLogged } from '../../models/user';
+import { UserLogged } from '../../session/user_logged';
 import {
   actionArea,
   drawIndex,

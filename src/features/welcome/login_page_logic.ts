@@ -1,5 +1,5 @@
 /** Plain rules of the welcome screen: what it can be, what it greets with, what the action area offers. */
-import type { UserLogged } from '../../models/user';
+import type { UserLogged } from '../../session/user_logged';
 
 /** What the last answer said of the server: the check's, or the history lookup's. */
 export type Server = 'unknown' | 'reachable' | 'unreachable';

@@ -1,7 +1,7 @@
 import type { History } from '../../api/client';
 import { quotationRecord } from '../../api/decode';
 import { failure, success, type Result } from '../../api/result';
-import { UserLogged } from '../../models/user';
+import { UserLogged } from '../../session/user_logged';
 import type { LoginState } from './login_page_logic';
 import { initialLoginState, loginReducer, personOf, type LoginEvent } from './login_page_state';
 

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import type { History } from '../../api/client';
 import type { Result } from '../../api/result';
 import { queuePushNotice } from '../../components/push_notice';
-import type { UserLogged } from '../../models/user';
+import type { UserLogged } from '../../session/user_logged';
 import type { PushMessage } from '../../platform/messaging';
 import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';

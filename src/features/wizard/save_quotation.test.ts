@@ -1,5 +1,5 @@
 import { createApiClient } from '../../api/client';
-import { UserLogged } from '../../models/user';
+import { UserLogged } from '../../session/user_logged';
 import { closedBase, startTestServer, type TestServer } from '../../test/loopback_server';
 import { RECORD_JSON, wizard } from '../../test/quotation_fixture';
 import { saveQuotation } from './user_third_state';

@@ -6,7 +6,7 @@ import type { DropdownOption } from '../../components/TextFields/dropdown';
 import { useSession } from '../../session/session';
 import { useFormStep } from './form_step';
 import { useQuotationDraft } from '../../draft/draft_provider';
-import { emptyDraft } from '../../models/user';
+import { emptyDraft } from '../../draft/draft_record';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
 import { log } from '../../log';
 

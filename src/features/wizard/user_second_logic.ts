@@ -3,7 +3,7 @@ import type { DropdownOption } from '../../components/TextFields/dropdown';
 import { genderOptions, validateAge as validateAdultAge } from './user_first_logic';
 
 /** At most this many dependents. */
-export { maxDependents } from '../../models/user';
+export { maxDependents } from '../../draft/draft_record';
 
 /** The spouse's age: no check without spouse, else the applicant's rule (two plain digits, 18 or more). */
 export function validateAge(text: string, hasSpouse: boolean): string | null {

@@ -1,5 +1,5 @@
 /** The rules of wizard step 3: who may add the maternity coverage. */
-import type { QuotationDraft } from '../../models/user';
+import type { QuotationDraft } from '../../draft/draft_record';
 import { readDecimalInt } from '../../rules/decimal';
 
 function mayBePregnant(gender: string, age: string): boolean {

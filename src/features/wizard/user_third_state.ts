@@ -7,7 +7,8 @@ import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../.
 import { newWriteKey } from '../../api/write_key';
 import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
-import { buildAccountRecord, emptyDraft, UserLogged, type QuotationDraft } from '../../models/user';
+import { UserLogged } from '../../session/user_logged';
+import { buildAccountRecord, emptyDraft, type QuotationDraft } from '../../draft/draft_record';
 import type { RootNavigation } from '../../navigation';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';

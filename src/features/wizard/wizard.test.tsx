@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDraft, type QuotationDraft } from '../../models/user';
+import { emptyDraft, type QuotationDraft } from '../../draft/draft_record';
 import type { RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { Ports } from '../../platform/ports';

@@ -1,6 +1,8 @@
 import { authUser } from '../test/fake_ports';
 import { RECORD_JSON, wizard } from '../test/quotation_fixture';
-import { UserLogged, buildAccountRecord, emptyDraft, parseDecimalInt, userLoggedFrom } from './user';
+import { parseDecimalInt } from '../rules/decimal';
+import { UserLogged, userLoggedFrom } from '../session/user_logged';
+import { buildAccountRecord, emptyDraft } from './draft_record';
 
 describe('the empty draft and UserLogged', () => {
   it('start with the initial values', () => {

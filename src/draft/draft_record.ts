@@ -1,23 +1,8 @@
+/** One quotation as the wizard fills it, and the account record the server stores for it. */
 import type { PendingWrite } from '../api/idempotency';
 import type { AccountRecord } from '../api/wire';
-import type { AuthPort, AuthUser } from '../platform/auth';
-import { readDecimalInt } from '../rules/decimal';
-
-/** The signed-in person as a screen knows it; each screen fills its own from the auth port. */
-export class UserLogged {
-  name = '';
-  email = '';
-  url = '';
-}
-
-/** An age as typed: one optional sign, then decimal digits (leading zeros allowed). Anything else throws. */
-export function parseDecimalInt(text: string): number {
-  const value = readDecimalInt(text);
-  if (!Number.isSafeInteger(value)) {
-    throw new RangeError(`"${text}" is not a decimal integer`);
-  }
-  return value;
-}
+import { parseDecimalInt } from '../rules/decimal';
+import type { UserLogged } from '../session/user_logged';
 
 /** The coverages of a quotation, as the plan screens price them. */
 export interface Coverages {
@@ -99,23 +84,4 @@ export function buildAccountRecord(draft: QuotationDraft, userLogged: UserLogged
     name_logged: userLogged.name,
     photo_logged: userLogged.url,
   };
-}
-
-/**
- * The signed-in person as every screen knows it: the display name, the e-mail of the federated provider's
- * profile (the second provider-data entry) or, when that profile has none, the account's own e-mail, and
- * the photo address. Missing values read as "".
- */
-export function userLoggedFrom(user: AuthUser): UserLogged {
-  const userLogged = new UserLogged();
-  userLogged.name = user.displayName ?? '';
-  userLogged.email = user.providerData[1]?.email ?? user.email ?? '';
-  userLogged.url = user.photoURL ?? '';
-  return userLogged;
-}
-
-/** The person signed in now, as the screens show it; null when nobody is. */
-export async function currentUserLogged(auth: AuthPort): Promise<UserLogged | null> {
-  const user = await auth.currentUser();
-  return user === null ? null : userLoggedFrom(user);
 }

@@ -59,17 +59,26 @@ export function useLater(wanted: boolean, onFailed: () => void = ignore): Later 
 /** The props of each Paper-drawn part. */
 type PartProps = { [Name in keyof Parts]: ComponentProps<Parts[Name]> };
 
+/** What a part drawn on demand is told besides its own props. */
+export interface OnDemand {
+  /** Its code could not be loaded when it was wanted (a memoized callback: a new one loads again). */
+  onUnavailable?: () => void;
+}
+
 /**
  * The Paper-drawn part `name` of `src/later.tsx`, drawn by a screen whose own code has not loaded Paper:
  * nothing until `wanted(props)` first holds, then the part once its code is in (see `useLater`). When that
- * code cannot be loaded the part stays away.
+ * code cannot be loaded the part stays away and `onUnavailable` is told, so that the press that wanted it
+ * ends with a message.
  */
 export function partOnDemand<Name extends keyof Parts>(
   name: Name,
   wanted: (props: PartProps[Name]) => boolean,
-): ComponentType<PartProps[Name]> {
-  function PartOnDemand(props: PartProps[Name]) {
-    const later = useLater(wanted(props));
+): ComponentType<PartProps[Name] & OnDemand> {
+  function PartOnDemand({ onUnavailable, ...rest }: PartProps[Name] & OnDemand) {
+    // The part's own props, without the one this wrapper takes.
+    const props = rest as unknown as PartProps[Name];
+    const later = useLater(wanted(props), onUnavailable);
     if (later === null) {
       return null;
     }

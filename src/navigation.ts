@@ -22,8 +22,11 @@ export type RootStackParamList = {
   '/home': undefined;
   /** A fresh welcome screen without a message (used by logout). */
   '/login': undefined;
-  /** A welcome screen, with the thank-you message after a saved quotation. */
-  LoginPage: ({ message?: string } & DrawerPushed) | undefined;
+  /**
+   * A welcome screen, with the thank-you message after a saved quotation; `then`, the screen that needs a
+   * signed-in person and was opened signed out: a sign-in here opens it.
+   */
+  LoginPage: ({ message?: string; then?: 'UserData' } & DrawerPushed) | undefined;
   /** Wizard step 1 of the quotation in progress (the way in starts a new one where it should). */
   UserFirst: DrawerPushed | undefined;
   /** Wizard step 2 of the quotation in progress. */

@@ -1,9 +1,10 @@
-import type { ReactNode, Ref } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { partOnDemand } from '../later_on_demand';
 import { colors } from '../tokens';
+import { PlainSnackBar } from './plain_snack_bar';
 import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
 
 /** Paper's snack bar, loaded when the first one is shown. */
@@ -21,6 +22,9 @@ export interface WelcomeFrameProps {
 export function WelcomeFrame({ children, ref }: WelcomeFrameProps) {
   const insets = useSafeAreaInsets();
   const { snackBar, hideSnackBar } = useSnackBar(ref);
+  // Paper's snack bar could not be loaded: the same message in React Native's own views.
+  const [plain, setPlain] = useState(false);
+  const paperUnavailable = useCallback(() => setPlain(true), []);
   return (
     <View style={styles.frame}>
       <View
@@ -31,7 +35,13 @@ export function WelcomeFrame({ children, ref }: WelcomeFrameProps) {
       >
         {children}
       </View>
-      <SnackBarOnDemand snackBar={snackBar} onHide={hideSnackBar} />
+      {plain ? (
+        snackBar?.visible === true ? (
+          <PlainSnackBar key={snackBar.id} text={snackBar.text} seconds={snackBar.seconds} onHide={hideSnackBar} />
+        ) : null
+      ) : (
+        <SnackBarOnDemand snackBar={snackBar} onHide={hideSnackBar} onUnavailable={paperUnavailable} />
+      )}
     </View>
   );
 }

@@ -4,8 +4,9 @@ import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-s
 
 import { log } from '../log';
 import { emptyDraft, type QuotationDraft } from './draft_record';
+import { onFirstUse } from '../platform/on_first_use';
 import { usePorts } from '../platform/ports';
-import { useSession, type Session } from '../session/session';
+import { useSession, type Session, type SessionSnapshot } from '../session/session';
 import { Slot } from '../slot';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
 import type { QuotationDraftAction } from './quotation_draft';
@@ -19,28 +20,43 @@ interface HeldState {
   progress: QuotationProgress | null;
   /** Counts the changes made in memory; each is written to the device after the pause. */
   revision: number;
+  /** The revision at which the owner became unknown: a change after it is newer than what the device holds. */
+  unknownSince: number;
+  /** Counts the times the owner became unknown: a read asked for before the latest one is stale. */
+  epoch: number;
 }
 
 type HeldAction =
   | ProgressAction
-  | { type: 'deviceRead'; owner: string; progress: QuotationProgress | null }
+  | { type: 'deviceRead'; owner: string; progress: QuotationProgress | null; epoch: number }
+  /** The signed-in person changed, or a sign-in is finishing: whose quotation this is is read again. */
+  | { type: 'ownerUnknown' }
   /** Saved or logged out: no quotation in progress; after a logout the owner is read again. */
   | { type: 'ended'; forgetOwner: boolean };
+
+function forgetOwner(state: HeldState): HeldState {
+  return { ...state, owner: undefined, unknownSince: state.revision, epoch: state.epoch + 1 };
+}
 
 function heldReducer(state: HeldState, action: HeldAction): HeldState {
   switch (action.type) {
     case 'deviceRead':
-      if (state.owner === action.owner) {
-        // What memory holds is at least as new as what the device holds.
+      if (action.epoch !== state.epoch || state.owner === action.owner) {
+        // Read for an owner since forgotten; or what memory holds is at least as new as what the device holds.
         return state;
       }
-      if (state.owner === undefined && state.revision > 0) {
-        // A quotation was started or changed before the first read ended: it replaces the stored one.
+      if (state.owner === undefined && state.revision > state.unknownSince) {
+        // A quotation was started or changed while the owner was being read (a sign-in finishing, the first
+        // read): it is the owner's now and replaces the stored one.
         return { ...state, owner: action.owner };
       }
       return { ...state, owner: action.owner, progress: action.progress };
-    case 'ended':
-      return { owner: action.forgetOwner ? undefined : state.owner, progress: null, revision: state.revision + 1 };
+    case 'ownerUnknown':
+      return state.owner === undefined ? state : forgetOwner(state);
+    case 'ended': {
+      const ended = { ...state, progress: null, revision: state.revision + 1 };
+      return action.forgetOwner ? forgetOwner(ended) : ended;
+    }
     default: {
       const progress = progressReducer(state.progress, action);
       return progress === state.progress ? state : { ...state, progress, revision: state.revision + 1 };
@@ -67,8 +83,11 @@ export interface QuotationActions {
   finish: () => void;
   /** The person logs out: their draft is removed; the next read is for whoever is signed in then. */
   discard: () => void;
-  /** Reads the device again when the signed-in person may have changed. */
-  refresh: () => void;
+  /**
+   * Reads the device again when the signed-in person may have changed; false when it could not be read (the
+   * code that reads it did not load, say).
+   */
+  refresh: () => Promise<boolean>;
   /** The quotation as it stands now, for a press or a screen's starting values: no render follows its changes. */
   current: () => HeldQuotation;
 }
@@ -116,16 +135,27 @@ interface Holder {
 
 const ProgressContext = createContext<Holder | null>(null);
 
-const store = () => import('./draft_store');
+/** The device store's code, loaded on first use; a load that failed is tried again by the next use. */
+const store = onFirstUse(() => import('./draft_store'));
 
-async function ownerNow(session: Pick<Session, 'personId'>): Promise<string> {
-  const { nobody } = await store();
-  try {
-    return (await session.personId()) ?? nobody;
-  } catch (error) {
-    log.line('the signed-in person could not be read:', error instanceof Error ? error.message : error);
+/** Whose quotation the device keeps for the person signed in now: their account id, or nobody's. */
+async function ownerNow(session: Pick<Session, 'person'>): Promise<string> {
+  // Asked before anything is awaited: a logout right after this call does not change whose key it is.
+  const asked = session.person();
+  const [{ nobody }, person] = await Promise.all([store(), asked]);
+  if (!person.ok) {
+    log.line('the signed-in person could not be read:', person.problem.reason);
     return nobody;
   }
+  return person.value?.id ?? nobody;
+}
+
+/** Who the session holds, as the owner of a quotation: an account id, null for nobody, undefined while unknown. */
+function sessionOwner({ person, signingIn }: SessionSnapshot): string | null | undefined {
+  if (signingIn || person === null || !person.ok) {
+    return undefined;
+  }
+  return person.value?.id ?? null;
 }
 
 interface PendingWrite {
@@ -151,7 +181,7 @@ export function QuotationProgressProvider({
   const session = useSession();
   const { deviceStore } = usePorts();
   const [held] = useState(() =>
-    heldStore({ owner: undefined, progress: initial, revision: initial === null ? 0 : 1 }),
+    heldStore({ owner: undefined, progress: initial, revision: initial === null ? 0 : 1, unknownSince: 0, epoch: 0 }),
   );
 
   const written = useRef(0);
@@ -210,12 +240,15 @@ export function QuotationProgressProvider({
   const holder = useMemo<Holder>(() => {
     /** Removes the stored draft of the owner held (or, when not known yet, of whoever is signed in now). */
     const removeStored = () => {
-      const who = held.state().owner;
+      const kept = held.state().owner;
+      const who = kept === undefined ? ownerNow(session) : Promise.resolve(kept);
       cancelWrite();
       void (async () => {
-        const { removeDraft } = await store();
-        await removeDraft(deviceStore, who ?? (await ownerNow(session)));
-      })();
+        const [{ removeDraft }, owner] = await Promise.all([store(), who]);
+        await removeDraft(deviceStore, owner);
+      })().catch((error: unknown) => {
+        log.line('the kept quotation could not be removed:', error instanceof Error ? error.message : error);
+      });
     };
     const actions: QuotationActions = {
       dispatch: held.dispatch,
@@ -231,18 +264,46 @@ export function QuotationProgressProvider({
         removeStored();
         held.dispatch({ type: 'ended', forgetOwner: true });
       },
-      refresh() {
-        void (async () => {
+      async refresh() {
+        const { epoch } = held.state();
+        try {
           const who = await ownerNow(session);
           const { readDraft } = await store();
           const stored = await readDraft(deviceStore, who, Date.now());
-          held.dispatch({ type: 'deviceRead', owner: who, progress: stored });
-        })();
+          held.dispatch({ type: 'deviceRead', owner: who, progress: stored, epoch });
+          return true;
+        } catch (error) {
+          log.line('the kept quotation could not be read:', error instanceof Error ? error.message : error);
+          return false;
+        }
       },
       current: held.held,
     };
     return { store: held, actions };
   }, [held, cancelWrite, deviceStore, session]);
+  // The quotation belongs to the person the session holds: when another person is signed in, or a sign-in is
+  // finishing, whose it is is read again once the session knows (a quotation started meanwhile moves to them).
+  const { refresh } = holder.actions;
+  useEffect(() => {
+    let last = sessionOwner(session.snapshot());
+    let waiting = false;
+    return session.subscribe(() => {
+      const next = sessionOwner(session.snapshot());
+      if (next === last) {
+        return;
+      }
+      last = next;
+      if (held.state().owner !== undefined) {
+        held.dispatch({ type: 'ownerUnknown' });
+        waiting = true;
+      }
+      if (waiting && next !== undefined) {
+        waiting = false;
+        void refresh();
+      }
+    });
+  }, [session, held, refresh]);
+
   return <ProgressContext value={holder}>{children}</ProgressContext>;
 }
 

@@ -12,25 +12,44 @@ import type { Session } from './session';
  */
 export type HistoryOutcome =
   | { kind: 'history'; records: QuotationRecord[] }
+  /** Nobody is signed in, or the server no longer accepts the session: only a sign-in leads on. */
+  | { kind: 'signedOut' }
   | { kind: 'none' }
   | { kind: 'status' }
   | { kind: 'error' };
 
 /**
  * Asks for the history of the person signed in now, under the e-mail of the provider's profile, with the
- * person's ID token. Nobody signed in, a person without an e-mail, no answer, an answer that is not JSON,
- * an empty list or a list holding something else than records are `error`.
+ * person's ID token. Nobody signed in asks nothing (`signedOut`); an answer that the session is not accepted
+ * signs the session out (`signedOut`). A session that cannot be read, a person without an e-mail, no answer,
+ * an answer that is not JSON, an empty list or a list holding something else than records are `error`.
  */
 export async function requestHistory(session: Session, signal: AbortSignal): Promise<HistoryOutcome> {
   try {
     const person = await session.person();
-    if (person === null || person.email === '') {
+    if (!person.ok) {
       return { kind: 'error' };
     }
-    const answer = await session.api.history(person.email, { signal });
+    if (person.value === null) {
+      return { kind: 'signedOut' };
+    }
+    const { email } = person.value.userLogged;
+    if (email === '') {
+      return { kind: 'error' };
+    }
+    const answer = await session.api.history(email, { signal });
     if (!answer.ok) {
-      const { kind } = answer.problem;
-      return kind === 'status' || kind === 'unauthorized' ? { kind: 'status' } : { kind: 'error' };
+      switch (answer.problem.kind) {
+        case 'unauthorized':
+          if (!signal.aborted) {
+            session.signOut();
+          }
+          return { kind: 'signedOut' };
+        case 'status':
+          return { kind: 'status' };
+        default:
+          return { kind: 'error' };
+      }
     }
     return answer.value.kind === 'none' ? { kind: 'none' } : { kind: 'history', records: answer.value.records };
   } catch {

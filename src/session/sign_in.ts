@@ -36,11 +36,19 @@ export function facebookProfile(answer: unknown): FacebookProfile | null {
   return { name: text(answer.name), email: text(answer.email), url: text(data.url) };
 }
 
+/** Hands the Firebase part of a sign-in to the session, which holds its person once it has finished. */
+export type FinishSignIn = (signIn: Promise<AuthUser | null>) => Promise<AuthUser | null>;
+
 /** Signs in to Firebase with the Facebook token and prints how that went; the screen keeps the Facebook person. */
-async function signInWithFacebook(ports: Ports, accessToken: string, signal: AbortSignal): Promise<void> {
+async function signInWithFacebook(
+  ports: Ports,
+  accessToken: string,
+  signal: AbortSignal,
+  finish: FinishSignIn,
+): Promise<void> {
   let user: AuthUser | null;
   try {
-    user = await ports.auth.signInWithFacebook(accessToken);
+    user = await finish(ports.auth.signInWithFacebook(accessToken));
   } catch {
     return;
   }
@@ -50,7 +58,11 @@ async function signInWithFacebook(ports: Ports, accessToken: string, signal: Abo
 }
 
 /** The Facebook sign-in: the person of the Graph profile, or null when the sign-in ends without one. */
-export async function facebookPerson(ports: Ports, signal: AbortSignal): Promise<UserLogged | null> {
+export async function facebookPerson(
+  ports: Ports,
+  signal: AbortSignal,
+  finish: FinishSignIn,
+): Promise<UserLogged | null> {
   let accessToken: string;
   let answer: unknown;
   try {
@@ -71,19 +83,19 @@ export async function facebookPerson(ports: Ports, signal: AbortSignal): Promise
   person.name = profile.name;
   person.email = profile.email;
   person.url = profile.url;
-  void signInWithFacebook(ports, accessToken, signal);
+  void signInWithFacebook(ports, accessToken, signal, finish);
   return person;
 }
 
 /** The Google sign-in: the Firebase user it yields as the screen's person, or null. */
-export async function googlePerson(ports: Ports): Promise<UserLogged | null> {
+export async function googlePerson(ports: Ports, finish: FinishSignIn): Promise<UserLogged | null> {
   try {
     const account = await ports.google.signIn();
     if (account === null) {
       return null;
     }
     const { accessToken, idToken } = await account.authentication();
-    const user = await ports.auth.signInWithGoogle(idToken, accessToken);
+    const user = await finish(ports.auth.signInWithGoogle(idToken, accessToken));
     return user === null ? null : userLoggedFrom(user);
   } catch {
     return null;

@@ -25,7 +25,7 @@ export function useContactUs(): { ready: boolean } {
     const controller = new AbortController();
     const timer = setTimeout(() => {
       void data2.start(requestHistory(session, controller.signal), controller.signal).then((outcome) => {
-        if (!controller.signal.aborted && outcome.kind === 'error') {
+        if (!controller.signal.aborted && (outcome.kind === 'error' || outcome.kind === 'signedOut')) {
           log.line('error in contact us');
         }
       });

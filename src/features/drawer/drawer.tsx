@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorativeImage } from '../../components/decorative';
 import { DiscardDialog } from '../../components/discard_dialog';
+import { ConnectionNotice } from '../../components/plain_snack_bar';
 import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
@@ -81,16 +82,13 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
   useEffect(() => {
     let open = true;
     const timer = setTimeout(() => {
-      session
-        .person()
-        .then((user) => {
-          if (open && user !== null) {
-            setUserLogged(user);
-          }
-        })
-        .catch((error: unknown) => {
-          log.line(error instanceof Error ? error.message : error);
-        });
+      void session.person().then((person) => {
+        if (!person.ok) {
+          log.line(person.problem.reason);
+        } else if (open && person.value !== null) {
+          setUserLogged(person.value.userLogged);
+        }
+      });
     }, 100);
     return () => {
       open = false;
@@ -161,6 +159,7 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         onPress={() => logout(session, discard, navigation, close)}
       />
       <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
+      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} />
     </ScrollView>
   );
 }

@@ -13,6 +13,7 @@ import { pushRoad, type RootNavigation } from '../../navigation';
 import type { RoadStep } from '../../routes';
 import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { ConnectionNotice } from '../../components/plain_snack_bar';
 
 const background = require('../../../assets/images/screen1.png');
 
@@ -23,7 +24,7 @@ export function HomeMaterial() {
   const navigation = useNavigation<RootNavigation>();
   const { refresh } = useQuotationActions();
   // The quotation in progress belongs to whoever is signed in now.
-  useFocusEffect(refresh);
+  useFocusEffect(useCallback(() => void refresh(), [refresh]));
   const openStepOne = useCallback(() => navigation.push('UserFirst'), [navigation]);
   const openRoad = useCallback((step: RoadStep) => pushRoad(navigation, step), [navigation]);
   const quotation = useQuotationStart(openStepOne, openRoad);
@@ -58,6 +59,7 @@ export function HomeMaterial() {
         </View>
       </View>
       <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
+      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} />
     </DrawerFrame>
   );
 }

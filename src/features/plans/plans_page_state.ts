@@ -126,10 +126,12 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     lifetime.current = controller;
     emailLogged.current = session
       .person()
-      .then((person) => person?.email ?? '')
-      .catch((error: unknown) => {
-        log.line('error', error instanceof Error ? error.message : error);
-        return '';
+      .then((person) => {
+        if (!person.ok) {
+          log.line('error', person.problem.reason);
+          return '';
+        }
+        return person.value?.userLogged.email ?? '';
       })
       .then((email) => {
         knownEmail.current = email;

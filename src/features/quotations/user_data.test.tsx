@@ -170,12 +170,25 @@ describe('the quotation list', () => {
     expect(server.received).toHaveLength(2);
   });
 
-  it('with nobody signed in asks for nothing and logs "error"', async () => {
+  it('with nobody signed in asks for nothing, logs "error" and leads to the sign-in, which then opens the list', async () => {
     renderList(fakePorts());
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(await screen.findByText('No pudimos cargar tus cotizaciones.')).toBeOnTheScreen();
+    expect(await screen.findByText('pantalla LoginPage')).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos cargar tus cotizaciones.')).toBeNull();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ then: 'UserData' });
+    expect(navigation.getRootState()?.routes.map(({ name }) => name)).toEqual(['LoginPage']);
     expect(server.received).toHaveLength(0);
     expect(log.mock.calls).toEqual([['error']]);
+  });
+
+  it('a session the server no longer accepts is signed out and leads to the sign-in', async () => {
+    const signOut = jest.fn(async () => {});
+    const user = authUser({ email: 'ana@example.com' });
+    renderList(signedInPorts(user, 'id-token-7', { auth: { signOut } }));
+    server.reply({ status: 401, body: '{"message":"no"}', headers: { 'content-type': 'application/json' } });
+    await requestAfterOneSecond();
+    expect(await screen.findByText('pantalla LoginPage')).toBeOnTheScreen();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing when the answer arrives after the screen has gone', async () => {

@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
+import type { RootNavigation } from '../../navigation';
 import { useSession } from '../../session/session';
 import { log } from '../../log';
 
@@ -30,6 +32,8 @@ function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): Us
     case 'status':
     case 'error':
       return { kind: 'failed' };
+    case 'signedOut':
+      // Shown only until the welcome screen's sign-in has taken this screen's place.
     default:
       return { kind: 'searching' };
   }
@@ -41,6 +45,7 @@ function viewOf(hasQuotations: boolean, outcome: HistoryOutcome | undefined): Us
  */
 export function useUserData(): { view: UserDataView; retry: () => void } {
   const session = useSession();
+  const navigation = useNavigation<RootNavigation>();
   const [attempt, setAttempt] = useState(0);
   const snapshot = useSyncExternalStore(data2.subscribe, data2.getSnapshot);
   /** False once the answer says there are none; read from `data2`, which every list screen shows. */
@@ -60,8 +65,12 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
           if (controller.signal.aborted) {
             return;
           }
-          if (outcome.kind === 'error') {
+          if (outcome.kind === 'error' || outcome.kind === 'signedOut') {
             log.line('error');
+          }
+          if (outcome.kind === 'signedOut') {
+            // Nobody to list the quotations of: the welcome screen's sign-in, which then opens this list again.
+            navigation.replace('LoginPage', { then: 'UserData' });
           }
         });
       },
@@ -71,7 +80,7 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
       clearTimeout(timer);
       controller.abort();
     };
-  }, [session, attempt]);
+  }, [session, attempt, navigation]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   return { view: viewOf(hasQuotations, snapshot.outcome), retry };

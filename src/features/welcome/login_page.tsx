@@ -11,13 +11,15 @@ export interface LoginPageProps {
   message?: string;
   /** The opening of the first welcome screen, which this one replaces (the stack's first screen only). */
   continued?: ContinuedOpening | null;
+  /** The screen opened signed out that sent the person here: a sign-in on this screen opens it. */
+  then?: 'UserData';
 }
 
 /**
  * The welcome screen on the stack: its buttons push the screens they lead to, and its back action (the
  * system's, the header's, the iOS swipe, the browser's back button) only asks whether to leave the app.
  */
-export function LoginPage({ message, continued }: LoginPageProps) {
+export function LoginPage({ message, continued, then }: LoginPageProps) {
   const { backAction } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const [exitAsked, setExitAsked] = useState(false);
@@ -47,10 +49,12 @@ export function LoginPage({ message, continued }: LoginPageProps) {
     }),
     [navigation],
   );
+  const onSignedIn = useMemo(() => (then === undefined ? undefined : () => navigation.push(then)), [navigation, then]);
 
   return (
     <WelcomeScreen
       message={message}
+      onSignedIn={onSignedIn}
       ways={ways}
       exitAsked={exitAsked}
       onExitClosed={() => setExitAsked(false)}
@@ -60,6 +64,6 @@ export function LoginPage({ message, continued }: LoginPageProps) {
 }
 
 /** The welcome screen as a route of the stack ("LoginPage" with its message, "/login" without). */
-export function LoginPageRoute({ route }: { route: { params?: { message?: string } } }) {
-  return <LoginPage message={route.params?.message} />;
+export function LoginPageRoute({ route }: { route: { params?: { message?: string; then?: 'UserData' } } }) {
+  return <LoginPage message={route.params?.message} then={route.params?.then} />;
 }

@@ -13,7 +13,7 @@ import type { UserLogged } from '../../session/user_logged';
 import type { PushMessage } from '../../platform/messaging';
 import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';
-import { useSession, type Session } from '../../session/session';
+import { useSession, useSessionSnapshot, type Session } from '../../session/session';
 import { settings } from '../../settings';
 import { takeOpening, type ContinuedOpening } from './first_opening';
 import type { LoginState, Server } from './login_page_logic';
@@ -28,7 +28,9 @@ export type LoginEvent =
   | { type: 'historyLookedUp'; result: Result<History> }
   | { type: 'signInStarted' }
   /** A sign-in ended, with the person signed in or null. */
-  | { type: 'signInEnded'; person: UserLogged | null };
+  | { type: 'signInEnded'; person: UserLogged | null }
+  /** The session signed out (a logout elsewhere, a session the server refused): nobody is greeted any more. */
+  | { type: 'sessionEnded' };
 
 export const initialLoginState: LoginState = { kind: 'starting', timerFired: false, person: undefined };
 
@@ -70,6 +72,20 @@ function afterLookup(state: Extract<LoginState, { kind: 'lookingUp' }>, result: 
   }
 }
 
+/** A signed-out session: the person found or greeted is gone. */
+function afterSessionEnded(state: LoginState): LoginState {
+  switch (state.kind) {
+    case 'starting':
+      return { ...state, person: null };
+    case 'lookingUp':
+    case 'signedIn':
+      return { kind: 'signedOut', server: state.server };
+    case 'signingIn':
+    case 'signedOut':
+      return state;
+  }
+}
+
 export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
   switch (event.type) {
     case 'personRestored': {
@@ -106,6 +122,8 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
       return state.kind === 'lookingUp' ? afterLookup(state, event.result) : state;
     case 'signInStarted':
       return state.kind === 'signedOut' ? { kind: 'signingIn', server: state.server } : state;
+    case 'sessionEnded':
+      return afterSessionEnded(state);
     case 'signInEnded':
       if (state.kind !== 'signingIn') {
         return state;
@@ -135,6 +153,8 @@ interface LoginPageOptions {
   showSnackBar(text: string, seconds: number): void;
   /** The opening of the welcome screen this one replaces, taken over as it stood. */
   continued?: ContinuedOpening | null;
+  /** A sign-in on this screen has ended with a person. */
+  onSignedIn?: () => void;
 }
 
 /**
@@ -158,8 +178,9 @@ export function continuedState(continued: ContinuedOpening | null | undefined): 
 }
 
 async function currentPerson(session: Session): Promise<UserLogged | null> {
+  const person = await session.person();
   // A session that cannot be restored is nobody signed in.
-  return session.person().catch(() => null);
+  return person.ok ? (person.value?.userLogged ?? null) : null;
 }
 
 /**
@@ -168,7 +189,7 @@ async function currentPerson(session: Session): Promise<UserLogged | null> {
  * timer has fired and the person is known. An opening taken over where it had settled (`continuedState`)
  * starts only the push handlers. Everything it started is given up when the screen goes.
  */
-export function useLoginPage({ showSnackBar, continued }: LoginPageOptions) {
+export function useLoginPage({ showSnackBar, continued, onSignedIn }: LoginPageOptions) {
   const ports = usePorts();
   const session = useSession();
   const [opening] = useState(() => continued?.opening ?? takeOpening(Math.random, settings.backgroundImages));
@@ -270,6 +291,16 @@ export function useLoginPage({ showSnackBar, continued }: LoginPageOptions) {
     };
   }, [ports, resumed]);
 
+  // A sign-out (from a drawer, or a session the server refused) reaches every welcome screen, also one taken over
+  // from before it: none greets the person who left.
+  const { signOuts } = useSessionSnapshot(session);
+  useEffect(() => {
+    const { person } = session.snapshot();
+    if (signOuts > 0 && person?.ok === true && person.value === null) {
+      dispatch({ type: 'sessionEnded' });
+    }
+  }, [session, signOuts]);
+
   const lookupPerson = state.kind === 'lookingUp' ? state.person : null;
   useEffect(() => {
     if (lookupPerson === null) {
@@ -303,9 +334,12 @@ export function useLoginPage({ showSnackBar, continued }: LoginPageOptions) {
       const signedIn = await person(signal);
       if (!signal.aborted) {
         dispatch({ type: 'signInEnded', person: signedIn });
+        if (signedIn !== null) {
+          onSignedIn?.();
+        }
       }
     },
-    [],
+    [onSignedIn],
   );
 
   const initiateFacebookLogin = useCallback(

@@ -6,6 +6,7 @@ import { useAppConfig } from '../../app_config';
 import { BackgroundImage, type BackgroundState } from '../../components/background_image';
 import { ContentColumn } from '../../components/content_column';
 import { OutlinedButton } from '../../components/Buttons/outlined_button';
+import { ConnectionNotice, connectionMessage } from '../../components/plain_snack_bar';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { MaterialIcons } from '../../components/material_icons';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
@@ -97,6 +98,8 @@ export interface WelcomeScreenProps {
   continued?: ContinuedOpening | null;
   /** Leaving by one of `ways`, this screen hands its opening over to the one that replaces it. */
   handsOver?: boolean;
+  /** A sign-in on this screen has signed the person in. */
+  onSignedIn?: () => void;
 }
 
 /**
@@ -104,13 +107,21 @@ export interface WelcomeScreenProps {
  * quotation and to the earlier ones. Its back action only offers to close the app. Drawn with React Native's
  * own views, so that the web can show it before the navigator's and Paper's code has loaded.
  */
-export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continued, handsOver = false }: WelcomeScreenProps) {
+export function WelcomeScreen({
+  message,
+  ways,
+  exitAsked,
+  onExitClosed,
+  continued,
+  handsOver = false,
+  onSignedIn,
+}: WelcomeScreenProps) {
   const ports = usePorts();
   const config = useAppConfig();
   const { width } = useWindowDimensions();
   const frame = useRef<ScreenFrameHandle>(null);
   const showSnackBar = useCallback((text: string, seconds: number) => frame.current?.showSnackBar(text, seconds), []);
-  const page = useLoginPage({ showSnackBar, continued });
+  const page = useLoginPage({ showSnackBar, continued, onSignedIn });
   const { state } = page;
 
   const [background, setBackground] = useState<BackgroundState>(
@@ -132,10 +143,15 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
   // The quotation in progress belongs to whoever is signed in: read again when that may have changed.
   const { refresh } = useQuotationActions();
   const signedIn = state.kind === 'signedIn' ? state.person.email : null;
-  useEffect(() => refresh(), [refresh, signedIn]);
+  useEffect(() => void refresh(), [refresh, signedIn]);
   const openStepOne = leaving(ways.openStepOne);
   const openRoad = leaving(ways.openRoad);
   const quotation = useQuotationStart(openStepOne, openRoad);
+  // The exit question's code could not be loaded: the back action ends with the connection message.
+  const exitUnavailable = useCallback(() => {
+    onExitClosed();
+    showSnackBar(connectionMessage, 3);
+  }, [onExitClosed, showSnackBar]);
   // With a quotation in progress, "Cotizar" and "Continuar cotización" share the row where each still gets
   // room for its label; on a phone they stand one above the other, each half the screen wide.
   const pairWidth = (buttonWidth - quoteGap) / 2;
@@ -261,8 +277,19 @@ export function WelcomeScreen({ message, ways, exitAsked, onExitClosed, continue
           </>
         )}
       </View>
-      <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
-      <ExitDialog visible={exitAsked} onDismiss={onExitClosed} onExit={() => ports.backAction.exitApp()} />
+      <DiscardDialog
+        visible={quotation.asking}
+        onDismiss={quotation.cancel}
+        onDiscard={quotation.discard}
+        onUnavailable={quotation.dialogUnavailable}
+      />
+      <ExitDialog
+        visible={exitAsked}
+        onDismiss={onExitClosed}
+        onExit={() => ports.backAction.exitApp()}
+        onUnavailable={exitUnavailable}
+      />
+      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} />
     </WelcomeFrame>
   );
 }

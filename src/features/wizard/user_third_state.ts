@@ -61,9 +61,16 @@ export function userThirdReducer(state: UserThirdState, action: UserThirdAction)
   }
 }
 
-/** The signed-in person as this step sends it; with nobody signed in, a person with empty fields. */
+/**
+ * The signed-in person as this step sends it; with nobody signed in, a person with empty fields. A session
+ * that cannot be read rejects.
+ */
 export async function _getCurrentUser(session: Pick<Session, 'person'>): Promise<UserLogged> {
-  return (await session.person()) ?? new UserLogged();
+  const person = await session.person();
+  if (!person.ok) {
+    throw new Error(person.problem.reason);
+  }
+  return person.value?.userLogged ?? new UserLogged();
 }
 
 export interface SaveOptions extends CallOptions {

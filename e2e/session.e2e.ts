@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { pickTestAccount } from './road';
+
+const shots = 'e2e/screenshots';
+
+async function signIn(page: Page, name: string, email: string): Promise<void> {
+  await page.goto('/');
+  await pickTestAccount(page, name, email);
+  await expect(page.getByText(`Hola ${name.split(' ')[0]}`)).toBeVisible();
+}
+
+/** "Salir" from the drawer of the screen showing. */
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).click();
+  await page.getByText('Salir').click();
+}
+
+/** The console errors and the history requests a page makes from now on. */
+function watch(page: Page) {
+  const seen = { errors: [] as string[], history: [] as string[] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.errors.push(message.text());
+  });
+  page.on('request', (request) => {
+    if (request.url().includes('/email_logged')) seen.history.push(request.url());
+  });
+  return seen;
+}
+
+test.describe('the signed-in person', () => {
+  test('"Salir" from the landing page opened as a new page shows the signed-out welcome', async ({ page, context }, info) => {
+    await signIn(page, 'Teresa Gil', `teresa.${info.project.name}@example.com`);
+    const landing = await context.newPage();
+    await landing.goto('/home');
+    await expect(landing.getByText('No vendemos pólizas, te damos razones para tenerla.')).toBeVisible();
+    await logOut(landing);
+    await expect(landing.getByText('Bienvenido')).toBeVisible();
+    await expect(landing.getByRole('button', { name: 'Entrar con Facebook' })).toBeVisible();
+    await expect(landing.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    await expect(landing.getByText('Hola Teresa')).toBeHidden();
+    await landing.waitForTimeout(300);
+    await landing.screenshot({ path: `${shots}/logout-from-landing-${info.project.name}.png` });
+  });
+
+  test('after "Salir" nothing asks for the history of the person who left', async ({ page }, info) => {
+    await signIn(page, 'Rubén Mora', `ruben.${info.project.name}@example.com`);
+    await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
+    const seen = watch(page);
+    await logOut(page);
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    // The welcome screen's own checks run 100 ms after it opens: a second is well past them.
+    await page.waitForTimeout(1500);
+    expect(seen.history).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('"Mis Cotizaciones" opened signed out leads to the sign-in, then to the list', async ({ page }, info) => {
+    await page.goto('/cotizaciones');
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Intentar de nuevo' })).toBeHidden();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/history-signed-out-${info.project.name}.png` });
+    await pickTestAccount(page, 'Olga Vidal', `olga.${info.project.name}@example.com`);
+    await expect(page.getByText('Mis Cotizaciones')).toBeVisible();
+    await expect(page.getByText('No tienes ninguna contización realizada.')).toBeVisible();
+    await expect(page).toHaveURL(/\/cotizaciones$/);
+  });
+});

@@ -69,3 +69,32 @@ test.describe('the signed-in person', () => {
     await expect(page).toHaveURL(/\/cotizaciones$/);
   });
 });
+
+test.describe('code loaded on demand that cannot load', () => {
+  const keptQuotationCode = /\/draft_store-[^/]*\.js$/;
+
+  test('"Cotizar" ends with "Error de conexión..." and "Intentar de nuevo", which opens step 1 once the code loads', async ({ page }, info) => {
+    await page.route(keptQuotationCode, (route) => route.abort());
+    await signIn(page, 'Nuria Paz', `nuria.${info.project.name}@example.com`);
+    for (let times = 0; times < 3; times += 1) {
+      await page.getByRole('button', { name: 'Cotizar', exact: true }).click();
+    }
+    await expect(page.getByText('Error de conexión...')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/quote-code-missing-${info.project.name}.png` });
+    await page.unroute(keptQuotationCode);
+    await page.getByRole('button', { name: 'Intentar de nuevo' }).click();
+    await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
+  });
+
+  test('with that code and the later screens\' missing and the server check refused, "Error de conexión..." shows', async ({ page }, info) => {
+    await page.route(keptQuotationCode, (route) => route.abort());
+    await page.route(/\/later-[^/]*\.js$/, (route) => route.abort());
+    await page.route(`${process.env.E2E_SERVER_URL}/api/v1/`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByText('Error de conexión...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Intentar de nuevo' })).toBeVisible();
+    await page.screenshot({ path: `${shots}/check-refused-code-missing-${info.project.name}.png` });
+  });
+});

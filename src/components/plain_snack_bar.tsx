@@ -16,13 +16,15 @@ export interface PlainSnackBarProps {
   /** Hides it after this many seconds; absent: it stays until its action is pressed. */
   seconds?: number;
   onHide?: () => void;
+  /** Drawn where it stands among its neighbours, not over the bottom of the screen. */
+  inline?: boolean;
 }
 
 /**
  * A snack bar drawn with React Native's own views, for where Paper's cannot be: the code after the first
  * screen (Paper's among it) did not load. It stands at the bottom, inside the safe area, and screen readers announce it.
  */
-export function PlainSnackBar({ text, action, seconds, onHide }: PlainSnackBarProps) {
+export function PlainSnackBar({ text, action, seconds, onHide, inline = false }: PlainSnackBarProps) {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (seconds === undefined || onHide === undefined) {
@@ -33,7 +35,7 @@ export function PlainSnackBar({ text, action, seconds, onHide }: PlainSnackBarPr
   }, [seconds, onHide, text]);
   return (
     <View
-      style={[styles.bar, { marginBottom: insets.bottom + spacing.s }]}
+      style={[styles.bar, inline ? styles.inline : [styles.floating, { marginBottom: insets.bottom + spacing.s }]]}
       accessibilityLiveRegion="polite"
       testID="plain-snack-bar"
     >
@@ -53,11 +55,9 @@ export function PlainSnackBar({ text, action, seconds, onHide }: PlainSnackBarPr
 }
 
 const styles = StyleSheet.create({
+  floating: { position: 'absolute', left: spacing.s, right: spacing.s, bottom: 0 },
+  inline: { marginHorizontal: spacing.s, marginVertical: spacing.s },
   bar: {
-    position: 'absolute',
-    left: spacing.s,
-    right: spacing.s,
-    bottom: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
  * The end of a press whose code could not be loaded: the connection message with "Intentar de nuevo", which
  * tries the press again. Nothing while `visible` is false.
  */
-export function ConnectionNotice({ visible, onRetry }: { visible: boolean; onRetry: () => void }) {
+export function ConnectionNotice({ visible, onRetry, inline }: { visible: boolean; onRetry: () => void; inline?: boolean }) {
   if (!visible) {
     return null;
   }
-  return <PlainSnackBar text={connectionMessage} action={{ label: 'Intentar de nuevo', onPress: onRetry }} />;
+  return <PlainSnackBar text={connectionMessage} action={{ label: 'Intentar de nuevo', onPress: onRetry }} inline={inline} />;
 }

@@ -158,8 +158,8 @@ export function DrawerOnly({ close }: DrawerOnlyProps) {
         accessibilityLabel="Salir"
         onPress={() => logout(session, discard, navigation, close)}
       />
+      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} inline />
       <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
-      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} />
     </ScrollView>
   );
 }

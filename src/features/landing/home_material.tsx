@@ -45,6 +45,7 @@ export function HomeMaterial() {
           <View style={styles.mottoBox}>
             <Text variant="displayLines" style={styles.motto}>{motto}</Text>
           </View>
+          <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} inline />
           <View style={styles.buttons}>
             <LandingButton label="Cotizar" color={colors.raisedButton} testID="landing-quote" onPress={quotation.quote} />
             {quotation.hasDraft ? (
@@ -59,7 +60,6 @@ export function HomeMaterial() {
         </View>
       </View>
       <DiscardDialog visible={quotation.asking} onDismiss={quotation.cancel} onDiscard={quotation.discard} />
-      <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} />
     </DrawerFrame>
   );
 }

@@ -28,7 +28,7 @@ describe('the session', () => {
     await expect(session.person()).resolves.toEqual(anaSignedIn);
   });
 
-  it('answers nobody at once after a sign-out, while Firebase still holds the person, and a lookup asked before it changes nothing', async () => {
+  it('answers nobody at once after a sign-out, until Firebase has signed out too; a lookup asked before it changes nothing', async () => {
     const signOut = deferred<void>();
     const late = deferred<AuthUser | null>();
     const currentUser = jest.fn<Promise<AuthUser | null>, []>().mockReturnValueOnce(late.promise).mockResolvedValue(ana);
@@ -46,6 +46,13 @@ describe('the session', () => {
     expect(session.snapshot().person).toEqual({ ok: true, value: null });
     expect(currentUser).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledTimes(1);
+
+    // Once Firebase has signed out too, it answers for itself again (a sign-in in another tab, say).
+    signOut.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    await expect(session.person()).resolves.toEqual(anaSignedIn);
+    expect(currentUser).toHaveBeenCalledTimes(2);
   });
 
   it('makes a lookup during a Facebook sign-in wait for its Firebase part, then answers that person', async () => {

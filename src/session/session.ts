@@ -44,8 +44,8 @@ export interface SessionSnapshot {
 
 export interface Session {
   /**
-   * Who is signed in now. After a sign-out, nobody (without asking Firebase, whose own sign-out may not have
-   * finished); while a sign-in finishes, its outcome.
+   * Who is signed in now. Right after a sign-out, nobody (without asking Firebase until its own sign-out has
+   * ended); while a sign-in finishes, its outcome.
    */
   person(): Promise<PersonLookup>;
   /** What the session knows now, and its changes (for `useSyncExternalStore`). */
@@ -97,7 +97,7 @@ export function createSession(ports: Ports, apiBaseUrl: string): Session {
   const state = new Slot<SessionSnapshot>({ person: null, signingIn: false, signOuts: 0 });
   /** Counts the sign-ins and sign-outs: an answer asked for before the latest one changes nothing. */
   let generation = 0;
-  /** Signed out here and not signed in since: nobody, whatever Firebase still says while it signs out. */
+  /** Signed out here, and Firebase's own sign-out not yet ended: nobody, whatever Firebase still says. */
   let signedOut = false;
   /** The Firebase side of a sign-in that has not finished. */
   let finishing: Promise<PersonLookup> | null = null;
@@ -154,7 +154,13 @@ export function createSession(ports: Ports, apiBaseUrl: string): Session {
       finishing = null;
       const { signOuts } = state.getSnapshot();
       state.set({ person: nobody, signingIn: false, signOuts: signOuts + 1 });
-      signOutQuietly(ports);
+      const asked = generation;
+      void signOutQuietly(ports).then(() => {
+        // From now on Firebase answers for itself (a sign-in in another tab, say).
+        if (asked === generation) {
+          signedOut = false;
+        }
+      });
     },
     api: createApiClient({ baseUrl: apiBaseUrl, idToken }),
   };

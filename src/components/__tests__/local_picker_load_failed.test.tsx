@@ -19,3 +19,22 @@ it("ends the sign-in as cancelled, drawing nothing, when the dialog's code canno
   await expect(answer).resolves.toBeNull();
   expect(screen.queryByText('Cuenta de prueba')).toBeNull();
 });
+
+it('says "Error de conexión..." for three seconds when the dialog\'s code cannot be loaded', async () => {
+  jest.useFakeTimers();
+  const picker = new LocalPicker();
+  renderWithTheme(<LocalPickerHost picker={picker} />);
+  let answer!: Promise<unknown>;
+  act(() => {
+    answer = picker.pick();
+  });
+  await act(async () => {
+    await answer;
+  });
+  expect(screen.getByText('Error de conexión...')).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  expect(screen.queryByText('Error de conexión...')).toBeNull();
+  jest.useRealTimers();
+});

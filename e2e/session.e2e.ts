@@ -88,6 +88,15 @@ test.describe('code loaded on demand that cannot load', () => {
     await expect(page.getByRole('button', { name: 'País/Región' })).toBeVisible();
   });
 
+  test('a sign-in whose dialog cannot load ends with "Error de conexión..." and the sign-in buttons again', async ({ page }, info) => {
+    await page.route(/\/later-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar con Google' }).click();
+    await expect(page.getByText('Error de conexión...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+    await page.screenshot({ path: `${shots}/sign-in-code-missing-${info.project.name}.png` });
+  });
+
   test('with that code and the later screens\' missing and the server check refused, "Error de conexión..." shows', async ({ page }, info) => {
     await page.route(keptQuotationCode, (route) => route.abort());
     await page.route(/\/later-[^/]*\.js$/, (route) => route.abort());

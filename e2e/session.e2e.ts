@@ -35,10 +35,12 @@ test.describe('the signed-in person', () => {
     await landing.goto('/home');
     await expect(landing.getByText('No vendemos pólizas, te damos razones para tenerla.')).toBeVisible();
     await logOut(landing);
-    await expect(landing.getByText('Bienvenido')).toBeVisible();
-    await expect(landing.getByRole('button', { name: 'Entrar con Facebook' })).toBeVisible();
-    await expect(landing.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
-    await expect(landing.getByText('Hola Teresa')).toBeHidden();
+    // The welcome screen beneath the landing page, kept on the stack, says the same.
+    const shown = { visible: true } as const;
+    await expect(landing.getByText('Bienvenido').filter(shown)).toBeVisible();
+    await expect(landing.getByRole('button', { name: 'Entrar con Facebook' }).filter(shown)).toBeVisible();
+    await expect(landing.getByRole('button', { name: 'Entrar con Google' }).filter(shown)).toBeVisible();
+    await expect(landing.getByText('Hola Teresa')).toHaveCount(0);
     await landing.waitForTimeout(300);
     await landing.screenshot({ path: `${shots}/logout-from-landing-${info.project.name}.png` });
   });

@@ -117,8 +117,9 @@ test('landing page, drawer header and logout', async ({ page }, info) => {
   await page.screenshot({ path: `${shots}/drawer-${info.project.name}.png` });
 
   await page.getByText('Salir').click();
-  await expect(page.getByText('Bienvenido')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
+  // The welcome screen beneath the landing page, kept on the stack, shows the signed-out greeting too.
+  await expect(page.getByText('Bienvenido').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar con Google' }).filter({ visible: true })).toBeVisible();
 });
 
 test('the back action on a welcome screen only offers to close the app', async ({ page }, info) => {

@@ -2,11 +2,13 @@ import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, 
 import { AppState } from 'react-native';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
+import type { CompanyEntry } from '../api/wire';
 import { log } from '../log';
 import { emptyDraft, type QuotationDraft } from '../models/user';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session } from '../session/session';
 import { Slot } from '../slot';
+import type { KeptDraft } from './draft_store';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
 import type { QuotationDraftAction } from './quotation_draft';
 
@@ -19,11 +21,26 @@ interface HeldState {
   progress: QuotationProgress | null;
   /** Counts the changes made in memory; each is written to the device after the pause. */
   revision: number;
+  /** When the quotation held was last changed (here, or where it was read from). */
+  changedAt: number;
+  /** The saved time of the record on the device that memory follows (read or written); null: none known. */
+  written: number | null;
+  /** Memory holds a change the device does not have yet. */
+  dirty: boolean;
+  /**
+   * Another window replaced the quotation (`replaced`) or removed it, as it does when it saves the quotation
+   * or logs out (`removed`: nothing here writes it back till a new one starts); told once it is shown.
+   */
+  elsewhere: 'no' | 'replaced' | 'removed';
 }
 
 type HeldAction =
-  | ProgressAction
-  | { type: 'deviceRead'; owner: string; progress: QuotationProgress | null }
+  | { type: 'changed'; action: ProgressAction; at: number }
+  | { type: 'deviceRead'; owner: string; kept: KeptDraft | null }
+  /** The record of `owner` changed at `savedAt` is on the device now. */
+  | { type: 'written'; owner: string; savedAt: number }
+  /** Another window wrote (or removed: null) the record of `owner`. */
+  | { type: 'writtenElsewhere'; owner: string; kept: KeptDraft | null }
   /** Saved or logged out: no quotation in progress; after a logout the owner is read again. */
   | { type: 'ended'; forgetOwner: boolean };
 
@@ -36,14 +53,75 @@ function heldReducer(state: HeldState, action: HeldAction): HeldState {
       }
       if (state.owner === undefined && state.revision > 0) {
         // A quotation was started or changed before the first read ended: it replaces the stored one.
-        return { ...state, owner: action.owner };
+        return { ...state, owner: action.owner, written: action.kept?.savedAt ?? null };
       }
-      return { ...state, owner: action.owner, progress: action.progress };
+      return {
+        ...state,
+        owner: action.owner,
+        progress: action.kept?.progress ?? null,
+        changedAt: action.kept?.savedAt ?? 0,
+        written: action.kept?.savedAt ?? null,
+        dirty: false,
+        elsewhere: 'no',
+      };
+    case 'written':
+      return state.owner === action.owner
+        ? { ...state, written: action.savedAt, dirty: state.dirty && state.changedAt !== action.savedAt }
+        : state;
+    case 'writtenElsewhere': {
+      if (state.owner !== action.owner) {
+        return state;
+      }
+      const { kept } = action;
+      if (kept === null) {
+        // Removed there: a quotation this window has not kept yet is not that one.
+        return state.written === null || state.progress === null
+          ? state
+          : { ...state, progress: null, written: null, dirty: false, revision: state.revision + 1, elsewhere: 'removed' };
+      }
+      // The newer record wins, by the time of its last change.
+      return kept.savedAt <= state.changedAt
+        ? state
+        : {
+            ...state,
+            progress: kept.progress,
+            changedAt: kept.savedAt,
+            written: kept.savedAt,
+            dirty: false,
+            revision: state.revision + 1,
+            elsewhere: 'replaced',
+          };
+    }
     case 'ended':
-      return { owner: action.forgetOwner ? undefined : state.owner, progress: null, revision: state.revision + 1 };
-    default: {
-      const progress = progressReducer(state.progress, action);
-      return progress === state.progress ? state : { ...state, progress, revision: state.revision + 1 };
+      return {
+        ...state,
+        owner: action.forgetOwner ? undefined : state.owner,
+        progress: null,
+        revision: state.revision + 1,
+        written: null,
+        dirty: false,
+        elsewhere: 'no',
+      };
+    case 'changed': {
+      const change = action.action;
+      if (state.elsewhere === 'removed' && change.type !== 'started') {
+        return state;
+      }
+      const progress = progressReducer(state.progress, change);
+      if (progress === state.progress) {
+        return state;
+      }
+      return {
+        ...state,
+        progress,
+        revision: state.revision + 1,
+        // Later than the record it was made from, whatever the clock says.
+        changedAt: Math.max(action.at, state.changedAt + 1),
+        written: change.type === 'started' ? null : state.written,
+        dirty: true,
+        // A change made here after the notice has been shown ends it.
+        elsewhere: change.type === 'reached' ? state.elsewhere : 'no',
+      };
     }
   }
 }
@@ -56,6 +134,8 @@ export interface HeldQuotation {
   readonly loaded: boolean;
   /** There is a quotation to come back to ("Continuar cotización"). */
   readonly hasDraft: boolean;
+  /** Another window of the app replaced or removed the quotation since this one last changed it. */
+  readonly changedElsewhere: boolean;
 }
 
 /** The ways to change the quotation in progress: one object, the same while the session and the ports are. */
@@ -63,8 +143,11 @@ export interface QuotationActions {
   dispatch: (action: ProgressAction) => void;
   /** Starts a new, empty quotation in place of the one in progress (whose stored copy is removed). */
   start: () => void;
-  /** The quotation was saved: it is removed from memory and from the device. */
-  finish: () => void;
+  /**
+   * The quotation of `accountId` was saved: it is removed from memory and from the device. A newer
+   * quotation (another account, or none posted yet) stays as it is.
+   */
+  finish: (accountId: string) => void;
   /** The person logs out: their draft is removed; the next read is for whoever is signed in then. */
   discard: () => void;
   /** Reads the device again when the signed-in person may have changed. */
@@ -75,10 +158,21 @@ export interface QuotationActions {
 
 function heldQuotation(state: HeldState, before: HeldQuotation | null): HeldQuotation {
   const loaded = state.owner !== undefined;
-  if (before !== null && before.progress === state.progress && before.loaded === loaded) {
+  const changedElsewhere = state.elsewhere !== 'no';
+  if (
+    before !== null &&
+    before.progress === state.progress &&
+    before.loaded === loaded &&
+    before.changedElsewhere === changedElsewhere
+  ) {
     return before;
   }
-  return { progress: state.progress, loaded, hasDraft: state.progress !== null && !isUntouched(state.progress) };
+  return {
+    progress: state.progress,
+    loaded,
+    hasDraft: state.progress !== null && !isUntouched(state.progress),
+    changedElsewhere,
+  };
 }
 
 /**
@@ -109,9 +203,19 @@ function heldStore(initial: HeldState): HeldStore {
   };
 }
 
+/** A catalogue the plan screens of an account share, and whether its arrival dropped a kept tick or pick. */
+export interface SharedCatalogue {
+  readonly catalogue: CompanyEntry[];
+  readonly dropped: boolean;
+}
+
+/** The plan screens' catalogues by account id: one answer per account, asked for again once it is posted again. */
+export type CatalogueCache = Slot<ReadonlyMap<string, SharedCatalogue>>;
+
 interface Holder {
   store: HeldStore;
   actions: QuotationActions;
+  catalogues: CatalogueCache;
 }
 
 const ProgressContext = createContext<Holder | null>(null);
@@ -132,6 +236,7 @@ interface PendingWrite {
   owner: string;
   progress: QuotationProgress;
   revision: number;
+  savedAt: number;
 }
 
 /**
@@ -151,9 +256,18 @@ export function QuotationProgressProvider({
   const session = useSession();
   const { deviceStore } = usePorts();
   const [held] = useState(() =>
-    heldStore({ owner: undefined, progress: initial, revision: initial === null ? 0 : 1 }),
+    heldStore({
+      owner: undefined,
+      progress: initial,
+      revision: initial === null ? 0 : 1,
+      changedAt: initial === null ? 0 : Date.now(),
+      written: null,
+      dirty: initial !== null,
+      elsewhere: 'no',
+    }),
   );
 
+  const [catalogues] = useState<CatalogueCache>(() => new Slot(new Map()));
   const written = useRef(0);
   const pending = useRef<PendingWrite | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -171,21 +285,32 @@ export function QuotationProgressProvider({
     cancelWrite();
     if (write !== null) {
       written.current = write.revision;
-      void store().then(({ writeDraft }) => writeDraft(deviceStore, write.owner, write.progress, Date.now()));
+      const { owner, savedAt } = write;
+      void (async () => {
+        const { writeDraft } = await store();
+        const there = await writeDraft(deviceStore, owner, write.progress, savedAt, held.state().written);
+        held.dispatch(
+          there === undefined ? { type: 'written', owner, savedAt } : { type: 'writtenElsewhere', owner, kept: there },
+        );
+      })();
     }
-  }, [cancelWrite, deviceStore]);
+  }, [cancelWrite, deviceStore, held]);
 
   useEffect(() => {
     const schedule = () => {
-      const { owner, progress, revision } = held.state();
+      const { owner, progress, revision, changedAt, dirty } = held.state();
+      if (!dirty && pending.current !== null && pending.current.owner === owner) {
+        // What another window wrote replaced the change not written yet.
+        cancelWrite();
+      }
       // A quotation nobody has entered anything in yet is not worth keeping.
-      if (owner === undefined || progress === null || revision === written.current || isUntouched(progress)) {
+      if (owner === undefined || progress === null || !dirty || revision === written.current || isUntouched(progress)) {
         return;
       }
       if (pending.current !== null && pending.current.owner !== owner) {
         flush();
       }
-      pending.current = { owner, progress, revision };
+      pending.current = { owner, progress, revision, savedAt: changedAt };
       if (timer.current !== null) {
         clearTimeout(timer.current);
       }
@@ -193,7 +318,28 @@ export function QuotationProgressProvider({
     };
     schedule();
     return held.subscribe(schedule);
-  }, [held, flush]);
+  }, [held, flush, cancelWrite]);
+
+  useEffect(
+    () =>
+      deviceStore.watch((key, value) => {
+        const { owner } = held.state();
+        if (owner === undefined) {
+          return;
+        }
+        void (async () => {
+          const { draftKey, keptOf } = await store();
+          if (key === draftKey(owner)) {
+            const kept = value === null ? null : await keptOf(deviceStore, owner, value, Date.now());
+            // A text that cannot be read is no record to follow.
+            if (value === null || kept !== null) {
+              held.dispatch({ type: 'writtenElsewhere', owner, kept });
+            }
+          }
+        })();
+      }),
+    [deviceStore, held],
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -217,13 +363,25 @@ export function QuotationProgressProvider({
         await removeDraft(deviceStore, who ?? (await ownerNow(session)));
       })();
     };
+    const dispatch = (action: ProgressAction) => {
+      if (action.type === 'accountStored' && catalogues.getSnapshot().has(action.account.id)) {
+        // The profile was posted again: its prices may differ.
+        const next = new Map(catalogues.getSnapshot());
+        next.delete(action.account.id);
+        catalogues.set(next);
+      }
+      held.dispatch({ type: 'changed', action, at: Date.now() });
+    };
     const actions: QuotationActions = {
-      dispatch: held.dispatch,
+      dispatch,
       start() {
         removeStored();
-        held.dispatch({ type: 'started' });
+        dispatch({ type: 'started' });
       },
-      finish() {
+      finish(accountId) {
+        if (held.state().progress?.account?.id !== accountId) {
+          return;
+        }
         removeStored();
         held.dispatch({ type: 'ended', forgetOwner: false });
       },
@@ -235,14 +393,14 @@ export function QuotationProgressProvider({
         void (async () => {
           const who = await ownerNow(session);
           const { readDraft } = await store();
-          const stored = await readDraft(deviceStore, who, Date.now());
-          held.dispatch({ type: 'deviceRead', owner: who, progress: stored });
+          const kept = await readDraft(deviceStore, who, Date.now());
+          held.dispatch({ type: 'deviceRead', owner: who, kept });
         })();
       },
       current: held.held,
     };
-    return { store: held, actions };
-  }, [held, cancelWrite, deviceStore, session]);
+    return { store: held, actions, catalogues };
+  }, [held, catalogues, cancelWrite, deviceStore, session]);
   return <ProgressContext value={holder}>{children}</ProgressContext>;
 }
 
@@ -269,6 +427,11 @@ export function useQuotationProgress<T>(
 ): T {
   const { store: held } = useHolder();
   return useSyncExternalStoreWithSelector(held.subscribe, held.held, held.held, select, isEqual);
+}
+
+/** The plan screens' shared catalogues (features/plans/catalogue.ts reads and fills it). */
+export function useCatalogueCache(): CatalogueCache {
+  return useHolder().catalogues;
 }
 
 /** Whether the device has been read for whoever is signed in (a selector for `useQuotationProgress`). */

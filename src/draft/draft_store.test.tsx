@@ -25,9 +25,12 @@ const ana = draftKey('uid-ana');
 const onSelection: QuotationProgress = {
   step: 'PlansPage',
   draft: { ...emptyDraft, name: 'Ana', email: 'ana@example.com', age: '34', gender: 'female', countryId: '7', hasSpouse: true, spouseAge: '36', spouseGender: 'male', hasDependents: true, dependentsAges: ['5', '05'] },
-  account: { id: 'acc-1', coverages: { maternity: true, smoker: false, transplant: false } },
-  ticks: { selectedPlanIds: [102, '7'], shown: [['0/1', true], ['1/0', true]] },
-  picks: [{ planId: 102, option: 3, date: '2026-11-30 10:00:00.000' }],
+  account: { id: 'acc-1', coverages: { maternity: true, smoker: false, transplant: false }, posted: '{"name":"Ana"}' },
+  ticks: {
+    selected: [{ companyId: 1, planId: 102 }, { companyId: 'c-2', planId: '7' }],
+    shown: [{ plan: { companyId: 1, planId: 102 }, ticked: true }, { plan: { companyId: 'c-2', planId: '7' }, ticked: true }],
+  },
+  picks: [{ plan: { companyId: 1, planId: 102 }, option: 3, date: '2026-11-30 10:00:00.000' }],
   // A plans post whose answer never came: the save after a reload sends this key again.
   plansWrite: { key: 'key-plans-1', content: '[{"plan_id":102}]' },
 };
@@ -102,7 +105,7 @@ describe('the draft store', () => {
   const afterNewAccount: QuotationProgress = {
     ...onSelection,
     account: { ...onSelection.account!, id: 'acc-2' },
-    ticks: { selectedPlanIds: [], shown: [] },
+    ticks: { selected: [], shown: [] },
     picks: [],
     plansWrite: null,
   };
@@ -128,7 +131,7 @@ describe('the draft store', () => {
       afterNewAccount,
     ],
     ['a logout removes the person\'s draft', [[ana, stored(onSelection)]], () => act(() => held.discard()), null, null],
-    ['a saved quotation removes it', [[ana, stored(onSelection)]], () => act(() => held.finish()), null, null],
+    ['a saved quotation removes it', [[ana, stored(onSelection)]], () => act(() => held.finish('acc-1')), null, null],
     ['"Cotizar" starts anew in its place', [[ana, stored(onSelection)]], () => act(() => held.start()), null, freshProgress],
     ['30 days old, it is read', [[ana, stored(onSelection, now - 30 * day)]], () => {}, onSelection, onSelection],
     ['31 days old, it is forgotten', [[ana, stored(onSelection, now - 31 * day)]], () => {}, null, null],

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshProgress } from '../../draft/progress';
 import type { Coverages } from '../../models/user';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
   listDrawn,
+  planProgress,
   navigation,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
+  tickedIds,
   startPlansApi,
   type PlansApi,
 } from '../../test/plan_screens';
@@ -34,7 +35,7 @@ afterEach(async () => {
 const user: Coverages = { maternity: false, smoker: false, transplant: false };
 
 function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
-  return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1', user } }, { base: api.base, ports });
+  return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1' } }, { base: api.base, ports });
 }
 
 const company = (name: string) => screen.getByRole('button', { name });
@@ -78,11 +79,11 @@ describe('the plan list', () => {
 
   it('is not drawn again beneath the selection while the person picks options there', async () => {
     renderPlanScreens(
-      { name: 'ListPage', params: { accountId: 'acc 1', user } },
+      { name: 'ListPage', params: { accountId: 'acc 1' } },
       {
         base: api.base,
         ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }),
-        progress: { ...freshProgress, step: 'ListPage', account: { id: 'acc 1', coverages: user } },
+        progress: planProgress('acc 1', user),
       },
     );
     await listed();
@@ -160,10 +161,9 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: Coverages };
-    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
-    expect(firstParams.accountId).toBe('acc 1');
-    expect(firstParams.user).toBe(user);
+    // the route carries the account id alone; the ticks are the quotation in progress's
+    expect(navigation.getCurrentRoute()?.params).toEqual({ accountId: 'acc 1' });
+    expect(tickedIds()).toEqual([102, 201]);
     expect(await screen.findByText('Andino Global')).toBeOnTheScreen();
 
     act(() => navigation.goBack());
@@ -173,10 +173,8 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Andino Esencial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const secondParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[] };
-    // the ticks so far, one longer; the first selection keeps the ids it was given
-    expect(secondParams.selectedPlanIds).toEqual([102, 201, 101]);
-    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
+    // the ticks so far, one longer
+    expect(tickedIds()).toEqual([102, 201, 101]);
     expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
     // the catalogue is fetched once: the selection screens take the plan list's
     expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(1);

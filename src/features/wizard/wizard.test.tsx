@@ -502,14 +502,13 @@ describe('step 3', () => {
         photo_logged: 'http://photo/ana.png',
       }),
     );
-    const { accountId, user } = topParams('ListPage')!;
-    expect(accountId).toBe('acc-1');
-    expect(user).toMatchObject({ maternity: true, transplant: true, smoker: false });
+    expect(topParams('ListPage')).toEqual({ accountId: 'acc-1' });
+    expect(progress?.account?.coverages).toMatchObject({ maternity: true, transplant: true, smoker: false });
     expect(log).toHaveBeenCalledWith('Result: acc-1');
   });
 
   it('posts a single applicant signed out with empty person fields and no token', async () => {
-    openStep3(signedIn(null, null), stepOneRecord({ gender: 'male', age: '40', countryId: '' }));
+    openStep3(signedIn(null, null), stepOneRecord({ gender: 'male', age: '40', countryId: '9' }));
     expect(screen.queryByText('Complicaciones de maternidad')).not.toBeOnTheScreen();
 
     await pressContinue();
@@ -519,7 +518,7 @@ describe('step 3', () => {
     expect(JSON.parse(post!.text)).toMatchObject({
       gender: 'male',
       age: 40,
-      country_id: '',
+      country_id: '9',
       spouse_gender: 'none',
       spouse_age: 0,
       dependents: 0,
@@ -713,6 +712,6 @@ describe('one draft for the three steps', () => {
     await pressContinue();
     await screen.findByText('lista de planes acc-1');
     expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ gender: 'male', maternity: false, transplant: true });
-    expect(topParams('ListPage')?.user).toEqual({ maternity: false, smoker: false, transplant: true });
+    expect(progress?.account?.coverages).toEqual({ maternity: false, smoker: false, transplant: true });
   });
 });

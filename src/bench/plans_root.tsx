@@ -90,7 +90,7 @@ function benchProgress(): QuotationProgress {
     step: selected.length > 0 ? 'PlansPage' : 'ListPage',
     draft,
     account: { id: 'bench', coverages, posted: postedEntries(sentDraft(draft)) },
-    ticks: { selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
+    ticks: { selectedPlanIds: selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
   };
 }
 

@@ -27,7 +27,7 @@ const onSelection: QuotationProgress = {
   draft: { ...emptyDraft, name: 'Ana', email: 'ana@example.com', age: '34', gender: 'female', countryId: '7', hasSpouse: true, spouseAge: '36', spouseGender: 'male', hasDependents: true, dependentsAges: ['5', '05'] },
   account: { id: 'acc-1', coverages: { maternity: true, smoker: false, transplant: false }, posted: '{"name":"Ana"}' },
   ticks: {
-    selected: [{ companyId: 1, planId: 102 }, { companyId: 'c-2', planId: '7' }],
+    selectedPlanIds: [{ companyId: 1, planId: 102 }, { companyId: 'c-2', planId: '7' }],
     shown: [{ plan: { companyId: 1, planId: 102 }, ticked: true }, { plan: { companyId: 'c-2', planId: '7' }, ticked: true }],
   },
   picks: [{ plan: { companyId: 1, planId: 102 }, option: 3, date: '2026-11-30 10:00:00.000' }],
@@ -105,7 +105,24 @@ describe('the draft store', () => {
   const afterNewAccount: QuotationProgress = {
     ...onSelection,
     account: { ...onSelection.account!, id: 'acc-2' },
-    ticks: { selected: [], shown: [] },
+    ticks: { selectedPlanIds: [], shown: [] },
+    picks: [],
+    plansWrite: null,
+  };
+
+  // As the app kept it before ticks were keyed by plan: rows by position, picks without their company.
+  const version1 = {
+    ...onSelection,
+    account: { id: 'acc-1', coverages: onSelection.account!.coverages },
+    ticks: { selectedPlanIds: [102, '7'], shown: [['0/1', true], ['1/0', true]] },
+    picks: [{ planId: 102, option: 3, date: '2026-11-30 10:00:00.000' }],
+  };
+  // Its account's posted entries are not known: the plan list has the profile posted again first.
+  const fromVersion1: QuotationProgress = {
+    ...onSelection,
+    step: 'ListPage',
+    account: { ...onSelection.account!, posted: '' },
+    ticks: { selectedPlanIds: [], shown: [] },
     picks: [],
     plansWrite: null,
   };
@@ -137,6 +154,13 @@ describe('the draft store', () => {
     ['31 days old, it is forgotten', [[ana, stored(onSelection, now - 31 * day)]], () => {}, null, null],
     ['of an older format, it is forgotten', [[ana, JSON.stringify({ version: 0, savedAt: now, progress: onSelection })]], () => {}, null, null],
     ['unreadable text is dropped', [[ana, '{"version":1,"savedAt":']], () => {}, null, null],
+    [
+      'a record of version 1 is read without its position-keyed ticks, its picks and its plans post',
+      [[ana, JSON.stringify({ version: 1, savedAt: now, progress: version1 })]],
+      () => {},
+      fromVersion1,
+      fromVersion1,
+    ],
     ['another person\'s draft is not read', [[draftKey(nobody), stored(onSelection)]], () => {}, null, null],
   ])('%s', async (_case, before, act_, afterStored, afterHeld) => {
     const lines = jest.spyOn(log, 'line').mockImplementation(() => {});

@@ -141,7 +141,7 @@ function planRef(value: JsonValue | undefined, what: string): PlanRef {
 function ticks(value: JsonValue | undefined): StoredTicks {
   const t = objectOf(value, 'ticks');
   return {
-    selected: listOf(t.selected, 'selected').map((entry) => planRef(entry, 'a ticked plan')),
+    selectedPlanIds: listOf(t.selectedPlanIds, 'selectedPlanIds').map((entry) => planRef(entry, 'a ticked plan')),
     shown: listOf(t.shown, 'shown').map((entry) => {
       const s = objectOf(entry, 'a shown tick');
       return { plan: planRef(s.plan, 'a shown plan'), ticked: flag(s.ticked, 'a tick') };

@@ -39,7 +39,8 @@ export interface ShownTick {
 
 /** The plan list's ticks: the ticked plans in the order of ticking, and the tick each tapped plan shows. */
 export interface StoredTicks {
-  readonly selected: readonly PlanRef[];
+  /** The ticked plans, each by its own id and its company's. */
+  readonly selectedPlanIds: readonly PlanRef[];
   readonly shown: readonly ShownTick[];
 }
 
@@ -63,7 +64,7 @@ export interface QuotationProgress {
   readonly plansWrite: PendingWrite | null;
 }
 
-export const noStoredTicks: StoredTicks = { selected: [], shown: [] };
+export const noStoredTicks: StoredTicks = { selectedPlanIds: [], shown: [] };
 
 export const freshProgress: QuotationProgress = {
   step: 'UserFirst',
@@ -96,23 +97,24 @@ export type ProgressAction =
 export function setTick(ticks: StoredTicks, plan: PlanRef, ticked: boolean): StoredTicks {
   const shown = [...ticks.shown.filter((entry) => !samePlan(entry.plan, plan)), { plan, ticked }];
   if (ticked) {
-    return { selected: [...ticks.selected, plan], shown };
+    return { selectedPlanIds: [...ticks.selectedPlanIds, plan], shown };
   }
-  const index = ticks.selected.findIndex((entry) => samePlan(entry, plan));
-  return { selected: index < 0 ? ticks.selected : ticks.selected.filter((_plan, at) => at !== index), shown };
+  const index = ticks.selectedPlanIds.findIndex((entry) => samePlan(entry, plan));
+  const ids = ticks.selectedPlanIds;
+  return { selectedPlanIds: index < 0 ? ids : ids.filter((_plan, at) => at !== index), shown };
 }
 
 /** The ticks and picks of plans among `plans` alone; the same record when none had to go. */
 export function keepListed(progress: QuotationProgress, plans: readonly PlanRef[]): QuotationProgress {
   const listed = (plan: PlanRef) => plans.some((entry) => samePlan(entry, plan));
-  const selected = progress.ticks.selected.filter(listed);
+  const selectedPlanIds = progress.ticks.selectedPlanIds.filter(listed);
   const shown = progress.ticks.shown.filter((entry) => listed(entry.plan));
   const picks = progress.picks.filter((pick) => listed(pick.plan));
   const { ticks } = progress;
-  if (selected.length === ticks.selected.length && shown.length === ticks.shown.length && picks.length === progress.picks.length) {
+  if (selectedPlanIds.length === ticks.selectedPlanIds.length && shown.length === ticks.shown.length && picks.length === progress.picks.length) {
     return progress;
   }
-  return { ...progress, ticks: { selected, shown }, picks };
+  return { ...progress, ticks: { selectedPlanIds, shown }, picks };
 }
 
 /** Whether a kept tick or pick names a plan that is not among `plans`. */

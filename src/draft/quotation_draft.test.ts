@@ -60,7 +60,7 @@ describe('the quotation in progress', () => {
   const runProgress = (actions: ProgressAction[], from: QuotationProgress | null = null) => actions.reduce(progressReducer, from);
   const account = (id: string) => ({ type: 'accountStored', account: { id, coverages: { maternity: false, smoker: false, transplant: true }, posted: '' } }) as const;
   const [p101, p102] = [{ companyId: 1, planId: 101 }, { companyId: 1, planId: 102 }];
-  const ticks = { selected: [p101, p102], shown: [{ plan: p101, ticked: true }, { plan: p102, ticked: true }] };
+  const ticks = { selectedPlanIds: [p101, p102], shown: [{ plan: p101, ticked: true }, { plan: p102, ticked: true }] };
   const tickedA: ProgressAction[] = [
     { type: 'ticked', accountId: 'a', plan: p101, ticked: true },
     { type: 'ticked', accountId: 'a', plan: p102, ticked: true },

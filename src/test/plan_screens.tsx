@@ -121,7 +121,7 @@ export function planProgress(accountId: string, coverages: Coverages = noCovers,
     step: ticked.length > 0 ? 'PlansPage' : 'ListPage',
     draft,
     account: { id: accountId, coverages, posted: postedEntries(sentDraft(draft)) },
-    ticks: { selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
+    ticks: { selectedPlanIds: selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
   };
 }
 
@@ -150,7 +150,12 @@ function HeldProbe() {
 }
 
 /** The ids of the ticked plans the quotation in progress holds, in the order of ticking. */
-export const tickedIds = () => held.progress?.ticks.selected.map((plan) => plan.planId) ?? [];
+export const tickedIds = () => held.progress?.ticks.selectedPlanIds.map((plan) => plan.planId) ?? [];
+
+/** A wizard step the plan screens may send the person back to, standing in for it. */
+function StepStandIn({ route }: { route: { name: string } }) {
+  return <Text>{`paso ${route.name}`}</Text>;
+}
 
 function WelcomeStub({ route }: { route: { params?: { message?: string } } }) {
   return <Text>{`bienvenida: ${route.params?.message ?? ''}`}</Text>;
@@ -175,7 +180,16 @@ export function renderPlanScreens(
   }: { base: string; ports?: Ports; progress?: QuotationProgress | null; beside?: ReactNode },
 ) {
   return renderScreen<RootStackParamList>({
-    routes: { ListPage: CountedList, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
+    routes: {
+      UserFirst: StepStandIn,
+      UserSecond: StepStandIn,
+      UserThird: StepStandIn,
+      ListPage: CountedList,
+      PlansPage,
+      DetailPage,
+      ComparePage,
+      LoginPage: WelcomeStub,
+    },
     initialRouteName: initial.name,
     params: { [initial.name]: initial.params },
     navigation,

@@ -30,7 +30,7 @@ export function useComparePage(accountId: string, catalogue: CompanyEntry[]) {
   const [order, setOrder] = useState<CompareOrder>({ by: 'total' });
   const quotation = useQuotationOf(accountId);
   const [scrollX] = useState(() => new Animated.Value(0));
-  const selected = quotation?.ticks.selected;
+  const selected = quotation?.ticks.selectedPlanIds;
   const picks = quotation?.picks;
   const maternity = quotation?.account?.coverages.maternity ?? false;
   const transplant = quotation?.account?.coverages.transplant ?? false;

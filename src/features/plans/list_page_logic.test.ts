@@ -46,9 +46,9 @@ describe('setTick', () => {
     ];
     const history = steps.reduce<StoredTicks[]>((all, [entry, ticked]) => [...all, setTick(all.at(-1)!, planRef(entry), ticked)], [noStoredTicks]);
     const ticks = history.at(-1)!;
-    expect(ticks.selected).toEqual([planRef(c), planRef(b)]);
+    expect(ticks.selectedPlanIds).toEqual([planRef(c), planRef(b)]);
     expect([shownTick(ticks, a), shownTick(ticks, b), shownTick(ticks, c)]).toEqual([false, true, true]);
-    expect(history.map((step) => step.selected.map(({ companyId, planId }) => `${companyId}/${planId}`))).toEqual([
+    expect(history.map((step) => step.selectedPlanIds.map(({ companyId, planId }) => `${companyId}/${planId}`))).toEqual([
       [],
       ['2/1'],
       ['2/1', '1/1'],
@@ -59,10 +59,10 @@ describe('setTick', () => {
 
   it('unticking a plan that arrived ticked changes only the tick it shows', () => {
     const arrivedTicked = plan({ plan_id: 9, status: false });
-    const before: StoredTicks = { selected: [planRef(a)], shown: [] };
+    const before: StoredTicks = { selectedPlanIds: [planRef(a)], shown: [] };
     expect(shownTick(before, arrivedTicked)).toBe(true);
     const after = setTick(before, planRef(arrivedTicked), false);
-    expect(after.selected).toEqual([planRef(a)]);
+    expect(after.selectedPlanIds).toEqual([planRef(a)]);
     expect(shownTick(after, arrivedTicked)).toBe(false);
     expect(arrivedTicked.status).toBe(false);
   });

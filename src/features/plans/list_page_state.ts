@@ -31,5 +31,5 @@ export function useListPage(accountId: string) {
     [dispatch, accountId],
   );
 
-  return { catalogue, dropped, ticks, hasSelection: ticks.selected.length > 0, toggle, retry };
+  return { catalogue, dropped, ticks, hasSelection: ticks.selectedPlanIds.length > 0, toggle, retry };
 }

@@ -22,7 +22,7 @@ async function signedIn(page: Page, email: string) {
 }
 
 /** The quotation in progress as the page keeps it (its stored progress), or null. */
-async function storedProgress(page: Page): Promise<{ draft: { name: string; age: string } } | null> {
+async function storedProgress(page: Page): Promise<{ draft: { name: string; age: string }; ticks: { shown: unknown[] } } | null> {
   return page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i) ?? '';
@@ -103,7 +103,7 @@ test('a kept tick comes back on its plan when the server lists the company\'s pl
   const ticked = names[0]!;
   await rows.first().click();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
-  await expect.poll(async () => JSON.stringify(await storedProgress(page))).toContain('"ticked":true');
+  await expect.poll(async () => (await storedProgress(page))?.ticks.shown.length).toBe(1);
 
   // The catalogue answers with that company's plans the other way round.
   await page.route('**/options', async (route) => {

@@ -6,7 +6,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { Profiler, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { useQuotationProgress } from '../draft/draft_provider';
+import { useQuotationActions, useQuotationProgress, type QuotationActions } from '../draft/draft_provider';
 import type { CompanyEntry, PlanEntry } from '../api/wire';
 import { freshProgress, postedEntries, type QuotationProgress } from '../draft/progress';
 import { emptyDraft, type Coverages } from '../models/user';
@@ -138,14 +138,16 @@ function CountedList(props: ComponentProps<typeof ListPage>) {
   );
 }
 
-/** The quotation in progress as the screens' provider last held it. */
-export const held: { progress: QuotationProgress | null } = { progress: null };
+/** The quotation in progress as the screens' provider last held it, and the provider's actions. */
+export const held: { progress: QuotationProgress | null; actions: QuotationActions | null } = { progress: null, actions: null };
 
 function HeldProbe() {
   const progress = useQuotationProgress((value) => value.progress);
+  const actions = useQuotationActions();
   useLayoutEffect(() => {
     held.progress = progress;
-  }, [progress]);
+    held.actions = actions;
+  }, [progress, actions]);
   return null;
 }
 

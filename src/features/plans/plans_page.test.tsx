@@ -7,6 +7,7 @@ import type { QuotationProgress } from '../../draft/progress';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
 import {
+  held,
   planProgress,
   renderPlanScreens,
   routeNames,
@@ -252,5 +253,20 @@ describe('the selection screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Could not launch http://127.0.0.1:1/plans/global.html'));
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('saving the picks of a road left beneath a newer quotation keeps that newer one', async () => {
+    openPlans();
+    await shown();
+    expand('Andino Global');
+    fireEvent.press(radio(/Opción 2/));
+    // "Nueva cotización" → "Descartar", a name typed on step 1; then back on this selection, "Continuar".
+    act(() => held.actions!.start());
+    act(() => held.actions!.dispatch({ type: 'draftChanged', change: { type: 'fieldSaved', field: 'name', text: 'Luis' } }));
+    expect(radio(/Opción 2/).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    expect(JSON.parse(posts()[0]!.text)).toMatchObject({ plans: [{ plan_id: 102, option_selected: 2 }] });
+    expect(held.progress).toMatchObject({ account: null, draft: { name: 'Luis' } });
   });
 });

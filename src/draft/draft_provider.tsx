@@ -244,6 +244,13 @@ interface PendingWrite {
  * keeps it on the device: read when a screen first asks (its refresh: the welcome screen, the landing page, a
  * screen opened by its address), written a short pause after each change, and
  * at once when the app goes to the background. It belongs to the signed-in person (or to nobody).
+ *
+ * Another window of the app on the same device (a browser's other tab) is heard through the device store:
+ * of two records the one changed last wins, never an older one; a record removed there (saved, or logged
+ * out) ends the quotation here, and nothing here writes it back until a new one starts. The screens say so
+ * (`changedElsewhere`) until the person changes something here.
+ *
+ * It also holds the plan screens' catalogues (`useCatalogueCache`), one answer per account.
  */
 export function QuotationProgressProvider({
   initial = null,

@@ -82,12 +82,10 @@ export function useProgressGate(step: ProgressStep, given = false, accountId?: s
       const before = stepBefore(step, progress);
       if (before === null) {
         dispatch({ type: 'reached', step });
+      } else if (before === 'UserThird') {
+        navigation.popTo(before);
       } else {
-        if (before === 'UserThird') {
-          navigation.popTo(before);
-        } else {
-          navigation.popTo(before, { recheck: true });
-        }
+        navigation.popTo(before, { recheck: true });
       }
     }, [ready, dispatch, step, current, accountId, navigation]),
   );

@@ -757,6 +757,16 @@ describe('every step\'s rules on every road', () => {
     expect(accountPosts()).toHaveLength(0);
   });
 
+  it('step 3\'s continue posts nothing once step 1 was changed elsewhere (another window) to fail its checks', async () => {
+    openRoad('UserThird', { ...emptyDraft, ...stepOneRecord() });
+    expect(await screen.findByText('Transplante de organos')).toBeOnTheScreen();
+    act(() => actions!.dispatch({ type: 'draftChanged', change: { type: 'fieldSaved', field: 'email', text: 'ana' } }));
+    await pressContinue();
+    await waitFor(() => expect(stack().at(-1)?.name).toBe('UserFirst'));
+    expect(await screen.findByText('Coloca un email válido')).toBeOnTheScreen();
+    expect(accountPosts()).toHaveLength(0);
+  });
+
   it('a step left below shows a new quotation\'s entries, text fields too, once "Descartar" starts it', async () => {
     openRoad('UserSecond', { ...emptyDraft, ...stepOneRecord(), hasSpouse: true, spouseAge: '36', spouseGender: 'male' });
     const field = (label: string) => screen.getAllByLabelText(label, { includeHiddenElements: true })[0]!;

@@ -105,7 +105,7 @@ export function setTick(ticks: StoredTicks, plan: PlanRef, ticked: boolean): Sto
 }
 
 /** The ticks and picks of plans among `plans` alone; the same record when none had to go. */
-export function keepListed(progress: QuotationProgress, plans: readonly PlanRef[]): QuotationProgress {
+function keepListed(progress: QuotationProgress, plans: readonly PlanRef[]): QuotationProgress {
   const listed = (plan: PlanRef) => plans.some((entry) => samePlan(entry, plan));
   const selectedPlanIds = progress.ticks.selectedPlanIds.filter(listed);
   const shown = progress.ticks.shown.filter((entry) => listed(entry.plan));

@@ -16,7 +16,7 @@ export type CatalogueState =
 type OwnRequest = { kind: 'waiting' } | { kind: 'searching' } | { kind: 'failed'; problem: Problem };
 
 /** Every plan of the catalogue, by its id and its company's. */
-export function catalogueRefs(catalogue: readonly CompanyEntry[]): PlanRef[] {
+function catalogueRefs(catalogue: readonly CompanyEntry[]): PlanRef[] {
   return catalogue.flatMap((company) => company.plans.map((plan) => ({ companyId: plan.company_id, planId: plan.plan_id })));
 }
 

@@ -10,7 +10,7 @@ import { planRef } from './list_page_logic';
  * The ticks of `accountId`'s quotation in progress (none once it has ended or when it is another account's),
  * the same object as long as they do not change.
  */
-export function ticksOf(accountId: string) {
+function ticksOf(accountId: string) {
   return ({ progress }: HeldQuotation): StoredTicks =>
     progress?.account?.id === accountId ? progress.ticks : noStoredTicks;
 }

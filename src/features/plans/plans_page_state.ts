@@ -38,7 +38,7 @@ export interface ShownCompany {
 export type SaveOutcome = 'saved' | 'failed' | 'busy';
 
 /** The ticked plans of `catalogue` grouped by company, each with its options for the quotation's coverages. */
-export function useShownPlans(catalogue: CompanyEntry[] | null, quotation: QuotationProgress | null): ShownCompany[] {
+function useShownPlans(catalogue: CompanyEntry[] | null, quotation: QuotationProgress | null): ShownCompany[] {
   const selected = quotation?.ticks.selectedPlanIds;
   const maternity = quotation?.account?.coverages.maternity ?? false;
   const transplant = quotation?.account?.coverages.transplant ?? false;

@@ -163,6 +163,6 @@ test('two tabs: each one\'s change reaches the other, and a logout in one is not
   await expect.poll(() => storedProgress(page)).toBeNull();
   await expect(other.getByText('Tu cotización cambió en otra ventana.')).toBeVisible();
   await visibleField(other, 'Nombre').fill('Luis');
-  await other.waitForTimeout(1500);
+  await other.waitForTimeout(2000);
   expect(await storedProgress(other)).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { PlanEntry } from '../../api/wire';
 import { useQuotationActions, useQuotationProgress, type HeldQuotation } from '../../draft/draft_provider';
@@ -6,13 +6,23 @@ import { noStoredTicks, type StoredTicks } from '../../draft/progress';
 import { useCatalogue } from './catalogue';
 import { planRef } from './list_page_logic';
 
-/**
- * The ticks of `accountId`'s quotation in progress (none once it has ended or when it is another account's),
- * the same object as long as they do not change.
- */
+/** The ticks of `accountId`'s quotation in progress, or null while the quotation is none or another's. */
 function ticksOf(accountId: string) {
-  return ({ progress }: HeldQuotation): StoredTicks =>
-    progress?.account?.id === accountId ? progress.ticks : noStoredTicks;
+  return ({ progress }: HeldQuotation): StoredTicks | null => (progress?.account?.id === accountId ? progress.ticks : null);
+}
+
+/**
+ * The ticks of `accountId`'s quotation in progress, the same object as long as they do not change; once the
+ * quotation has ended (saved) or given way to a newer one beneath other screens, as they last were.
+ */
+function useTicks(accountId: string): StoredTicks {
+  const select = useMemo(() => ticksOf(accountId), [accountId]);
+  const mine = useQuotationProgress(select);
+  const [last, setLast] = useState(mine);
+  if (mine !== null && mine !== last) {
+    setLast(mine);
+  }
+  return mine ?? last ?? noStoredTicks;
 }
 
 /**
@@ -22,8 +32,7 @@ function ticksOf(accountId: string) {
  */
 export function useListPage(accountId: string) {
   const { dispatch } = useQuotationActions();
-  const select = useMemo(() => ticksOf(accountId), [accountId]);
-  const ticks = useQuotationProgress(select);
+  const ticks = useTicks(accountId);
   const { catalogue, dropped, retry } = useCatalogue(accountId);
 
   const toggle = useCallback(

@@ -2,14 +2,18 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CompanyEntry, Identifier, QuotationRecord } from './api/wire';
-import type { PlanPicks } from './features/plans/plan_picks';
-import type { Coverages } from './draft/draft_record';
+import type { QuotationRecord } from './api/wire';
 import { linkPrefixes } from './platform/link_prefixes';
 import { addressed, road, roadTo, type RoadStep, type RouteName } from './routes';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
 type DrawerPushed = { noTransition?: true };
+
+/** Param of a wizard step opened because its checks failed on the way further: it shows their messages. */
+type Recheck = { recheck?: true };
+
+/** The plan screens' param: the stored profile whose plans they show; the rest is the quotation in progress's. */
+type PlansOf = { accountId: string };
 
 /**
  * Every screen of the stack and its params. The wizard's steps edit the quotation in progress (src/draft/),
@@ -28,23 +32,20 @@ export type RootStackParamList = {
    */
   LoginPage: ({ message?: string; then?: 'UserData' } & DrawerPushed) | undefined;
   /** Wizard step 1 of the quotation in progress (the way in starts a new one where it should). */
-  UserFirst: DrawerPushed | undefined;
+  UserFirst: (DrawerPushed & Recheck) | undefined;
   /** Wizard step 2 of the quotation in progress. */
-  UserSecond: undefined;
+  UserSecond: Recheck | undefined;
   /** Wizard step 3 of the quotation in progress. */
   UserThird: undefined;
   /**
-   * The plans available for the stored profile `accountId`; `user` holds the quotation's coverages. Without
-   * params (opened by its address) it shows the stored profile of the quotation in progress.
+   * The plans available for the stored profile `accountId`, ticked as the quotation in progress holds them.
+   * Without params (opened by its address) it shows the stored profile of the quotation in progress.
    */
-  ListPage: { accountId: string; user: Coverages } | undefined;
-  /**
-   * The price options of the ticked plans, in the order of ticking; `catalogue` is the one the plan list
-   * fetched (without it the screen fetches its own). Without params: the quotation in progress's.
-   */
-  PlansPage: { selectedPlanIds: readonly Identifier[]; accountId: string; user: Coverages; catalogue?: CompanyEntry[] } | undefined;
-  /** The ticked plans side by side, with the selection screen's catalogue and its picks (read and set there). */
-  ComparePage: { catalogue: CompanyEntry[]; selectedPlanIds: readonly Identifier[]; user: Coverages; picks: PlanPicks };
+  ListPage: PlansOf | undefined;
+  /** The price options of the ticked plans, in the order of ticking. Without params: the quotation in progress's. */
+  PlansPage: PlansOf | undefined;
+  /** The ticked plans side by side, picked as on the selection screen (one pick per plan, the quotation's). */
+  ComparePage: PlansOf;
   /** One quotation record of the history. */
   DetailPage: { data: QuotationRecord };
   /** The person's quotations. */

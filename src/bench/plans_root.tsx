@@ -1,7 +1,8 @@
 /**
  * The root of the plan-screen benchmark's build (`npm run bench:plans`): the plan screens alone, on the
- * catalogue of the benchmark's server, with nobody signed in. The address's fragment picks the screen:
- * "#list" (the default), "#plans=<id>,<id>…" or "#detail". Other builds never include this file.
+ * catalogue of the benchmark's server, with nobody signed in, on a quotation in progress whose profile is
+ * stored as "bench". The address's fragment picks the screen: "#list" (the default),
+ * "#plans=<company id>:<plan id>,…" (those plans ticked) or "#detail". Other builds never include this file.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -19,7 +20,10 @@ import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { DetailPage } from '../features/quotations/detail_page';
 import { useAppFont } from '../font';
-import type { Coverages } from '../draft/draft_record';
+import { QuotationProgressProvider } from '../draft/draft_provider';
+import { freshProgress, postedEntries, type PlanRef, type QuotationProgress } from '../draft/progress';
+import { emptyDraft } from '../draft/draft_record';
+import { sentDraft } from '../rules/step_checks';
 import type { RootStackParamList } from '../navigation';
 import { PortsProvider } from '../platform/ports';
 import { settings } from '../settings';
@@ -62,14 +66,39 @@ function sampleQuotation(staticBase: string): JsonObject {
   };
 }
 
+const hash = typeof window === 'undefined' ? '' : window.location.hash;
+
+/** The plans the fragment ticks ("#plans=1:100,2:201"). */
+function tickedInHash(): PlanRef[] {
+  if (!hash.startsWith('#plans=')) {
+    return [];
+  }
+  return hash
+    .slice('#plans='.length)
+    .split(',')
+    .map((pair) => pair.split(':').map(Number))
+    .map(([companyId = 0, planId = 0]) => ({ companyId, planId }));
+}
+
+/** A family whose profile is stored as "bench", with the fragment's plans ticked. */
+function benchProgress(): QuotationProgress {
+  const draft = { ...emptyDraft, name: 'Ana', email: 'ana@example.com', age: '34', gender: 'female', countryId: '7', maternity: true };
+  const coverages = { maternity: true, smoker: false, transplant: false };
+  const selected = tickedInHash();
+  return {
+    ...freshProgress,
+    step: selected.length > 0 ? 'PlansPage' : 'ListPage',
+    draft,
+    account: { id: 'bench', coverages, posted: postedEntries(sentDraft(draft)) },
+    ticks: { selectedPlanIds: selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
+  };
+}
+
 function Screens() {
-  const hash = typeof window === 'undefined' ? '' : window.location.hash;
-  const user: Coverages = { maternity: true, smoker: false, transplant: false };
   if (hash.startsWith('#plans=')) {
-    const ids = hash.slice('#plans='.length).split(',').map(Number);
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="PlansPage" component={PlansPage} initialParams={{ selectedPlanIds: ids, accountId: 'bench', user }} />
+        <Stack.Screen name="PlansPage" component={PlansPage} initialParams={{ accountId: 'bench' }} />
       </Stack.Navigator>
     );
   }
@@ -83,7 +112,7 @@ function Screens() {
   }
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ListPage" component={ListPage} initialParams={{ accountId: 'bench', user }} />
+      <Stack.Screen name="ListPage" component={ListPage} initialParams={{ accountId: 'bench' }} />
       <Stack.Screen name="PlansPage" component={PlansPage} />
     </Stack.Navigator>
   );
@@ -102,11 +131,13 @@ export function benchMain(): void {
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppConfigProvider config={config}>
             <PortsProvider ports={ports}>
-              <DrawerContentContext value={DrawerOnly}>
-                <NavigationContainer>
-                  <Screens />
-                </NavigationContainer>
-              </DrawerContentContext>
+              <QuotationProgressProvider initial={benchProgress()}>
+                <DrawerContentContext value={DrawerOnly}>
+                  <NavigationContainer>
+                    <Screens />
+                  </NavigationContainer>
+                </DrawerContentContext>
+              </QuotationProgressProvider>
             </PortsProvider>
           </AppConfigProvider>
         </PaperProvider>

@@ -2,12 +2,14 @@ import { createContext, use, useCallback, useEffect, useMemo, useRef, useState, 
 import { AppState } from 'react-native';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
+import type { CompanyEntry } from '../api/wire';
 import { log } from '../log';
-import { emptyDraft, type QuotationDraft } from './draft_record';
 import { onFirstUse } from '../platform/on_first_use';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session, type SessionSnapshot } from '../session/session';
 import { Slot } from '../slot';
+import { emptyDraft, type QuotationDraft } from './draft_record';
+import type { KeptDraft } from './draft_store';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';
 import type { QuotationDraftAction } from './quotation_draft';
 
@@ -20,6 +22,17 @@ interface HeldState {
   progress: QuotationProgress | null;
   /** Counts the changes made in memory; each is written to the device after the pause. */
   revision: number;
+  /** When the quotation held was last changed (here, or where it was read from). */
+  changedAt: number;
+  /** The saved time of the record on the device that memory follows (read or written); null: none known. */
+  written: number | null;
+  /** Memory holds a change the device does not have yet. */
+  dirty: boolean;
+  /**
+   * Another window replaced the quotation (`replaced`) or removed it, as it does when it saves the quotation
+   * or logs out (`removed`: nothing here writes it back till a new one starts); told once it is shown.
+   */
+  elsewhere: 'no' | 'replaced' | 'removed';
   /** The revision at which the owner became unknown: a change after it is newer than what the device holds. */
   unknownSince: number;
   /** Counts the times the owner became unknown: a read asked for before the latest one is stale. */
@@ -27,10 +40,14 @@ interface HeldState {
 }
 
 type HeldAction =
-  | ProgressAction
-  | { type: 'deviceRead'; owner: string; progress: QuotationProgress | null; epoch: number }
+  | { type: 'changed'; action: ProgressAction; at: number }
+  | { type: 'deviceRead'; owner: string; kept: KeptDraft | null; epoch: number }
   /** The signed-in person changed, or a sign-in is finishing: whose quotation this is is read again. */
   | { type: 'ownerUnknown' }
+  /** The record of `owner` changed at `savedAt` is on the device now. */
+  | { type: 'written'; owner: string; savedAt: number }
+  /** Another window wrote (or removed: null) the record of `owner`. */
+  | { type: 'writtenElsewhere'; owner: string; kept: KeptDraft | null }
   /** Saved or logged out: no quotation in progress; after a logout the owner is read again. */
   | { type: 'ended'; forgetOwner: boolean };
 
@@ -48,18 +65,78 @@ function heldReducer(state: HeldState, action: HeldAction): HeldState {
       if (state.owner === undefined && state.revision > state.unknownSince) {
         // A quotation was started or changed while the owner was being read (a sign-in finishing, the first
         // read): it is the owner's now and replaces the stored one.
-        return { ...state, owner: action.owner };
+        return { ...state, owner: action.owner, written: action.kept?.savedAt ?? null };
       }
-      return { ...state, owner: action.owner, progress: action.progress };
+      return {
+        ...state,
+        owner: action.owner,
+        progress: action.kept?.progress ?? null,
+        changedAt: action.kept?.savedAt ?? 0,
+        written: action.kept?.savedAt ?? null,
+        dirty: false,
+        elsewhere: 'no',
+      };
+    case 'written':
+      return state.owner === action.owner
+        ? { ...state, written: action.savedAt, dirty: state.dirty && state.changedAt !== action.savedAt }
+        : state;
+    case 'writtenElsewhere': {
+      if (state.owner !== action.owner) {
+        return state;
+      }
+      const { kept } = action;
+      if (kept === null) {
+        // Removed there: a quotation this window has not kept yet is not that one.
+        return state.written === null || state.progress === null
+          ? state
+          : { ...state, progress: null, written: null, dirty: false, revision: state.revision + 1, elsewhere: 'removed' };
+      }
+      // The newer record wins, by the time of its last change.
+      return kept.savedAt <= state.changedAt
+        ? state
+        : {
+            ...state,
+            progress: kept.progress,
+            changedAt: kept.savedAt,
+            written: kept.savedAt,
+            dirty: false,
+            revision: state.revision + 1,
+            elsewhere: 'replaced',
+          };
+    }
     case 'ownerUnknown':
       return state.owner === undefined ? state : forgetOwner(state);
     case 'ended': {
-      const ended = { ...state, progress: null, revision: state.revision + 1 };
+      const ended: HeldState = {
+        ...state,
+        progress: null,
+        revision: state.revision + 1,
+        written: null,
+        dirty: false,
+        elsewhere: 'no',
+      };
       return action.forgetOwner ? forgetOwner(ended) : ended;
     }
-    default: {
-      const progress = progressReducer(state.progress, action);
-      return progress === state.progress ? state : { ...state, progress, revision: state.revision + 1 };
+    case 'changed': {
+      const change = action.action;
+      if (state.elsewhere === 'removed' && change.type !== 'started') {
+        return state;
+      }
+      const progress = progressReducer(state.progress, change);
+      if (progress === state.progress) {
+        return state;
+      }
+      return {
+        ...state,
+        progress,
+        revision: state.revision + 1,
+        // Later than the record it was made from, whatever the clock says.
+        changedAt: Math.max(action.at, state.changedAt + 1),
+        written: change.type === 'started' ? null : state.written,
+        dirty: true,
+        // A change made here after the notice has been shown ends it.
+        elsewhere: change.type === 'reached' ? state.elsewhere : 'no',
+      };
     }
   }
 }
@@ -72,6 +149,8 @@ export interface HeldQuotation {
   readonly loaded: boolean;
   /** There is a quotation to come back to ("Continuar cotización"). */
   readonly hasDraft: boolean;
+  /** Another window of the app replaced or removed the quotation since this one last changed it. */
+  readonly changedElsewhere: boolean;
 }
 
 /** The ways to change the quotation in progress: one object, the same while the session and the ports are. */
@@ -79,8 +158,11 @@ export interface QuotationActions {
   dispatch: (action: ProgressAction) => void;
   /** Starts a new, empty quotation in place of the one in progress (whose stored copy is removed). */
   start: () => void;
-  /** The quotation was saved: it is removed from memory and from the device. */
-  finish: () => void;
+  /**
+   * The quotation of `accountId` was saved: it is removed from memory and from the device. A newer
+   * quotation (another account, or none posted yet) stays as it is.
+   */
+  finish: (accountId: string) => void;
   /** The person logs out: their draft is removed; the next read is for whoever is signed in then. */
   discard: () => void;
   /**
@@ -94,10 +176,21 @@ export interface QuotationActions {
 
 function heldQuotation(state: HeldState, before: HeldQuotation | null): HeldQuotation {
   const loaded = state.owner !== undefined;
-  if (before !== null && before.progress === state.progress && before.loaded === loaded) {
+  const changedElsewhere = state.elsewhere !== 'no';
+  if (
+    before !== null &&
+    before.progress === state.progress &&
+    before.loaded === loaded &&
+    before.changedElsewhere === changedElsewhere
+  ) {
     return before;
   }
-  return { progress: state.progress, loaded, hasDraft: state.progress !== null && !isUntouched(state.progress) };
+  return {
+    progress: state.progress,
+    loaded,
+    hasDraft: state.progress !== null && !isUntouched(state.progress),
+    changedElsewhere,
+  };
 }
 
 /**
@@ -128,9 +221,19 @@ function heldStore(initial: HeldState): HeldStore {
   };
 }
 
+/** A catalogue the plan screens of an account share, and whether its arrival dropped a kept tick or pick. */
+export interface SharedCatalogue {
+  readonly catalogue: CompanyEntry[];
+  readonly dropped: boolean;
+}
+
+/** The plan screens' catalogues by account id: one answer per account, asked for again once it is posted again. */
+export type CatalogueCache = Slot<ReadonlyMap<string, SharedCatalogue>>;
+
 interface Holder {
   store: HeldStore;
   actions: QuotationActions;
+  catalogues: CatalogueCache;
 }
 
 const ProgressContext = createContext<Holder | null>(null);
@@ -162,6 +265,7 @@ interface PendingWrite {
   owner: string;
   progress: QuotationProgress;
   revision: number;
+  savedAt: number;
 }
 
 /**
@@ -169,6 +273,13 @@ interface PendingWrite {
  * keeps it on the device: read when a screen first asks (its refresh: the welcome screen, the landing page, a
  * screen opened by its address), written a short pause after each change, and
  * at once when the app goes to the background. It belongs to the signed-in person (or to nobody).
+ *
+ * Another window of the app on the same device (a browser's other tab) is heard through the device store:
+ * of two records the one changed last wins, never an older one; a record removed there (saved, or logged
+ * out) ends the quotation here, and nothing here writes it back until a new one starts. The screens say so
+ * (`changedElsewhere`) until the person changes something here.
+ *
+ * It also holds the plan screens' catalogues (`useCatalogueCache`), one answer per account.
  */
 export function QuotationProgressProvider({
   initial = null,
@@ -181,9 +292,20 @@ export function QuotationProgressProvider({
   const session = useSession();
   const { deviceStore } = usePorts();
   const [held] = useState(() =>
-    heldStore({ owner: undefined, progress: initial, revision: initial === null ? 0 : 1, unknownSince: 0, epoch: 0 }),
+    heldStore({
+      owner: undefined,
+      progress: initial,
+      revision: initial === null ? 0 : 1,
+      changedAt: initial === null ? 0 : Date.now(),
+      written: null,
+      dirty: initial !== null,
+      elsewhere: 'no',
+      unknownSince: 0,
+      epoch: 0,
+    }),
   );
 
+  const [catalogues] = useState<CatalogueCache>(() => new Slot(new Map()));
   const written = useRef(0);
   const pending = useRef<PendingWrite | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -201,21 +323,34 @@ export function QuotationProgressProvider({
     cancelWrite();
     if (write !== null) {
       written.current = write.revision;
-      void store().then(({ writeDraft }) => writeDraft(deviceStore, write.owner, write.progress, Date.now()));
+      const { owner, savedAt } = write;
+      void (async () => {
+        const { writeDraft } = await store();
+        const there = await writeDraft(deviceStore, owner, write.progress, savedAt, held.state().written);
+        held.dispatch(
+          there === undefined ? { type: 'written', owner, savedAt } : { type: 'writtenElsewhere', owner, kept: there },
+        );
+      })().catch((error: unknown) => {
+        log.line('the kept quotation could not be written:', error instanceof Error ? error.message : error);
+      });
     }
-  }, [cancelWrite, deviceStore]);
+  }, [cancelWrite, deviceStore, held]);
 
   useEffect(() => {
     const schedule = () => {
-      const { owner, progress, revision } = held.state();
+      const { owner, progress, revision, changedAt, dirty } = held.state();
+      if (!dirty && pending.current !== null && pending.current.owner === owner) {
+        // What another window wrote replaced the change not written yet.
+        cancelWrite();
+      }
       // A quotation nobody has entered anything in yet is not worth keeping.
-      if (owner === undefined || progress === null || revision === written.current || isUntouched(progress)) {
+      if (owner === undefined || progress === null || !dirty || revision === written.current || isUntouched(progress)) {
         return;
       }
       if (pending.current !== null && pending.current.owner !== owner) {
         flush();
       }
-      pending.current = { owner, progress, revision };
+      pending.current = { owner, progress, revision, savedAt: changedAt };
       if (timer.current !== null) {
         clearTimeout(timer.current);
       }
@@ -223,7 +358,30 @@ export function QuotationProgressProvider({
     };
     schedule();
     return held.subscribe(schedule);
-  }, [held, flush]);
+  }, [held, flush, cancelWrite]);
+
+  useEffect(
+    () =>
+      deviceStore.watch((key, value) => {
+        const { owner } = held.state();
+        if (owner === undefined) {
+          return;
+        }
+        void (async () => {
+          const { draftKey, keptOf } = await store();
+          if (key === draftKey(owner)) {
+            const kept = value === null ? null : await keptOf(deviceStore, owner, value, Date.now());
+            // A text that cannot be read is no record to follow.
+            if (value === null || kept !== null) {
+              held.dispatch({ type: 'writtenElsewhere', owner, kept });
+            }
+          }
+        })().catch((error: unknown) => {
+          log.line('the kept quotation could not be read:', error instanceof Error ? error.message : error);
+        });
+      }),
+    [deviceStore, held],
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -250,13 +408,25 @@ export function QuotationProgressProvider({
         log.line('the kept quotation could not be removed:', error instanceof Error ? error.message : error);
       });
     };
+    const dispatch = (action: ProgressAction) => {
+      if (action.type === 'accountStored' && catalogues.getSnapshot().has(action.account.id)) {
+        // The profile was posted again: its prices may differ.
+        const next = new Map(catalogues.getSnapshot());
+        next.delete(action.account.id);
+        catalogues.set(next);
+      }
+      held.dispatch({ type: 'changed', action, at: Date.now() });
+    };
     const actions: QuotationActions = {
-      dispatch: held.dispatch,
+      dispatch,
       start() {
         removeStored();
-        held.dispatch({ type: 'started' });
+        dispatch({ type: 'started' });
       },
-      finish() {
+      finish(accountId) {
+        if (held.state().progress?.account?.id !== accountId) {
+          return;
+        }
         removeStored();
         held.dispatch({ type: 'ended', forgetOwner: false });
       },
@@ -269,8 +439,8 @@ export function QuotationProgressProvider({
         try {
           const who = await ownerNow(session);
           const { readDraft } = await store();
-          const stored = await readDraft(deviceStore, who, Date.now());
-          held.dispatch({ type: 'deviceRead', owner: who, progress: stored, epoch });
+          const kept = await readDraft(deviceStore, who, Date.now());
+          held.dispatch({ type: 'deviceRead', owner: who, kept, epoch });
           return true;
         } catch (error) {
           log.line('the kept quotation could not be read:', error instanceof Error ? error.message : error);
@@ -279,8 +449,8 @@ export function QuotationProgressProvider({
       },
       current: held.held,
     };
-    return { store: held, actions };
-  }, [held, cancelWrite, deviceStore, session]);
+    return { store: held, actions, catalogues };
+  }, [held, catalogues, cancelWrite, deviceStore, session]);
   // The quotation belongs to the person the session holds: when another person is signed in, or a sign-in is
   // finishing, whose it is is read again once the session knows (a quotation started meanwhile moves to them).
   const { refresh } = holder.actions;
@@ -330,6 +500,11 @@ export function useQuotationProgress<T>(
 ): T {
   const { store: held } = useHolder();
   return useSyncExternalStoreWithSelector(held.subscribe, held.held, held.held, select, isEqual);
+}
+
+/** The plan screens' shared catalogues (features/plans/catalogue.ts reads and fills it). */
+export function useCatalogueCache(): CatalogueCache {
+  return useHolder().catalogues;
 }
 
 /** Whether the device has been read for whoever is signed in (a selector for `useQuotationProgress`). */

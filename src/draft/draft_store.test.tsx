@@ -25,9 +25,12 @@ const ana = draftKey('uid-ana');
 const onSelection: QuotationProgress = {
   step: 'PlansPage',
   draft: { ...emptyDraft, name: 'Ana', email: 'ana@example.com', age: '34', gender: 'female', countryId: '7', hasSpouse: true, spouseAge: '36', spouseGender: 'male', hasDependents: true, dependentsAges: ['5', '05'] },
-  account: { id: 'acc-1', coverages: { maternity: true, smoker: false, transplant: false } },
-  ticks: { selectedPlanIds: [102, '7'], shown: [['0/1', true], ['1/0', true]] },
-  picks: [{ planId: 102, option: 3, date: '2026-11-30 10:00:00.000' }],
+  account: { id: 'acc-1', coverages: { maternity: true, smoker: false, transplant: false }, posted: '{"name":"Ana"}' },
+  ticks: {
+    selectedPlanIds: [{ companyId: 1, planId: 102 }, { companyId: 'c-2', planId: '7' }],
+    shown: [{ plan: { companyId: 1, planId: 102 }, ticked: true }, { plan: { companyId: 'c-2', planId: '7' }, ticked: true }],
+  },
+  picks: [{ plan: { companyId: 1, planId: 102 }, option: 3, date: '2026-11-30 10:00:00.000' }],
   // A plans post whose answer never came: the save after a reload sends this key again.
   plansWrite: { key: 'key-plans-1', content: '[{"plan_id":102}]' },
 };
@@ -107,6 +110,23 @@ describe('the draft store', () => {
     plansWrite: null,
   };
 
+  // As the app kept it before ticks were keyed by plan: rows by position, picks without their company.
+  const version1 = {
+    ...onSelection,
+    account: { id: 'acc-1', coverages: onSelection.account!.coverages },
+    ticks: { selectedPlanIds: [102, '7'], shown: [['0/1', true], ['1/0', true]] },
+    picks: [{ planId: 102, option: 3, date: '2026-11-30 10:00:00.000' }],
+  };
+  // Its account's posted entries are not known: the plan list has the profile posted again first.
+  const fromVersion1: QuotationProgress = {
+    ...onSelection,
+    step: 'ListPage',
+    account: { ...onSelection.account!, posted: '' },
+    ticks: { selectedPlanIds: [], shown: [] },
+    picks: [],
+    plansWrite: null,
+  };
+
   it.each<Case>([
     ['fresh: nothing stored, nothing held', [], () => {}, null, null],
     ['a name typed is kept after the pause', [], () => dispatch(nameTyped), withName, withName],
@@ -128,12 +148,19 @@ describe('the draft store', () => {
       afterNewAccount,
     ],
     ['a logout removes the person\'s draft', [[ana, stored(onSelection)]], () => act(() => held.discard()), null, null],
-    ['a saved quotation removes it', [[ana, stored(onSelection)]], () => act(() => held.finish()), null, null],
+    ['a saved quotation removes it', [[ana, stored(onSelection)]], () => act(() => held.finish('acc-1')), null, null],
     ['"Cotizar" starts anew in its place', [[ana, stored(onSelection)]], () => act(() => held.start()), null, freshProgress],
     ['30 days old, it is read', [[ana, stored(onSelection, now - 30 * day)]], () => {}, onSelection, onSelection],
     ['31 days old, it is forgotten', [[ana, stored(onSelection, now - 31 * day)]], () => {}, null, null],
     ['of an older format, it is forgotten', [[ana, JSON.stringify({ version: 0, savedAt: now, progress: onSelection })]], () => {}, null, null],
     ['unreadable text is dropped', [[ana, '{"version":1,"savedAt":']], () => {}, null, null],
+    [
+      'a record of version 1 is read without its position-keyed ticks, its picks and its plans post',
+      [[ana, JSON.stringify({ version: 1, savedAt: now, progress: version1 })]],
+      () => {},
+      fromVersion1,
+      fromVersion1,
+    ],
     ['another person\'s draft is not read', [[draftKey(nobody), stored(onSelection)]], () => {}, null, null],
   ])('%s', async (_case, before, act_, afterStored, afterHeld) => {
     const lines = jest.spyOn(log, 'line').mockImplementation(() => {});

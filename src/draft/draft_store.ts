@@ -11,7 +11,9 @@ import { log } from '../log';
 import type { QuotationDraft } from './draft_record';
 import type { DeviceStore } from '../platform/device_store';
 import {
+  noStoredTicks,
   progressSteps,
+  type PlanRef,
   type ProgressStep,
   type QuotationProgress,
   type StoredAccount,
@@ -19,8 +21,13 @@ import {
   type StoredTicks,
 } from './progress';
 
-/** The format of the stored text; a text of another version is not read. */
-export const draftFormatVersion = 1;
+/**
+ * The format of the stored text. Version 1 (kept by the app before its ticks were keyed by plan) is read
+ * without its ticks, picks and plans post: its ticks named rows by their position in the list, and its
+ * picks named no company. A text of any other version is not read.
+ */
+export const draftFormatVersion = 2;
+const positionKeyedVersion = 1;
 
 /** A draft not saved for longer than this is forgotten. */
 export const draftMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
@@ -33,13 +40,14 @@ export function draftKey(owner: string): string {
   return `talvo.quotationDraft:${owner}`;
 }
 
-/** The stored text: `{"version": 1, "savedAt": <ms>, "progress": {…}}`. */
+/** The stored text: `{"version": 2, "savedAt": <ms>, "progress": {…}}`. */
 export function encodeDraft(progress: QuotationProgress, now: number): string {
   return JSON.stringify({ version: draftFormatVersion, savedAt: now, progress });
 }
 
 export type DecodedDraft =
-  | { kind: 'found'; progress: QuotationProgress }
+  /** `savedAt`: when the quotation was last changed, by the clock of the device (or tab) that wrote it. */
+  | { kind: 'found'; progress: QuotationProgress; savedAt: number }
   | { kind: 'none' }
   | { kind: 'expired' }
   | { kind: 'otherVersion'; version: JsonValue | undefined }
@@ -111,7 +119,8 @@ function draft(value: JsonValue | undefined): QuotationDraft {
   };
 }
 
-function account(value: JsonValue | undefined): StoredAccount | null {
+/** The account; of version 1 its posted entries are not known, so the plan list has them posted again. */
+function account(value: JsonValue | undefined, version: number): StoredAccount | null {
   if (value === null) {
     return null;
   }
@@ -120,16 +129,22 @@ function account(value: JsonValue | undefined): StoredAccount | null {
   return {
     id: text(a.id, 'account id'),
     coverages: { maternity: flag(c.maternity, 'maternity'), smoker: flag(c.smoker, 'smoker'), transplant: flag(c.transplant, 'transplant') },
+    posted: version === positionKeyedVersion ? '' : text(a.posted, 'posted entries'),
   };
+}
+
+function planRef(value: JsonValue | undefined, what: string): PlanRef {
+  const r = objectOf(value, what);
+  return { companyId: identifier(r.companyId, `${what}'s company`), planId: identifier(r.planId, `${what}'s plan`) };
 }
 
 function ticks(value: JsonValue | undefined): StoredTicks {
   const t = objectOf(value, 'ticks');
   return {
-    selectedPlanIds: listOf(t.selectedPlanIds, 'selectedPlanIds').map((id) => identifier(id, 'a ticked plan')),
+    selectedPlanIds: listOf(t.selectedPlanIds, 'selectedPlanIds').map((entry) => planRef(entry, 'a ticked plan')),
     shown: listOf(t.shown, 'shown').map((entry) => {
-      const [row, ticked, ...rest] = listOf(entry, 'a shown tick');
-      return rest.length === 0 ? ([text(row, 'a row'), flag(ticked, 'a tick')] as const) : refuse('a shown tick is not a pair');
+      const s = objectOf(entry, 'a shown tick');
+      return { plan: planRef(s.plan, 'a shown plan'), ticked: flag(s.ticked, 'a tick') };
     }),
   };
 }
@@ -138,18 +153,21 @@ function pick(value: JsonValue): StoredPick {
   const p = objectOf(value, 'a pick');
   const option = p.option;
   return {
-    planId: identifier(p.planId, 'a picked plan'),
+    plan: planRef(p.plan, 'a picked plan'),
     option: option === 1 || option === 2 || option === 3 ? option : refuse('an option is not 1, 2 or 3'),
     date: text(p.date, 'a pick date'),
   };
 }
 
-function progress(value: JsonValue | undefined): QuotationProgress {
+function progress(value: JsonValue | undefined, version: number): QuotationProgress {
   const p = objectOf(value, 'progress');
+  const kept = { step: step(p.step), draft: draft(p.draft), account: account(p.account, version) };
+  if (version === positionKeyedVersion) {
+    // Its ticks and picks cannot be trusted: the plan list starts without them.
+    return { ...kept, step: kept.step === 'PlansPage' ? 'ListPage' : kept.step, ticks: noStoredTicks, picks: [], plansWrite: null };
+  }
   return {
-    step: step(p.step),
-    draft: draft(p.draft),
-    account: account(p.account),
+    ...kept,
     ticks: ticks(p.ticks),
     picks: listOf(p.picks, 'picks').map(pick),
     plansWrite: pendingWrite(p.plansWrite, 'plansWrite'),
@@ -163,8 +181,9 @@ export function decodeDraft(stored: string | null, now: number): DecodedDraft {
   }
   try {
     const root = objectOf(parseJson(stored), 'the stored draft');
-    if (root.version !== draftFormatVersion) {
-      return { kind: 'otherVersion', version: root.version };
+    const version = root.version;
+    if (version !== draftFormatVersion && version !== positionKeyedVersion) {
+      return { kind: 'otherVersion', version };
     }
     const savedAt = root.savedAt;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
@@ -173,7 +192,7 @@ export function decodeDraft(stored: string | null, now: number): DecodedDraft {
     if (now - savedAt > draftMaxAgeMs) {
       return { kind: 'expired' };
     }
-    return { kind: 'found', progress: progress(root.progress) };
+    return { kind: 'found', progress: progress(root.progress, version), savedAt };
   } catch (error) {
     if (error instanceof Unreadable || error instanceof SyntaxError) {
       return { kind: 'unreadable', reason: error.message };
@@ -182,11 +201,17 @@ export function decodeDraft(stored: string | null, now: number): DecodedDraft {
   }
 }
 
+/** A quotation in progress as the device keeps it, with the time of its last change. */
+export interface KeptDraft {
+  progress: QuotationProgress;
+  savedAt: number;
+}
+
 /**
  * `owner`'s quotation in progress, or null. A stored text that cannot be used is removed (one console line
  * says why when it could not be read); a storage that fails counts as holding nothing.
  */
-export async function readDraft(store: DeviceStore, owner: string, now: number): Promise<QuotationProgress | null> {
+export async function readDraft(store: DeviceStore, owner: string, now: number): Promise<KeptDraft | null> {
   const key = draftKey(owner);
   let stored: string | null;
   try {
@@ -195,10 +220,15 @@ export async function readDraft(store: DeviceStore, owner: string, now: number):
     log.line('the quotation draft could not be read:', error instanceof Error ? error.message : error);
     return null;
   }
+  return keptOf(store, owner, stored, now);
+}
+
+/** What a stored text of `owner` holds (read, or told by another tab); one that cannot be used is removed. */
+export async function keptOf(store: DeviceStore, owner: string, stored: string | null, now: number): Promise<KeptDraft | null> {
   const decoded = decodeDraft(stored, now);
   switch (decoded.kind) {
     case 'found':
-      return decoded.progress;
+      return { progress: decoded.progress, savedAt: decoded.savedAt };
     case 'none':
       return null;
     case 'unreadable':
@@ -212,13 +242,31 @@ export async function readDraft(store: DeviceStore, owner: string, now: number):
   return null;
 }
 
-/** Keeps `progress` as `owner`'s draft; a storage that fails leaves one console line and the app as it was. */
-export async function writeDraft(store: DeviceStore, owner: string, progress: QuotationProgress, now: number): Promise<void> {
+/**
+ * Keeps `progress`, changed at `savedAt`, as `owner`'s draft, unless what the device holds now was written
+ * elsewhere (another tab) and is to win: a newer record, or none where `written` (the time of the record
+ * this one was made from) says there was one, as another tab removes it when it saves the quotation or logs
+ * out. Answers what the device holds then when it was not written over (null: removed), or undefined once
+ * written. A storage that fails leaves one console line and the app as it was.
+ */
+export async function writeDraft(
+  store: DeviceStore,
+  owner: string,
+  progress: QuotationProgress,
+  savedAt: number,
+  written: number | null,
+): Promise<KeptDraft | null | undefined> {
   try {
-    await store.setItem(draftKey(owner), encodeDraft(progress, now));
+    const key = draftKey(owner);
+    const before = written === null ? undefined : await keptOf(store, owner, await store.getItem(key), savedAt);
+    if (before === null || (before !== undefined && before.savedAt > savedAt)) {
+      return before;
+    }
+    await store.setItem(key, encodeDraft(progress, savedAt));
   } catch (error) {
     log.line('the quotation draft could not be kept:', error instanceof Error ? error.message : error);
   }
+  return undefined;
 }
 
 export async function removeDraft(store: DeviceStore, owner: string): Promise<void> {

@@ -58,22 +58,28 @@ describe('the quotation draft', () => {
 
 describe('the quotation in progress', () => {
   const runProgress = (actions: ProgressAction[], from: QuotationProgress | null = null) => actions.reduce(progressReducer, from);
-  const account = (id: string) => ({ type: 'accountStored', account: { id, coverages: { maternity: false, smoker: false, transplant: true } } }) as const;
-  const ticked = { type: 'ticked', ticks: { selectedPlanIds: [101, 102], shown: [['0/0', true], ['0/1', true]] } } as const;
-  const picked = { type: 'picked', picks: [{ planId: 101, option: 2, date: '2026-01-02 10:00:00.000' }] } as const;
+  const account = (id: string) => ({ type: 'accountStored', account: { id, coverages: { maternity: false, smoker: false, transplant: true }, posted: '' } }) as const;
+  const [p101, p102] = [{ companyId: 1, planId: 101 }, { companyId: 1, planId: 102 }];
+  const ticks = { selectedPlanIds: [p101, p102], shown: [{ plan: p101, ticked: true }, { plan: p102, ticked: true }] };
+  const tickedA: ProgressAction[] = [
+    { type: 'ticked', accountId: 'a', plan: p101, ticked: true },
+    { type: 'ticked', accountId: 'a', plan: p102, ticked: true },
+  ];
+  const picks = [{ plan: p101, option: 2, date: '2026-01-02 10:00:00.000' }] as const;
+  const picked = { type: 'picked', accountId: 'a', pick: picks[0] } as const;
 
   it.each<[string, ProgressAction[], QuotationProgress | null]>([
-    ['nothing begins it but a start or an entry', [{ type: 'reached', step: 'UserSecond' }, ticked], null],
+    ['nothing begins it but a start or an entry', [{ type: 'reached', step: 'UserSecond' }, ...tickedA], null],
     ['an entry begins it on step 1', [{ type: 'draftChanged', change: { type: 'fieldSaved', field: 'name', text: 'Ana' } }], { ...freshProgress, draft: { ...emptyDraft, name: 'Ana' } }],
     [
       'a new account starts without ticks and picks',
-      [{ type: 'started' }, account('a'), ticked, picked, account('b')],
+      [{ type: 'started' }, account('a'), ...tickedA, picked, account('b')],
       { ...freshProgress, account: account('b').account },
     ],
     [
       'the same account again keeps them',
-      [{ type: 'started' }, account('a'), ticked, picked, account('a')],
-      { ...freshProgress, account: account('a').account, ticks: ticked.ticks, picks: picked.picks },
+      [{ type: 'started' }, account('a'), ...tickedA, picked, account('a')],
+      { ...freshProgress, account: account('a').account, ticks, picks },
     ],
     ['a start replaces the one in progress', [{ type: 'started' }, account('a'), { type: 'reached', step: 'ListPage' }, { type: 'started' }], freshProgress],
   ])('%s', (_case, actions, expected) => {

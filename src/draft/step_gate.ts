@@ -2,11 +2,31 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../navigation';
+import { firstFailingStep, sentDraft } from '../rules/step_checks';
 import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
-import { stepNeedsAccount, type ProgressStep } from './progress';
+import { postedEntries, stepNeedsAccount, type ProgressStep, type QuotationProgress } from './progress';
 
 /** The stored profile of the quotation in progress, or null. */
 export const heldAccount = (held: HeldQuotation) => held.progress?.account ?? null;
+
+/**
+ * The step the person must go back to before `step` can show `progress`, or null: the first of steps 1 and 2
+ * (before `step`) whose checks fail, and for a plan screen step 3 while the profile has not been posted as
+ * the draft now stands (never, or before a step was changed).
+ */
+export function stepBefore(step: ProgressStep, progress: QuotationProgress): 'UserFirst' | 'UserSecond' | 'UserThird' | null {
+  if (step === 'UserFirst') {
+    return null;
+  }
+  const failing = firstFailingStep(progress.draft);
+  if (failing === 'UserFirst' || (failing === 'UserSecond' && step !== 'UserSecond')) {
+    return failing;
+  }
+  if (stepNeedsAccount(step) && progress.account?.posted !== postedEntries(sentDraft(progress.draft))) {
+    return 'UserThird';
+  }
+  return null;
+}
 
 /**
  * Whether the screen of `step` can show the quotation in progress. A screen opened by its address (a reload,
@@ -14,13 +34,18 @@ export const heldAccount = (held: HeldQuotation) => held.progress?.account ?? nu
  * the screen, a wizard step opens step 1 on a new quotation, and a plan screen the welcome screen. A screen
  * opened with its params (`given`) shows them at once. While the screen shows, the quotation records it
  * as the step the person is on.
+ *
+ * However the person reached it (a push, an address, the browser's back and forward), a step whose earlier
+ * steps fail their checks gives way to the first of them, which shows its messages; a plan screen whose
+ * profile was not posted as the draft stands gives way to step 3. A plan screen of another account
+ * (`accountId`: one left beneath a newer quotation) is shown as it was, and leads nowhere.
  */
-export function useProgressGate(step: ProgressStep, given = false): boolean {
+export function useProgressGate(step: ProgressStep, given = false, accountId?: string): boolean {
   const usable = useQuotationProgress(
     ({ progress }) => given || (progress !== null && (!stepNeedsAccount(step) || progress.account !== null)),
   );
   const loaded = useQuotationProgress(isLoaded);
-  const { dispatch, start, refresh } = useQuotationActions();
+  const { dispatch, start, refresh, current } = useQuotationActions();
   const navigation = useNavigation<RootNavigation>();
   // Once shown, the screen stays shown when the quotation ends beneath other screens.
   const [ready, setReady] = useState(usable);
@@ -50,10 +75,19 @@ export function useProgressGate(step: ProgressStep, given = false): boolean {
 
   useFocusEffect(
     useCallback(() => {
-      if (ready) {
-        dispatch({ type: 'reached', step });
+      const { progress } = current();
+      if (!ready || progress === null || (accountId !== undefined && progress.account?.id !== accountId)) {
+        return;
       }
-    }, [ready, dispatch, step]),
+      const before = stepBefore(step, progress);
+      if (before === null) {
+        dispatch({ type: 'reached', step });
+      } else if (before === 'UserThird') {
+        navigation.popTo(before);
+      } else {
+        navigation.popTo(before, { recheck: true });
+      }
+    }, [ready, dispatch, step, current, accountId, navigation]),
   );
 
   return ready;

@@ -115,16 +115,47 @@ export function authUser(fields: AuthUserFields = {}): AuthUser {
   };
 }
 
-/** A device store in memory; `items` is what it holds, for a test to fill or read. */
-export function memoryDeviceStore(items = new Map<string, string>()): DeviceStore & { items: Map<string, string> } {
+type Watcher = (key: string, value: string | null) => void;
+
+/**
+ * A device store in memory; `items` is what it holds, for a test to fill or read. Stores made with the same
+ * `watchers` are windows of one device: each one's writes are told to the others, as a browser's tabs are.
+ */
+export function memoryDeviceStore(
+  items = new Map<string, string>(),
+  watchers = new Set<Set<Watcher>>(),
+): DeviceStore & { items: Map<string, string> } {
+  const mine = new Set<Watcher>();
+  watchers.add(mine);
+  const tell = (key: string, value: string | null) => {
+    for (const others of watchers) {
+      if (others !== mine) {
+        others.forEach((watcher) => watcher(key, value));
+      }
+    }
+  };
   return {
     items,
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => {
       items.set(key, value);
+      tell(key, value);
     },
     removeItem: async (key) => {
       items.delete(key);
+      tell(key, null);
+    },
+    watch(watcher) {
+      mine.add(watcher);
+      return () => {
+        mine.delete(watcher);
+      };
     },
   };
+}
+
+/** Two windows (tabs) of one device over the same `items`. */
+export function deviceTabs(items = new Map<string, string>()) {
+  const watchers = new Set<Set<Watcher>>();
+  return [memoryDeviceStore(items, watchers), memoryDeviceStore(items, watchers)] as const;
 }

@@ -3,11 +3,14 @@
  * small catalogue, and the plan screens inside a real navigator with fake ports.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { Profiler, type ComponentProps, type ReactNode } from 'react';
+import { Profiler, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { useQuotationActions, useQuotationProgress, type QuotationActions } from '../draft/draft_provider';
 import type { CompanyEntry, PlanEntry } from '../api/wire';
-import type { QuotationProgress } from '../draft/progress';
+import { freshProgress, postedEntries, type QuotationProgress } from '../draft/progress';
+import { emptyDraft, type Coverages } from '../draft/draft_record';
+import { sentDraft } from '../rules/step_checks';
 import type { RootStackParamList } from '../navigation';
 import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
@@ -101,6 +104,27 @@ export function sampleCatalogue(): CompanyEntry[] {
   ];
 }
 
+/** A plan of the sample catalogue by its id (its company's id is the id's hundreds). */
+export const samplePlan = (planId: number) => ({ companyId: Math.floor(planId / 100), planId });
+
+const noCovers: Coverages = { maternity: false, smoker: false, transplant: false };
+
+/**
+ * A quotation in progress whose profile, a family that passes every step's checks, is stored as
+ * `accountId`, with the plans of the sample catalogue `ticked` (by id) in that order.
+ */
+export function planProgress(accountId: string, coverages: Coverages = noCovers, ticked: readonly number[] = []): QuotationProgress {
+  const draft = { ...emptyDraft, name: 'Ana', email: 'ana@example.com', age: '34', gender: 'female', countryId: '7', ...coverages };
+  const selected = ticked.map(samplePlan);
+  return {
+    ...freshProgress,
+    step: ticked.length > 0 ? 'PlansPage' : 'ListPage',
+    draft,
+    account: { id: accountId, coverages, posted: postedEntries(sentDraft(draft)) },
+    ticks: { selectedPlanIds: selected, shown: selected.map((plan) => ({ plan, ticked: true })) },
+  };
+}
+
 export const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /** How often the plan list's tree has been drawn (each commit), for the tests of what draws it again. */
@@ -114,6 +138,27 @@ function CountedList(props: ComponentProps<typeof ListPage>) {
   );
 }
 
+/** The quotation in progress as the screens' provider last held it, and the provider's actions. */
+export const held: { progress: QuotationProgress | null; actions: QuotationActions | null } = { progress: null, actions: null };
+
+function HeldProbe() {
+  const progress = useQuotationProgress((value) => value.progress);
+  const actions = useQuotationActions();
+  useLayoutEffect(() => {
+    held.progress = progress;
+    held.actions = actions;
+  }, [progress, actions]);
+  return null;
+}
+
+/** The ids of the ticked plans the quotation in progress holds, in the order of ticking. */
+export const tickedIds = () => held.progress?.ticks.selectedPlanIds.map((plan) => plan.planId) ?? [];
+
+/** A wizard step the plan screens may send the person back to, standing in for it. */
+function StepStandIn({ route }: { route: { name: string } }) {
+  return <Text>{`paso ${route.name}`}</Text>;
+}
+
 function WelcomeStub({ route }: { route: { params?: { message?: string } } }) {
   return <Text>{`bienvenida: ${route.params?.message ?? ''}`}</Text>;
 }
@@ -123,7 +168,10 @@ type Initial =
   | { name: 'PlansPage'; params: RootStackParamList['PlansPage'] }
   | { name: 'DetailPage'; params: RootStackParamList['DetailPage'] };
 
-/** The plan screens and a stand-in welcome screen in a stack that starts at `initial`. */
+/**
+ * The plan screens and a stand-in welcome screen in a stack that starts at `initial`, on `progress` (by
+ * default the quotation of the plan screen's account, nothing ticked).
+ */
 export function renderPlanScreens(
   initial: Initial,
   {
@@ -134,14 +182,31 @@ export function renderPlanScreens(
   }: { base: string; ports?: Ports; progress?: QuotationProgress | null; beside?: ReactNode },
 ) {
   return renderScreen<RootStackParamList>({
-    routes: { ListPage: CountedList, PlansPage, DetailPage, ComparePage, LoginPage: WelcomeStub },
+    routes: {
+      UserFirst: StepStandIn,
+      UserSecond: StepStandIn,
+      UserThird: StepStandIn,
+      ListPage: CountedList,
+      PlansPage,
+      DetailPage,
+      ComparePage,
+      LoginPage: WelcomeStub,
+    },
     initialRouteName: initial.name,
     params: { [initial.name]: initial.params },
     navigation,
     ports,
     server: { base },
-    progress,
-    beside,
+    progress:
+      progress !== undefined || initial.name === 'DetailPage' || initial.params === undefined
+        ? progress
+        : planProgress(initial.params.accountId),
+    beside: (
+      <>
+        <HeldProbe />
+        {beside}
+      </>
+    ),
   });
 }
 

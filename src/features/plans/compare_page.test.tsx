@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Coverages } from '../../draft/draft_record';
 import { createLinking } from '../../navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
-import { renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
+import { planProgress, renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
 import { savedMessage } from './plans_page';
 import { log as appLog } from '../../log';
 
@@ -30,7 +30,7 @@ function openPlans(ids: number[]) {
   const ports = fakePorts({
     auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }), idToken: async () => 'id-token-1' },
   });
-  renderPlanScreens({ name: 'PlansPage', params: { selectedPlanIds: ids, accountId: 'acc-1', user } }, { base: api.base, ports });
+  renderPlanScreens({ name: 'PlansPage', params: { accountId: 'acc-1' } }, { base: api.base, ports, progress: planProgress('acc-1', user, ids) });
 }
 
 const compareButton = () => screen.queryByRole('button', { name: 'Comparar planes' });

@@ -2,20 +2,25 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { CompanyEntry } from '../../api/wire';
 import { DrawerFrame } from '../../components/drawer_frame';
+import { RetryView } from '../../components/retry_view';
+import { WaitingPage } from '../../components/waiting_page';
 import { SelectRow } from '../../components/select_row';
 import type { RootStackParamList } from '../../navigation';
 import { theme } from '../../theme';
 import { colors, fontFamily, typeScale } from '../../tokens';
 import { compareOrders, sameOrder } from './compare_page_logic';
-import { useComparePage, type CompareInput } from './compare_page_state';
+import { useComparePage } from './compare_page_state';
+import { useCatalogue } from './catalogue';
+import { catalogueProblemText } from './list_page_logic';
 import { AmountCell, NamesCell, OptionCellView, PlanHeader, RowName } from './compare_parts';
 import { PlanHeading } from './plan_parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ComparePage'>;
 
-function CompareView({ onBack, ...input }: CompareInput & { onBack: () => void }) {
-  const { widths, order, setOrder, table, scrollX, onScroll, isPicked, pick, openInfo } = useComparePage(input);
+function CompareView({ accountId, catalogue, onBack }: { accountId: string; catalogue: CompanyEntry[]; onBack: () => void }) {
+  const { widths, order, setOrder, table, scrollX, onScroll, isPicked, pick, openInfo } = useComparePage(accountId, catalogue);
   return (
     <DrawerFrame>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -87,18 +92,23 @@ function CompareView({ onBack, ...input }: CompareInput & { onBack: () => void }
   );
 }
 
-/** The ticked plans side by side; a pick here is the selection screen's pick. */
+/** The ticked plans side by side, in the plan screens' shared catalogue; a pick here is the selection screen's pick. */
 export function ComparePage({ route, navigation }: Props) {
-  const { catalogue, selectedPlanIds, user, picks } = route.params;
-  return (
-    <CompareView
-      catalogue={catalogue}
-      selectedPlanIds={selectedPlanIds}
-      covers={user}
-      picks={picks}
-      onBack={() => navigation.goBack()}
-    />
-  );
+  const { accountId } = route.params;
+  const { catalogue, retry } = useCatalogue(accountId);
+  switch (catalogue.kind) {
+    case 'listing':
+      return <CompareView accountId={accountId} catalogue={catalogue.catalogue} onBack={() => navigation.goBack()} />;
+    case 'failed':
+      return (
+        <DrawerFrame>
+          <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
+        </DrawerFrame>
+      );
+    case 'waiting':
+    case 'searching':
+      return <WaitingPage />;
+  }
 }
 
 const styles = StyleSheet.create({

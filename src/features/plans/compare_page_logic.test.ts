@@ -29,6 +29,9 @@ const company = (company_id: number, plans: PlanEntry[]): CompanyEntry => ({
 });
 
 /** Totals 1000/800/600 + extras, deductibles 500/1000/2000. */
+/** The plans by id, their company's id the id's tens. */
+const refs = (ids: number[]) => ids.map((planId) => ({ companyId: Math.floor(planId / 10), planId }));
+
 const basic = (id: number, companyId: number, extras: Partial<PlanEntry> = {}) =>
   plan(id, companyId, [row('30-44', 1000, 800, 600), row('Deducible', 500, 1000, 2000)], extras);
 
@@ -133,14 +136,14 @@ describe('the comparison table', () => {
       extraRows: [['Costo administrativo', 30, 10, 40, 20, 50]],
     },
   ])('$what', ({ catalogue, ids, covers, rows, extraRows }) => {
-    const table = compareTable(compareColumns(catalogue, ids, covers), covers);
+    const table = compareTable(compareColumns(catalogue, refs(ids), covers), covers);
     expect(shown(table)).toEqual(rows);
     expect(extras(table)).toEqual(extraRows);
   });
 
   it('takes the options of the shared price rule, their charges and labels included', () => {
     const catalogue = [company(1, [basic(11, 1), plan(12, 1, [row('Deducible', 0, 250, 500)])])];
-    const [first, deductibleOnly] = compareColumns(catalogue, [11, 12], maternity);
+    const [first, deductibleOnly] = compareColumns(catalogue, refs([11, 12]), maternity);
     expect(first.options.options[0].label).toBe(' Opción 1 UDS 1,150\n Deducible UDS 500');
     expect(deductibleOnly.options.options.map((option) => option.prices)).toEqual([
       [0, 0, 0],
@@ -167,7 +170,7 @@ describe('the sort orders', () => {
       basic(22, 2, { cost_admin: 30 }),
     ]),
   ];
-  const columns = compareColumns(catalogue, [22, 11, 21, 12], none);
+  const columns = compareColumns(catalogue, refs([22, 11, 21, 12]), none);
 
   it.each<[string, CompareOrder, number[]]>([
     ['total of option 1, ties in the selection order', { by: 'total' }, [12, 22, 11, 21]],

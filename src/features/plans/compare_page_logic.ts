@@ -2,7 +2,8 @@
  * The comparison's rules: one column per ticked plan with its three options worked out by the shared price
  * rule, the rows of totals, deductibles and extras, the marks of the lowest amounts, and the sort orders.
  */
-import type { CompanyEntry, Identifier, PlanEntry } from '../../api/wire';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import type { PlanRef } from '../../draft/progress';
 import { planOptions, priceFormat, type Covers, type OptionNumber, type PlanOptions, type PriceOption } from '../../rules/plan_options';
 import { selectedByCompany } from './plans_page_logic';
 
@@ -61,8 +62,8 @@ export function sameOrder(a: CompareOrder, b: CompareOrder): boolean {
 const cents = (amount: number) => Math.round(amount * 100);
 
 /** The ticked plans as columns, in the selection screen's order: by company in catalogue order. */
-export function compareColumns(catalogue: readonly CompanyEntry[], selectedPlanIds: readonly Identifier[], covers: Covers): CompareColumn[] {
-  return selectedByCompany(catalogue, selectedPlanIds)
+export function compareColumns(catalogue: readonly CompanyEntry[], selected: readonly PlanRef[], covers: Covers): CompareColumn[] {
+  return selectedByCompany(catalogue, selected)
     .flatMap(({ company, plans }) => plans.map((plan) => ({ company, plan })))
     .map(({ company, plan }, place) => ({ company, plan, options: planOptions(plan, company, covers), place }));
 }

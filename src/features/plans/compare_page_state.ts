@@ -1,10 +1,12 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Platform, useWindowDimensions } from 'react-native';
 
-import type { CompanyEntry, Identifier } from '../../api/wire';
+import type { CompanyEntry } from '../../api/wire';
+import { useQuotationActions } from '../../draft/draft_provider';
+import { samePlan } from '../../draft/progress';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import type { Covers, OptionNumber } from '../../rules/plan_options';
+import type { OptionNumber } from '../../rules/plan_options';
 import {
   columnWidths,
   compareColumns,
@@ -13,48 +15,40 @@ import {
   type CompareColumn,
   type CompareOrder,
 } from './compare_page_logic';
-import type { PlanPicks } from './plan_picks';
-
-export interface CompareInput {
-  catalogue: CompanyEntry[];
-  selectedPlanIds: readonly Identifier[];
-  covers: Covers;
-  picks: PlanPicks;
-}
+import { localDateTime } from './plans_page_logic';
+import { useQuotationOf } from './quotation_of';
 
 /**
- * The comparison's state: the sort order chosen, the table in that order, the picks as the selection screen
- * holds them, and the sideways scroll that keeps the row names in view on Android and iOS.
+ * The comparison's state: the sort order chosen, the table of `accountId`'s ticked plans in `catalogue`
+ * (the plan screens' shared one) in that order, the picks of the quotation in progress (a pick here is the
+ * selection screen's pick), and the sideways scroll that keeps the row names in view on Android and iOS.
  */
-export function useComparePage({ catalogue, selectedPlanIds, covers, picks }: CompareInput) {
+export function useComparePage(accountId: string, catalogue: CompanyEntry[]) {
   const { launcher } = usePorts();
+  const { dispatch } = useQuotationActions();
   const { width } = useWindowDimensions();
   const [order, setOrder] = useState<CompareOrder>({ by: 'total' });
-  // The picks are read through the handle's own methods: a type import alone keeps the selection screen's
-  // module out of this chunk, so it is not moved into the code every page loads at start.
-  const subscribe = useCallback((listener: () => void) => picks.subscribe(listener), [picks]);
-  const current = useCallback(() => picks.current(), [picks]);
-  const picked = useSyncExternalStore(subscribe, current);
+  const quotation = useQuotationOf(accountId);
   const [scrollX] = useState(() => new Animated.Value(0));
-  const { maternity, transplant } = covers;
+  const selected = quotation?.ticks.selectedPlanIds;
+  const picks = quotation?.picks;
+  const maternity = quotation?.account?.coverages.maternity ?? false;
+  const transplant = quotation?.account?.coverages.transplant ?? false;
 
   const columns = useMemo(
-    () => compareColumns(catalogue, selectedPlanIds, { maternity, transplant }),
-    [catalogue, selectedPlanIds, maternity, transplant],
+    () => compareColumns(catalogue, selected ?? [], { maternity, transplant }),
+    [catalogue, selected, maternity, transplant],
   );
   const table = useMemo(
     () => compareTable(sortColumns(columns, order), { maternity, transplant }),
     [columns, order, maternity, transplant],
-  );
-  const pickedOption = useMemo(
-    () => new Map(picked.map((record) => [record.plan_id, record.option_selected])),
-    [picked],
   );
   const onScroll =
     Platform.OS === 'web'
       ? undefined
       : Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: true });
 
+  const planOf = (column: CompareColumn) => ({ companyId: column.plan.company_id, planId: column.plan.plan_id });
   return {
     widths: columnWidths(width),
     order,
@@ -62,8 +56,10 @@ export function useComparePage({ catalogue, selectedPlanIds, covers, picks }: Co
     table,
     scrollX,
     onScroll,
-    isPicked: (column: CompareColumn, option: OptionNumber) => pickedOption.get(column.plan.plan_id) === option,
-    pick: (column: CompareColumn, option: OptionNumber) => picks.pick(column.company, column.plan, column.options, option),
+    isPicked: (column: CompareColumn, option: OptionNumber) =>
+      (picks ?? []).some((pick) => pick.option === option && samePlan(pick.plan, planOf(column))),
+    pick: (column: CompareColumn, option: OptionNumber) =>
+      dispatch({ type: 'picked', accountId, pick: { plan: planOf(column), option, date: localDateTime(new Date()) } }),
     openInfo: (url: string) => void openAddress(launcher, url),
   };
 }

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshProgress } from '../../draft/progress';
+import { postedEntries, type QuotationProgress } from '../../draft/progress';
 import type { Coverages } from '../../draft/draft_record';
+import { sentDraft } from '../../rules/step_checks';
 import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
   listDrawn,
+  planProgress,
   navigation,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
+  tickedIds,
   startPlansApi,
   type PlansApi,
 } from '../../test/plan_screens';
@@ -34,7 +37,7 @@ afterEach(async () => {
 const user: Coverages = { maternity: false, smoker: false, transplant: false };
 
 function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
-  return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1', user } }, { base: api.base, ports });
+  return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1' } }, { base: api.base, ports });
 }
 
 const company = (name: string) => screen.getByRole('button', { name });
@@ -78,11 +81,11 @@ describe('the plan list', () => {
 
   it('is not drawn again beneath the selection while the person picks options there', async () => {
     renderPlanScreens(
-      { name: 'ListPage', params: { accountId: 'acc 1', user } },
+      { name: 'ListPage', params: { accountId: 'acc 1' } },
       {
         base: api.base,
         ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }),
-        progress: { ...freshProgress, step: 'ListPage', account: { id: 'acc 1', coverages: user } },
+        progress: planProgress('acc 1', user),
       },
     );
     await listed();
@@ -160,10 +163,9 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Cóndor Mundial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const firstParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[]; accountId: string; user: Coverages };
-    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
-    expect(firstParams.accountId).toBe('acc 1');
-    expect(firstParams.user).toBe(user);
+    // the route carries the account id alone; the ticks are the quotation in progress's
+    expect(navigation.getCurrentRoute()?.params).toEqual({ accountId: 'acc 1' });
+    expect(tickedIds()).toEqual([102, 201]);
     expect(await screen.findByText('Andino Global')).toBeOnTheScreen();
 
     act(() => navigation.goBack());
@@ -173,10 +175,8 @@ describe('the plan list', () => {
     fireEvent.press(checkbox(/Andino Esencial/));
     fireEvent.press(continueButton()!);
     await waitFor(() => expect(routeNames()).toEqual(['ListPage', 'PlansPage']));
-    const secondParams = navigation.getCurrentRoute()?.params as { selectedPlanIds: unknown[] };
-    // the ticks so far, one longer; the first selection keeps the ids it was given
-    expect(secondParams.selectedPlanIds).toEqual([102, 201, 101]);
-    expect(firstParams.selectedPlanIds).toEqual([102, 201]);
+    // the ticks so far, one longer
+    expect(tickedIds()).toEqual([102, 201, 101]);
     expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
     // the catalogue is fetched once: the selection screens take the plan list's
     expect(api.received.filter((request) => request.url.endsWith('/options'))).toHaveLength(1);
@@ -202,5 +202,62 @@ describe('the plan list', () => {
     expect(
       await screen.findByText('No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('the ticks kept by the quotation in progress', () => {
+  /** The list of `accountId` on a quotation whose ticks are `progress`'s. */
+  function openKept(progress: QuotationProgress) {
+    renderPlanScreens(
+      { name: 'ListPage', params: { accountId: 'acc 1' } },
+      { base: api.base, ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }), progress },
+    );
+  }
+  const tickedOn = (ids: number[]): QuotationProgress => {
+    const progress = planProgress('acc 1', user, ids);
+    return { ...progress, step: 'ListPage' };
+  };
+
+  it('follow their plan when the company lists its plans in another order', async () => {
+    const [andina, ...others] = sampleCatalogue();
+    api.catalogue = json([{ ...andina, plans: [...andina.plans].reverse() }, ...others]);
+    openKept(tickedOn([102]));
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    expect(checked(/Andino Global/)).toBe(true);
+    expect(checked(/Andino Esencial/)).toBe(false);
+    fireEvent.press(checkbox(/Andino Global/));
+    expect(screen.queryAllByRole('checkbox').filter((box) => box.props.accessibilityState.checked)).toHaveLength(0);
+    expect(continueButton()).toBeNull();
+    expect(tickedIds()).toEqual([]);
+    await settle();
+  });
+
+  it('of a plan no longer in the catalogue are dropped, and the list says so in one line', async () => {
+    openKept(tickedOn([102, 999]));
+    await listed();
+    expect(screen.getByText('Un plan que habías marcado ya no está disponible.')).toBeOnTheScreen();
+    expect(tickedIds()).toEqual([102]);
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText('Andino Global')).toBeOnTheScreen();
+    expect(screen.getByText('Un plan que habías marcado ya no está disponible.')).toBeOnTheScreen();
+  });
+
+  it('are not shown for a profile posted before a step was changed: step 3 opens to post it again', async () => {
+    const progress = tickedOn([102]);
+    openKept({ ...progress, draft: { ...progress.draft, age: '35' } });
+    expect(await screen.findByText('paso UserThird')).toBeOnTheScreen();
+    expect(api.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['step 1 fails its checks', { name: '' }, 'paso UserFirst'],
+    ['step 2 fails its checks', { hasSpouse: true, spouseAge: '5', spouseGender: 'male' }, 'paso UserSecond'],
+  ])('are not shown while %s: that step opens', async (_case, change, step) => {
+    const progress = tickedOn([102]);
+    const draft = { ...progress.draft, ...change };
+    openKept({ ...progress, draft, account: { ...progress.account!, posted: postedEntries(sentDraft(draft)) } });
+    expect(await screen.findByText(step)).toBeOnTheScreen();
+    expect(api.received).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, memo, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, use, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
@@ -17,37 +17,19 @@ import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
-import { CompanyCard, PlanHeading } from './plan_parts';
-import {
-  catalogueProblemText,
-  hasPlansForProfile,
-  noTicks,
-  rowKey,
-  shownTick,
-  type RowKey,
-  type Ticks,
-} from './list_page_logic';
+import { CompanyCard, PlanHeading, PlanNotices } from './plan_parts';
+import { noStoredTicks, type StoredTicks } from '../../draft/progress';
+import { catalogueProblemText, hasPlansForProfile, shownTick } from './list_page_logic';
 import { useListPage } from './list_page_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
 type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'ListPage'>;
-type ListParams = NonNullable<RootStackParamList['ListPage']>;
 
-type Toggle = (key: RowKey, plan: PlanEntry, ticked: boolean) => void;
+type Toggle = (plan: PlanEntry, ticked: boolean) => void;
 
 /** A plan's tick-box row; it draws again only when its own tick changes. */
-const PlanRow = memo(function PlanRow({
-  plan,
-  rowKey: key,
-  ticked,
-  onToggle,
-}: {
-  plan: PlanEntry;
-  rowKey: RowKey;
-  ticked: boolean;
-  onToggle: Toggle;
-}) {
-  const onPress = useCallback(() => onToggle(key, plan, !ticked), [onToggle, key, plan, ticked]);
+const PlanRow = memo(function PlanRow({ plan, ticked, onToggle }: { plan: PlanEntry; ticked: boolean; onToggle: Toggle }) {
+  const onPress = useCallback(() => onToggle(plan, !ticked), [onToggle, plan, ticked]);
   return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
 });
 
@@ -55,14 +37,13 @@ const PlanRow = memo(function PlanRow({
  * The ticks, read by the plan rows of the open companies alone: a tick draws those rows again (and of them only
  * the one whose tick changed), not the list and its other companies.
  */
-const TicksContext = createContext<Ticks>(noTicks);
+const TicksContext = createContext<StoredTicks>(noStoredTicks);
 
-function PlanRows({ company, index, onToggle }: { company: CompanyEntry; index: number; onToggle: Toggle }) {
+function PlanRows({ company, onToggle }: { company: CompanyEntry; onToggle: Toggle }) {
   const ticks = use(TicksContext);
-  return company.plans.map((plan, position) => {
-    const key = rowKey(index, position);
-    return <PlanRow key={position} plan={plan} rowKey={key} ticked={shownTick(ticks, key, plan)} onToggle={onToggle} />;
-  });
+  return company.plans.map((plan, position) => (
+    <PlanRow key={position} plan={plan} ticked={shownTick(ticks, plan)} onToggle={onToggle} />
+  ));
 }
 
 /** One company's entry: its logo, name and description, and its plan rows when open. */
@@ -89,7 +70,7 @@ const CompanyBox = memo(function CompanyBox({
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
         {hasPlansForProfile(company) ? (
-          <PlanRows company={company} index={index} onToggle={onToggle} />
+          <PlanRows company={company} onToggle={onToggle} />
         ) : (
           <View style={styles.noPlan}>
             <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
@@ -101,15 +82,20 @@ const CompanyBox = memo(function CompanyBox({
   );
 });
 
-function TitleBlock() {
-  return <PlanHeading title="Planes disponibles según tu perfil" subtitle="Selecciona al menos uno para continuar." />;
+function TitleBlock({ dropped }: { dropped: boolean }) {
+  return (
+    <>
+      <PlanHeading title="Planes disponibles según tu perfil" subtitle="Selecciona al menos uno para continuar." />
+      <PlanNotices dropped={dropped} />
+    </>
+  );
 }
 
 /**
  * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
  * open, so that an open one stays open when it scrolls out of view and back.
  */
-function CatalogueList({ catalogue, toggle }: { catalogue: CompanyEntry[]; toggle: Toggle }) {
+function CatalogueList({ catalogue, dropped, toggle }: { catalogue: CompanyEntry[]; dropped: boolean; toggle: Toggle }) {
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const onOpen = useCallback(
     (index: number, value: boolean) =>
@@ -124,6 +110,7 @@ function CatalogueList({ catalogue, toggle }: { catalogue: CompanyEntry[]; toggl
       }),
     [],
   );
+  const header = useMemo(() => <TitleBlock dropped={dropped} />, [dropped]);
   // Props that stay the same across ticks, so that a tick does not draw the list again.
   const renderItem = useCallback(
     ({ item, index }: { item: CompanyEntry; index: number }) => (
@@ -136,7 +123,7 @@ function CatalogueList({ catalogue, toggle }: { catalogue: CompanyEntry[]; toggl
       data={catalogue}
       extraData={open}
       keyExtractor={companyKey}
-      ListHeaderComponent={TitleBlock}
+      ListHeaderComponent={header}
       // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
       // is not drawn in the background while the person ticks.
       windowSize={7}
@@ -154,38 +141,27 @@ const companyKey = (_company: CompanyEntry, index: number) => String(index);
  * params (by its address), it shows the quotation in progress's stored profile once the device is read.
  */
 export function ListPage({ route, navigation }: Props) {
-  const ready = useProgressGate('ListPage', route.params !== undefined);
   const account = useQuotationProgress(heldAccount);
-  const params = useKept(route.params ?? (account === null ? null : { accountId: account.id, user: account.coverages }));
-  return ready && params !== null ? <CataloguePage params={params} navigation={navigation} /> : <WaitingPage />;
+  const accountId = useKept(route.params?.accountId ?? account?.id ?? null);
+  const ready = useProgressGate('ListPage', route.params !== undefined, accountId ?? undefined);
+  return ready && accountId !== null ? <CataloguePage accountId={accountId} navigation={navigation} /> : <WaitingPage />;
 }
 
-function CataloguePage({ params: { accountId, user }, navigation }: { params: ListParams; navigation: ScreenNavigation }) {
-  const { catalogue, ticks, hasSelection, toggle, retry } = useListPage(accountId);
-  // The ticks as of a press of "Continuar", kept apart so that a tick need not draw the frame again.
-  const latestTicks = useRef(ticks);
-  useEffect(() => {
-    latestTicks.current = ticks;
-  }, [ticks]);
+function CataloguePage({ accountId, navigation }: { accountId: string; navigation: ScreenNavigation }) {
+  const { catalogue, dropped, ticks, hasSelection, toggle, retry } = useListPage(accountId);
 
   // The frame and the list, drawn again when the catalogue's state or whether anything is ticked changes;
   // a tick itself reaches the rows through the ticks context alone.
   const page = useMemo(() => {
     const listing = catalogue.kind === 'listing';
-    const onContinue = () =>
-      navigation.push('PlansPage', {
-        selectedPlanIds: latestTicks.current.selectedPlanIds,
-        accountId,
-        user,
-        catalogue: listing ? catalogue.catalogue : undefined,
-      });
+    const onContinue = () => navigation.push('PlansPage', { accountId });
     return (
       <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
         {catalogue.kind === 'listing' ? (
-          <CatalogueList catalogue={catalogue.catalogue} toggle={toggle} />
+          <CatalogueList catalogue={catalogue.catalogue} dropped={dropped} toggle={toggle} />
         ) : (
           <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
-            <TitleBlock />
+            <TitleBlock dropped={dropped} />
             {catalogue.kind === 'failed' ? (
               <RetryView text={catalogueProblemText(catalogue.problem)} onRetry={retry} />
             ) : (
@@ -197,7 +173,7 @@ function CataloguePage({ params: { accountId, user }, navigation }: { params: Li
         )}
       </DrawerFrame>
     );
-  }, [catalogue, hasSelection, navigation, accountId, user, toggle, retry]);
+  }, [catalogue, dropped, hasSelection, navigation, accountId, toggle, retry]);
 
   return <TicksContext value={ticks}>{page}</TicksContext>;
 }

@@ -1,5 +1,6 @@
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
-import { hasPlansForProfile, noTicks, rowKey, setTick, shownTick, type RowKey, type Ticks } from './list_page_logic';
+import { noStoredTicks, setTick, type StoredTicks } from '../../draft/progress';
+import { hasPlansForProfile, planRef, shownTick } from './list_page_logic';
 
 const plan = (fields: Partial<PlanEntry> = {}): PlanEntry => ({
   plan_id: 1,
@@ -33,31 +34,42 @@ describe('hasPlansForProfile', () => {
 });
 
 describe('setTick', () => {
-  const [a, b, c] = [plan({ plan_id: 1 }), plan({ plan_id: 2 }), plan({ plan_id: 3 })];
-  const keys = { a: rowKey(0, 0), b: rowKey(0, 1), c: rowKey(1, 0) };
+  // Plans 1 and 2 of company 1, plan 1 of company 2: alike plan ids of two companies are two plans.
+  const [a, b, c] = [plan({ plan_id: 1 }), plan({ plan_id: 2 }), plan({ plan_id: 1, company_id: 2 })];
 
-  it('keeps ids in the order of ticking and the tick each row shows, leaving the ticks before as they were', () => {
-    const steps: [RowKey, PlanEntry, boolean][] = [
-      [keys.c, c, true],
-      [keys.a, a, true],
-      [keys.b, b, true],
-      [keys.a, a, false],
+  it('keeps plans in the order of ticking and the tick each plan shows, leaving the ticks before as they were', () => {
+    const steps: [PlanEntry, boolean][] = [
+      [c, true],
+      [a, true],
+      [b, true],
+      [a, false],
     ];
-    const history = steps.reduce<Ticks[]>((all, [key, entry, ticked]) => [...all, setTick(all.at(-1)!, key, entry, ticked)], [noTicks]);
+    const history = steps.reduce<StoredTicks[]>((all, [entry, ticked]) => [...all, setTick(all.at(-1)!, planRef(entry), ticked)], [noStoredTicks]);
     const ticks = history.at(-1)!;
-    expect(ticks.selectedPlanIds).toEqual([3, 2]);
-    expect([shownTick(ticks, keys.a, a), shownTick(ticks, keys.b, b), shownTick(ticks, keys.c, c)]).toEqual([false, true, true]);
-    expect(history.map((step) => step.selectedPlanIds)).toEqual([[], [3], [3, 1], [3, 1, 2], [3, 2]]);
+    expect(ticks.selectedPlanIds).toEqual([planRef(c), planRef(b)]);
+    expect([shownTick(ticks, a), shownTick(ticks, b), shownTick(ticks, c)]).toEqual([false, true, true]);
+    expect(history.map((step) => step.selectedPlanIds.map(({ companyId, planId }) => `${companyId}/${planId}`))).toEqual([
+      [],
+      ['2/1'],
+      ['2/1', '1/1'],
+      ['2/1', '1/1', '1/2'],
+      ['2/1', '1/2'],
+    ]);
   });
 
-  it('unticking a plan that arrived ticked changes only the tick its row shows', () => {
+  it('unticking a plan that arrived ticked changes only the tick it shows', () => {
     const arrivedTicked = plan({ plan_id: 9, status: false });
-    const key = rowKey(2, 0);
-    const before: Ticks = { selectedPlanIds: [1], shown: new Map() };
-    expect(shownTick(before, key, arrivedTicked)).toBe(true);
-    const after = setTick(before, key, arrivedTicked, false);
-    expect(after.selectedPlanIds).toEqual([1]);
-    expect(shownTick(after, key, arrivedTicked)).toBe(false);
+    const before: StoredTicks = { selectedPlanIds: [planRef(a)], shown: [] };
+    expect(shownTick(before, arrivedTicked)).toBe(true);
+    const after = setTick(before, planRef(arrivedTicked), false);
+    expect(after.selectedPlanIds).toEqual([planRef(a)]);
+    expect(shownTick(after, arrivedTicked)).toBe(false);
     expect(arrivedTicked.status).toBe(false);
+  });
+
+  it('a tick follows its plan wherever the plan\'s row stands in a later catalogue', () => {
+    const ticks = setTick(noStoredTicks, planRef(b), true);
+    const reordered = [b, a].map((entry) => shownTick(ticks, entry));
+    expect(reordered).toEqual([true, false]);
   });
 });

@@ -1,76 +1,44 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { Problem } from '../../api/result';
-import type { CompanyEntry, PlanEntry } from '../../api/wire';
-import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { useQuotationActions } from '../../draft/draft_provider';
-import { noTicks, setTick, storedTicks, ticksFromStored, type RowKey, type Ticks } from './list_page_logic';
+import type { PlanEntry } from '../../api/wire';
+import { useQuotationActions, useQuotationProgress, type HeldQuotation } from '../../draft/draft_provider';
+import { noStoredTicks, type StoredTicks } from '../../draft/progress';
+import { useCatalogue } from './catalogue';
+import { planRef } from './list_page_logic';
 
-/** Where the catalogue request stands; exactly one at a time. */
-export type CatalogueState =
-  | { kind: 'waiting' }
-  | { kind: 'searching' }
-  | { kind: 'listing'; catalogue: CompanyEntry[] }
-  | { kind: 'failed'; problem: Problem };
-
-interface ListPageState {
-  catalogue: CatalogueState;
-  /** Counts the requests started, so that a retry starts a new one. */
-  attempt: number;
-  ticks: Ticks;
-}
-
-type Action =
-  | CatalogueAction
-  | { type: 'retry' }
-  | { type: 'ticked'; key: RowKey; plan: PlanEntry; ticked: boolean };
-
-function reducer(state: ListPageState, action: Action): ListPageState {
-  switch (action.type) {
-    case 'started':
-      return { ...state, catalogue: { kind: 'searching' } };
-    case 'arrived':
-      return { ...state, catalogue: { kind: 'listing', catalogue: action.catalogue } };
-    case 'failed':
-      return { ...state, catalogue: { kind: 'failed', problem: action.problem } };
-    case 'retry':
-      return { ...state, catalogue: { kind: 'searching' }, attempt: state.attempt + 1 };
-    case 'ticked':
-      return { ...state, ticks: setTick(state.ticks, action.key, action.plan, action.ticked) };
-  }
+/** The ticks of `accountId`'s quotation in progress, or null while the quotation is none or another's. */
+function ticksOf(accountId: string) {
+  return ({ progress }: HeldQuotation): StoredTicks | null => (progress?.account?.id === accountId ? progress.ticks : null);
 }
 
 /**
- * The plan list: fetches the catalogue of `accountId` once (again only on "Intentar de nuevo"), and keeps
- * the ticks: the ids of the ticked plans in the order of ticking, which the selection screen receives. The
- * ticks start from those the quotation in progress keeps for this account, and every tick is kept there.
+ * The ticks of `accountId`'s quotation in progress, the same object as long as they do not change; once the
+ * quotation has ended (saved) or given way to a newer one beneath other screens, as they last were.
+ */
+function useTicks(accountId: string): StoredTicks {
+  const select = useMemo(() => ticksOf(accountId), [accountId]);
+  const mine = useQuotationProgress(select);
+  const [last, setLast] = useState(mine);
+  if (mine !== null && mine !== last) {
+    setLast(mine);
+  }
+  return mine ?? last ?? noStoredTicks;
+}
+
+/**
+ * The plan list: the catalogue of `accountId` (fetched once, again only on "Intentar de nuevo"), and the
+ * ticks, which the quotation in progress holds: the ticked plans in the order of ticking, which the
+ * selection screen shows.
  */
 export function useListPage(accountId: string) {
-  const { dispatch: dispatchProgress, current } = useQuotationActions();
-  const [state, dispatch] = useReducer(reducer, null, () => {
-    const { progress } = current();
-    return {
-      catalogue: { kind: 'waiting' } as const,
-      attempt: 0,
-      ticks: progress?.account?.id === accountId ? ticksFromStored(progress.ticks) : noTicks,
-    };
-  });
-  const { attempt, ticks } = state;
-
-  const firstTicks = useRef(ticks);
-  useEffect(() => {
-    if (ticks !== firstTicks.current) {
-      dispatchProgress({ type: 'ticked', ticks: storedTicks(ticks) });
-    }
-  }, [ticks, dispatchProgress]);
-
-  useCatalogueRequest(accountId, attempt, dispatch);
+  const { dispatch } = useQuotationActions();
+  const ticks = useTicks(accountId);
+  const { catalogue, dropped, retry } = useCatalogue(accountId);
 
   const toggle = useCallback(
-    (key: RowKey, plan: PlanEntry, ticked: boolean) => dispatch({ type: 'ticked', key, plan, ticked }),
-    [],
+    (plan: PlanEntry, ticked: boolean) => dispatch({ type: 'ticked', accountId, plan: planRef(plan), ticked }),
+    [dispatch, accountId],
   );
-  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 
-  return { catalogue: state.catalogue, ticks, hasSelection: ticks.selectedPlanIds.length > 0, toggle, retry };
+  return { catalogue, dropped, ticks, hasSelection: ticks.selectedPlanIds.length > 0, toggle, retry };
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/text';
+import { ElsewhereNotice, NoticeLine } from '../../draft/elsewhere_notice';
+import { droppedPlanText } from './catalogue';
 import { theme } from '../../theme';
 import { colors, radii, spacing } from '../../tokens';
 
@@ -13,6 +15,19 @@ export function PlanHeading({ title, subtitle }: { title: string; subtitle: stri
       </Text>
       <Text variant="body" style={styles.subtitle}>{subtitle}</Text>
     </View>
+  );
+}
+
+/**
+ * The lines over a plan screen: another window changed the quotation, a plan kept ticked or picked is no
+ * longer in the catalogue.
+ */
+export function PlanNotices({ dropped }: { dropped: boolean }) {
+  return (
+    <>
+      <ElsewhereNotice />
+      {dropped ? <NoticeLine text={droppedPlanText} /> : null}
+    </>
   );
 }
 

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Coverages } from '../../draft/draft_record';
 import type { AuthUser } from '../../platform/auth';
 import { useQuotationProgress } from '../../draft/draft_provider';
-import { freshProgress, type QuotationProgress } from '../../draft/progress';
+import type { QuotationProgress } from '../../draft/progress';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
 import {
+  held,
+  planProgress,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
@@ -34,7 +36,7 @@ afterEach(async () => {
 const ana = authUser({ email: 'own@example.com', providerEmail: 'ana@example.com' });
 
 interface Open {
-  ids?: (number | string)[];
+  ids?: number[];
   covers?: { maternity: boolean; transplant: boolean };
   currentUser?: () => Promise<AuthUser | null>;
   launcher?: { canOpenURL: (url: string) => Promise<boolean>; openURL: (url: string) => Promise<void> };
@@ -47,8 +49,8 @@ function covering({ maternity, transplant }: { maternity: boolean; transplant: b
 function openPlans({ ids = [201, 102, 101], covers = { maternity: true, transplant: false }, currentUser = async () => ana, launcher }: Open = {}) {
   const ports = fakePorts({ auth: { currentUser, idToken: async () => 'id-token-1' }, launcher });
   return renderPlanScreens(
-    { name: 'PlansPage', params: { selectedPlanIds: ids, accountId: 'acc-1', user: covering(covers) } },
-    { base: api.base, ports },
+    { name: 'PlansPage', params: { accountId: 'acc-1' } },
+    { base: api.base, ports, progress: planProgress('acc-1', covering(covers), ids) },
   );
 }
 
@@ -196,12 +198,7 @@ describe('the selection screen', () => {
   });
 
   it('a save after a reload sends the key of the post whose answer was lost', async () => {
-    const inProgress: QuotationProgress = {
-      ...freshProgress,
-      step: 'PlansPage',
-      account: { id: 'acc-1', coverages: covering({ maternity: true, transplant: false }) },
-      ticks: { selectedPlanIds: [201, 102, 101], shown: [] },
-    };
+    const inProgress: QuotationProgress = planProgress('acc-1', covering({ maternity: true, transplant: false }), [201, 102, 101]);
     let held: QuotationProgress | null = null;
     function Held() {
       held = useQuotationProgress((value) => value.progress);
@@ -209,7 +206,7 @@ describe('the selection screen', () => {
     }
     const open = (progress: QuotationProgress) =>
       renderPlanScreens(
-        { name: 'PlansPage', params: { selectedPlanIds: [201, 102, 101], accountId: 'acc-1', user: inProgress.account!.coverages } },
+        { name: 'PlansPage', params: { accountId: 'acc-1' } },
         { base: api.base, ports: fakePorts({ auth: { currentUser: async () => ana, idToken: async () => 'id-token-1' } }), progress, beside: <Held /> },
       );
     api.plans = json({ message: 'Error interno del servidor' }, 500);
@@ -256,5 +253,20 @@ describe('the selection screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Could not launch http://127.0.0.1:1/plans/global.html'));
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('saving the picks of a road left beneath a newer quotation keeps that newer one', async () => {
+    openPlans();
+    await shown();
+    expand('Andino Global');
+    fireEvent.press(radio(/Opción 2/));
+    // "Nueva cotización" → "Descartar", a name typed on step 1; then back on this selection, "Continuar".
+    act(() => held.actions!.start());
+    act(() => held.actions!.dispatch({ type: 'draftChanged', change: { type: 'fieldSaved', field: 'name', text: 'Luis' } }));
+    expect(radio(/Opción 2/).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(continueButton()!);
+    expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
+    expect(JSON.parse(posts()[0]!.text)).toMatchObject({ plans: [{ plan_id: 102, option_selected: 2 }] });
+    expect(held.progress).toMatchObject({ account: null, draft: { name: 'Luis' } });
   });
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import type { PlanEntry } from '../../api/wire';
 import { ContentColumn } from '../../components/content_column';
 import { Expandable } from '../../components/expandable';
 import { NetworkLogo } from '../../components/network_logo';
@@ -16,56 +16,50 @@ import type { RootStackParamList } from '../../navigation';
 import { colors, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
-import { useQuotationProgress, type HeldQuotation } from '../../draft/draft_provider';
+import { useQuotationProgress } from '../../draft/draft_provider';
 import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
-import { CompanyCard, PlanHeading } from './plan_parts';
+import { CompanyCard, PlanHeading, PlanNotices } from './plan_parts';
 import { catalogueProblemText } from './list_page_logic';
 import { type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { infoUrl } from './plans_page_logic';
 import { usePlansPage, type ShownCompany } from './plans_page_state';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { CompareButton } from './compare_button';
-import { usePlanPicks } from './plan_picks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlansPage'>;
 type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'PlansPage'>;
-type PlansParams = NonNullable<RootStackParamList['PlansPage']>;
 
 /** The thank-you message the welcome screen shows after the picks were saved. */
 export const savedMessage = 'Cotización realizada con éxito, muy pronto te contactaremos para culminar la emisión.';
 export const saveFailedText = 'No pudimos guardar tu cotización. Intenta de nuevo.';
 
-type Pick = (company: CompanyEntry, plan: PlanEntry, options: PlanOptions, option: OptionNumber) => void;
+type Pick = (plan: PlanEntry, option: OptionNumber) => void;
 
 const OptionRow = memo(function OptionRow({
-  company,
   plan,
   options,
   option,
   checked,
   onPick,
 }: {
-  company: CompanyEntry;
   plan: PlanEntry;
   options: PlanOptions;
   option: OptionNumber;
   checked: boolean;
   onPick: Pick;
 }) {
-  const onPress = useCallback(() => onPick(company, plan, options, option), [onPick, company, plan, options, option]);
+  const onPress = useCallback(() => onPick(plan, option), [onPick, plan, option]);
   return <SelectRow kind="radio" title={options.options[option - 1].label} checked={checked} onPress={onPress} />;
 });
 
 /** One ticked plan: its name and description, the information button, and its three options when open. */
 const PlanOptionsEntry = memo(function PlanOptionsEntry({
-  company,
   plan,
   options,
   picked,
   onPick,
   onInfo,
 }: {
-  company: CompanyEntry;
   plan: PlanEntry;
   options: PlanOptions;
   /** The option picked for this plan, or null. */
@@ -94,7 +88,6 @@ const PlanOptionsEntry = memo(function PlanOptionsEntry({
         {([1, 2, 3] as const).map((option) => (
           <OptionRow
             key={option}
-            company={company}
             plan={plan}
             options={options}
             option={option}
@@ -128,7 +121,6 @@ function CompanyPlans({
       {plans.map(({ plan, options }, index) => (
         <PlanOptionsEntry
           key={index}
-          company={company}
           plan={plan}
           options={options}
           picked={picks.get(plan.plan_id) ?? null}
@@ -140,30 +132,21 @@ function CompanyPlans({
   );
 }
 
-const tickedPlanIds = (held: HeldQuotation) => held.progress?.ticks.selectedPlanIds ?? null;
-
 /**
  * The ticked plans grouped by company, three price options each; continue saves the picks. Opened without
  * params (by its address), it shows the ticks of the quotation in progress once the device is read.
  */
 export function PlansPage({ route, navigation }: Props) {
-  const ready = useProgressGate('PlansPage', route.params !== undefined);
   const account = useQuotationProgress(heldAccount);
-  const selectedPlanIds = useQuotationProgress(tickedPlanIds);
-  const params = useKept<PlansParams>(
-    route.params ??
-      (account === null || selectedPlanIds === null
-        ? null
-        : { selectedPlanIds, accountId: account.id, user: account.coverages }),
-  );
-  return ready && params !== null ? <SelectionPage params={params} navigation={navigation} /> : <WaitingPage />;
+  const accountId = useKept(route.params?.accountId ?? account?.id ?? null);
+  const ready = useProgressGate('PlansPage', route.params !== undefined, accountId ?? undefined);
+  return ready && accountId !== null ? <SelectionPage accountId={accountId} navigation={navigation} /> : <WaitingPage />;
 }
 
-function SelectionPage({ params, navigation }: { params: PlansParams; navigation: ScreenNavigation }) {
+function SelectionPage({ accountId, navigation }: { accountId: string; navigation: ScreenNavigation }) {
   const frame = useRef<ScreenFrameHandle>(null);
-  const { phase, shown, selectedPlans, pick, openInfo, retry, save } = usePlansPage(params);
+  const { phase, shown, selectedPlans, dropped, pick, openInfo, retry, save } = usePlansPage(accountId);
   const onInfo = useCallback((url: string) => void openInfo(url), [openInfo]);
-  const planPicks = usePlanPicks(selectedPlans, pick);
 
   const onContinue = async () => {
     const outcome = await save();
@@ -188,19 +171,13 @@ function SelectionPage({ params, navigation }: { params: PlansParams; navigation
             title="Planes seleccionados"
             subtitle="Verifica los precios y selecciona los que mas se adapten a tus necesidades."
           />
+          <PlanNotices dropped={dropped} />
           {phase.kind === 'choosing' || phase.kind === 'sending' ? (
             // While the picks are sent the entries stay mounted, hidden, so that they come back as they were.
             <View style={phase.kind === 'sending' ? styles.hidden : null}>
               <CompareButton
                 plans={shown.reduce((count, company) => count + company.plans.length, 0)}
-                onPress={() =>
-                  navigation.push('ComparePage', {
-                    catalogue: phase.catalogue,
-                    selectedPlanIds: params.selectedPlanIds,
-                    user: params.user,
-                    picks: planPicks,
-                  })
-                }
+                onPress={() => navigation.push('ComparePage', { accountId })}
               />
               {shown.map((company, index) => (
                 <CompanyPlans key={index} shown={company} picks={picks} onPick={pick} onInfo={onInfo} />

@@ -1,7 +1,8 @@
 import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../../api/wire';
 import { planOptions, priceFormat, type Covers } from '../../rules/plan_options';
 
-import { localDateTime, replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
+import { freshProgress, progressReducer, type QuotationProgress } from '../../draft/progress';
+import { localDateTime, restoredPicks, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
 
 const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({
   age_range,
@@ -189,11 +190,20 @@ describe('the saved-plan record', () => {
 
   it('replaces a plan\'s earlier pick and moves it to the end; the e-mail is stamped in place', () => {
     const other: SavedPlanRecord = { ...record, plan_id: 'p-8', email_logged: '' };
-    const picks = replacePick(replacePick(replacePick([], record), other), { ...record, option_selected: 3 });
-    expect(picks.map((saved) => [saved.plan_id, saved.option_selected])).toEqual([
+    const pickOf = (saved: SavedPlanRecord) =>
+      ({
+        type: 'picked',
+        accountId: 'acc-1',
+        pick: { plan: { companyId: saved.company_id, planId: saved.plan_id }, option: saved.option_selected, date: saved.date },
+      }) as const;
+    const kept = [record, other, { ...record, option_selected: 3 as const }]
+      .map(pickOf)
+      .reduce<QuotationProgress | null>(progressReducer, { ...freshProgress, account: { id: 'acc-1', coverages: { ...both, smoker: false }, posted: '' } });
+    expect(kept?.picks.map((pick) => [pick.plan.planId, pick.option])).toEqual([
       ['p-8', 2],
       ['p-7', 3],
     ]);
+    const picks = [other, { ...record, option_selected: 3 as const }];
     const stamped = withEmail(picks, 'luis@example.com');
     expect(stamped.map((saved) => saved.email_logged)).toEqual(['luis@example.com', 'luis@example.com']);
     expect(Object.keys(stamped[0])).toEqual(Object.keys(record));
@@ -205,7 +215,7 @@ describe('selectedByCompany', () => {
     const a = company([plan([], { plan_id: 1 }), plan([], { plan_id: 2 }), plan([], { plan_id: 3 })]);
     const b = { ...company([plan([], { plan_id: 4 })]), company_name: 'B' };
     const c = { ...company([plan([], { plan_id: 5 })]), company_name: 'C' };
-    const shown = selectedByCompany([a, b, c], [5, 3, 1]);
+    const shown = selectedByCompany([a, b, c], [5, 3, 1].map((planId) => ({ companyId: 1, planId })));
     expect(shown.map(({ company: entry, plans }) => [entry.company_name, plans.map((p) => p.plan_id)])).toEqual([
       ['Salud', [1, 3]],
       ['C', [5]],
@@ -219,15 +229,14 @@ describe('kept picks', () => {
     const second = plan([row('30-44', 900, 700, 600)], { plan_id: 8, name: 'Otro' });
     const shown = [first, second].map((entry) => ({ company: company([first, second]), plan: entry, options: planOptions(entry, company([first, second]), neither) }));
     const kept = [
-      { planId: 8, option: 1, date: '2026-11-30 09:00:00.000' },
-      { planId: 99, option: 2, date: '2026-11-30 09:01:00.000' },
-      { planId: 7, option: 3, date: '2026-11-30 09:02:00.000' },
+      { plan: { companyId: 1, planId: 8 }, option: 1, date: '2026-11-30 09:00:00.000' },
+      { plan: { companyId: 1, planId: 99 }, option: 2, date: '2026-11-30 09:01:00.000' },
+      { plan: { companyId: 1, planId: 7 }, option: 3, date: '2026-11-30 09:02:00.000' },
     ] as const;
     const records = restoredPicks(shown, kept, 'acc-1', 'ana@example.com');
     expect(records.map((record) => [record.plan_id, record.option_selected, record.option_prices, record.deductible, record.date])).toEqual([
       [8, 1, [900, 0, 0], 0, '2026-11-30 09:00:00.000'],
       [7, 3, [800, 0, 0], 2000, '2026-11-30 09:02:00.000'],
     ]);
-    expect(storedPicks(records)).toEqual([kept[0], kept[2]]);
   });
 });

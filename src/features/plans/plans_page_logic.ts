@@ -2,8 +2,8 @@
  * The selection screen's rules: the saved-plan record of a pick, and which of the ticked plans the screen
  * shows. The price options themselves come from rules/plan_options.
  */
-import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
-import type { StoredPick } from '../../draft/progress';
+import type { CompanyEntry, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import { samePlan, type PlanRef, type StoredPick } from '../../draft/progress';
 import { twoDigits } from '../../rules/display';
 import type { OptionNumber, PlanOptions } from '../../rules/plan_options';
 
@@ -46,11 +46,6 @@ export function savedPlanRecord({ company, plan, options, option, accountId, ema
   };
 }
 
-/** The picks with `record` as the plan's only pick, at the end. */
-export function replacePick(selectedPlans: readonly SavedPlanRecord[], record: SavedPlanRecord): SavedPlanRecord[] {
-  return [...selectedPlans.filter((saved) => saved.plan_id !== record.plan_id), record];
-}
-
 /** Every record carrying the signed-in person's e-mail, as the post sends them. */
 export function withEmail(selectedPlans: readonly SavedPlanRecord[], emailLogged: string): SavedPlanRecord[] {
   return selectedPlans.map((record) => ({ ...record, email_logged: emailLogged }));
@@ -65,20 +60,17 @@ export interface CompanySelection {
  * The companies that have a ticked plan, in catalogue order, each with its ticked plans in the company's
  * order (not the order of ticking).
  */
-export function selectedByCompany(catalogue: readonly CompanyEntry[], selectedPlanIds: readonly Identifier[]): CompanySelection[] {
+export function selectedByCompany(catalogue: readonly CompanyEntry[], selected: readonly PlanRef[]): CompanySelection[] {
+  const ticked = (plan: PlanEntry) =>
+    selected.some((ref) => samePlan(ref, { companyId: plan.company_id, planId: plan.plan_id }));
   return catalogue
-    .map((company) => ({ company, plans: company.plans.filter((plan) => selectedPlanIds.includes(plan.plan_id)) }))
+    .map((company) => ({ company, plans: company.plans.filter(ticked) }))
     .filter((selection) => selection.plans.length > 0);
 }
 
 /** The plan's information page, or null when it has none. */
 export function infoUrl(plan: PlanEntry): string | null {
   return typeof plan.url_info === 'string' && plan.url_info !== '' ? plan.url_info : null;
-}
-
-/** The picks as the quotation in progress keeps them: plan, option and the time of the pick, in order. */
-export function storedPicks(selectedPlans: readonly SavedPlanRecord[]): StoredPick[] {
-  return selectedPlans.map((record) => ({ planId: record.plan_id, option: record.option_selected, date: record.date }));
 }
 
 /** A shown plan with its options, as `restoredPicks` finds it. */
@@ -89,8 +81,8 @@ export interface PickablePlan {
 }
 
 /**
- * The saved-plan records of kept picks, worked out again from the catalogue on show (so every amount is
- * the catalogue's), in the kept order; a pick of a plan that is not shown any more is left out.
+ * The saved-plan records of the picks, worked out from the catalogue on show (so every amount is the
+ * catalogue's), in the order of picking; a pick of a plan that is not shown (any more) is left out.
  */
 export function restoredPicks(
   shown: readonly PickablePlan[],
@@ -99,7 +91,7 @@ export function restoredPicks(
   emailLogged: string,
 ): SavedPlanRecord[] {
   return picks.flatMap((pick) => {
-    const found = shown.find(({ plan }) => plan.plan_id === pick.planId);
+    const found = shown.find(({ plan }) => samePlan(pick.plan, { companyId: plan.company_id, planId: plan.plan_id }));
     if (found === undefined) {
       return [];
     }

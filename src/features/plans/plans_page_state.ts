@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { rememberedAfter, writeContent, writeFor, type PendingWrite } from '../../api/idempotency';
 import { newWriteKey } from '../../api/write_key';
 import { describeProblem, type Problem } from '../../api/result';
-import type { CompanyEntry, Identifier, PlanEntry, SavedPlanRecord } from '../../api/wire';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import { useQuotationActions } from '../../draft/draft_provider';
+import type { QuotationProgress } from '../../draft/progress';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import { planOptions, type Covers, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
+import { planOptions, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';
-import { useCatalogueRequest, type CatalogueAction } from './catalogue_request';
-import { useQuotationActions } from '../../draft/draft_provider';
-import { replacePick, restoredPicks, savedPlanRecord, selectedByCompany, storedPicks, withEmail } from './plans_page_logic';
+import { useCatalogue } from './catalogue';
+import { useQuotationOf } from './quotation_of';
+import { localDateTime, restoredPicks, selectedByCompany, withEmail } from './plans_page_logic';
 import { log } from '../../log';
 
 /** Where the screen stands; exactly one at a time. */
@@ -20,50 +22,6 @@ export type PlansPhase =
   | { kind: 'choosing'; catalogue: CompanyEntry[] }
   | { kind: 'sending'; catalogue: CompanyEntry[] }
   | { kind: 'failed'; problem: Problem };
-
-interface PlansPageState {
-  phase: PlansPhase;
-  /** Counts the catalogue requests started, so that a retry starts a new one. */
-  attempt: number;
-  /** One record per plan with a picked option, in the order of the last pick. */
-  selectedPlans: SavedPlanRecord[];
-  /** The plans post not yet known to have succeeded (its idempotency key); null before it and after a success. */
-  plansWrite: PendingWrite | null;
-}
-
-type Action =
-  | CatalogueAction
-  | { type: 'retry' }
-  | { type: 'picked'; record: SavedPlanRecord }
-  /** The picks kept by the quotation in progress, worked out again once the catalogue is there. */
-  | { type: 'restored'; records: SavedPlanRecord[] }
-  | { type: 'sending' }
-  | { type: 'sent' }
-  | { type: 'plansWriteKept'; write: PendingWrite | null };
-
-function reducer(state: PlansPageState, action: Action): PlansPageState {
-  const { phase } = state;
-  switch (action.type) {
-    case 'started':
-      return { ...state, phase: { kind: 'searching' } };
-    case 'arrived':
-      return { ...state, phase: { kind: 'choosing', catalogue: action.catalogue } };
-    case 'failed':
-      return { ...state, phase: { kind: 'failed', problem: action.problem } };
-    case 'retry':
-      return { ...state, phase: { kind: 'searching' }, attempt: state.attempt + 1 };
-    case 'picked':
-      return { ...state, selectedPlans: replacePick(state.selectedPlans, action.record) };
-    case 'restored':
-      return { ...state, selectedPlans: action.records };
-    case 'sending':
-      return phase.kind === 'choosing' ? { ...state, phase: { kind: 'sending', catalogue: phase.catalogue } } : state;
-    case 'sent':
-      return phase.kind === 'sending' ? { ...state, phase: { kind: 'choosing', catalogue: phase.catalogue } } : state;
-    case 'plansWriteKept':
-      return { ...state, plansWrite: action.write };
-  }
-}
 
 /** A ticked plan as the screen shows it, with its three options worked out once. */
 export interface ShownPlan {
@@ -79,44 +37,42 @@ export interface ShownCompany {
 /** How a press of continue ended. */
 export type SaveOutcome = 'saved' | 'failed' | 'busy';
 
-export interface PlansPageParams {
-  selectedPlanIds: readonly Identifier[];
-  accountId: string;
-  user: Covers;
-  /** The plan list's catalogue; without it the screen fetches its own. */
-  catalogue?: CompanyEntry[];
+/** The ticked plans of `catalogue` grouped by company, each with its options for the quotation's coverages. */
+function useShownPlans(catalogue: CompanyEntry[] | null, quotation: QuotationProgress | null): ShownCompany[] {
+  const selected = quotation?.ticks.selectedPlanIds;
+  const maternity = quotation?.account?.coverages.maternity ?? false;
+  const transplant = quotation?.account?.coverages.transplant ?? false;
+  return useMemo<ShownCompany[]>(
+    () =>
+      catalogue === null || selected === undefined
+        ? []
+        : selectedByCompany(catalogue, selected).map(({ company, plans }) => ({
+            company,
+            plans: plans.map((plan) => ({ plan, options: planOptions(plan, company, { maternity, transplant }) })),
+          })),
+    [catalogue, selected, maternity, transplant],
+  );
 }
 
 /**
- * The selection screen: takes the plan list's catalogue (or fetches it when opened without), works out the options of the ticked plans, keeps one
- * pick per plan and posts the picks. The post waits for the signed-in person's e-mail, so every record
- * carries it; one post runs at a time. The picks start from those the quotation in progress keeps for this
- * account and are kept there; a saved quotation ends it.
+ * The selection screen: the catalogue of `accountId` (the plan list's, or fetched when there is none), the
+ * options of the ticked plans, one pick per plan and the post of the picks. The ticks, the picks and the
+ * post's key are the quotation in progress's: picks are made through its actions, and a saved quotation
+ * ends it. The post waits for the signed-in person's e-mail, so every record carries it; one post runs at
+ * a time.
  */
-export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: given }: PlansPageParams) {
+export function usePlansPage(accountId: string) {
   const session = useSession();
   const { launcher } = usePorts();
-  const { dispatch: dispatchProgress, finish, current } = useQuotationActions();
-  // What the quotation in progress keeps for this account, read once.
-  const [kept] = useState(() => {
-    const { progress } = current();
-    return progress?.account?.id === accountId ? progress : null;
-  });
-  const [state, dispatch] = useReducer(reducer, {
-    phase: given === undefined ? { kind: 'waiting' } : { kind: 'choosing', catalogue: given },
-    attempt: 0,
-    selectedPlans: [],
-    // A save begun before a reload goes on with its key.
-    plansWrite: kept?.plansWrite ?? null,
-  });
-  const { phase, attempt, selectedPlans, plansWrite } = state;
-  const [keptPicks] = useState(() => kept?.picks ?? []);
-  const [firstSelected] = useState(selectedPlans);
+  const { dispatch, finish } = useQuotationActions();
+  const quotation = useQuotationOf(accountId);
+  const { catalogue: request, dropped, retry } = useCatalogue(accountId);
+  const [sendingNow, setSending] = useState(false);
 
-  /** The signed-in person's e-mail ("" for nobody), looked up once beside the first catalogue request. */
+  /** The signed-in person's e-mail ("" for nobody), looked up once as the screen opens. */
   const emailLogged = useRef<Promise<string> | null>(null);
-  /** The e-mail once known, for the records of later picks. */
-  const knownEmail = useRef('');
+  /** The e-mail once known, for the records shown. */
+  const [knownEmail, setKnownEmail] = useState('');
   /** Aborted when the screen goes. */
   const lifetime = useRef<AbortController | null>(null);
   const sending = useRef(false);
@@ -134,26 +90,16 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
         return person.value?.userLogged.email ?? '';
       })
       .then((email) => {
-        knownEmail.current = email;
+        if (!controller.signal.aborted) {
+          setKnownEmail(email);
+        }
         return email;
       });
     return () => controller.abort();
   }, [session]);
 
-  useCatalogueRequest(accountId, attempt, dispatch, given === undefined);
-
-  const catalogue = phase.kind === 'choosing' || phase.kind === 'sending' ? phase.catalogue : null;
-  const { maternity, transplant } = user;
-  const shown = useMemo<ShownCompany[]>(
-    () =>
-      catalogue === null
-        ? []
-        : selectedByCompany(catalogue, selectedPlanIds).map(({ company, plans }) => ({
-            company,
-            plans: plans.map((plan) => ({ plan, options: planOptions(plan, company, { maternity, transplant }) })),
-          })),
-    [catalogue, selectedPlanIds, maternity, transplant],
-  );
+  const catalogue = request.kind === 'listing' ? request.catalogue : null;
+  const shown = useShownPlans(catalogue, quotation);
 
   useEffect(() => {
     for (const { plans } of shown) {
@@ -163,49 +109,36 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
     }
   }, [shown]);
 
-  useEffect(() => {
-    if (selectedPlans.length > 0) {
-      log.line(JSON.stringify(selectedPlans));
-    }
-    if (selectedPlans !== firstSelected) {
-      dispatchProgress({ type: 'picked', picks: storedPicks(selectedPlans) });
-    }
-  }, [selectedPlans, firstSelected, dispatchProgress]);
-
-  /** Once the ticked plans are shown, the kept picks come back, once. */
-  const restored = useRef(false);
-  useEffect(() => {
-    if (restored.current || catalogue === null) {
-      return;
-    }
-    restored.current = true;
+  const picks = quotation?.picks;
+  /** One record per plan with a picked option, in the order of the last pick. */
+  const selectedPlans = useMemo(() => {
     const plans = shown.flatMap(({ company, plans: entries }) => entries.map((entry) => ({ company, ...entry })));
-    const records = restoredPicks(plans, keptPicks, accountId, knownEmail.current);
-    if (records.length > 0) {
-      dispatch({ type: 'restored', records });
+    return restoredPicks(plans, picks ?? [], accountId, knownEmail);
+  }, [shown, picks, accountId, knownEmail]);
+
+  const logged = useRef<string | null>(null);
+  useEffect(() => {
+    const text = JSON.stringify(selectedPlans);
+    if (selectedPlans.length > 0 && text !== logged.current) {
+      log.line(text);
     }
-  }, [catalogue, shown, keptPicks, accountId]);
+    logged.current = text;
+  }, [selectedPlans]);
 
   const pick = useCallback(
-    (company: CompanyEntry, plan: PlanEntry, options: PlanOptions, option: OptionNumber) => {
-      const record = savedPlanRecord({
-        company,
-        plan,
-        options,
-        option,
+    (plan: PlanEntry, option: OptionNumber) => {
+      dispatch({
+        type: 'picked',
         accountId,
-        emailLogged: knownEmail.current,
-        date: new Date(),
+        pick: { plan: { companyId: plan.company_id, planId: plan.plan_id }, option, date: localDateTime(new Date()) },
       });
-      dispatch({ type: 'picked', record });
     },
-    [accountId],
+    [accountId, dispatch],
   );
 
   const openInfo = useCallback((url: string) => openAddress(launcher, url), [launcher]);
 
-  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
-
+  const plansWrite = quotation?.plansWrite ?? null;
   /**
    * Posts the picks; while it runs the screen shows its sending view and a second press does nothing. Every
    * attempt to save the same picks carries the same idempotency key until one succeeds.
@@ -216,14 +149,11 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
       return 'busy';
     }
     sending.current = true;
-    dispatch({ type: 'sending' });
+    setSending(true);
     const email = (await emailLogged.current) ?? '';
     const plans = withEmail(selectedPlans, email);
     const write = writeFor(plansWrite, writeContent(plans), newWriteKey);
-    const keep = (kept: PendingWrite | null) => {
-      dispatch({ type: 'plansWriteKept', write: kept });
-      dispatchProgress({ type: 'plansWriteKept', write: kept });
-    };
+    const keep = (kept: PendingWrite | null) => dispatch({ type: 'plansWriteKept', accountId, write: kept });
     keep(write);
     const answer = await session.api.postPlans(accountId, plans, { signal, idempotencyKey: write.key });
     sending.current = false;
@@ -231,14 +161,18 @@ export function usePlansPage({ selectedPlanIds, accountId, user, catalogue: give
       return 'busy';
     }
     keep(rememberedAfter(write, answer.ok));
-    dispatch({ type: 'sent' });
+    setSending(false);
     if (!answer.ok) {
       log.line('error', describeProblem(answer.problem));
       return 'failed';
     }
-    finish();
+    finish(accountId);
     return 'saved';
-  }, [accountId, session, selectedPlans, plansWrite, dispatchProgress, finish]);
+  }, [accountId, session, selectedPlans, plansWrite, dispatch, finish]);
 
-  return { phase, shown, selectedPlans, plansWrite, pick, openInfo, retry, save };
+  const phase: PlansPhase =
+    request.kind === 'listing'
+      ? { kind: sendingNow ? 'sending' : 'choosing', catalogue: request.catalogue }
+      : request;
+  return { phase, shown, selectedPlans, dropped, pick, openInfo, retry, save };
 }

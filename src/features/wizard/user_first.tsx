@@ -9,8 +9,10 @@ import { InputField } from '../../components/TextFields/inputField';
 import { colors, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
+import { ElsewhereNotice } from '../../draft/elsewhere_notice';
 import { useProgressGate } from '../../draft/step_gate';
-import { genderOptions, validateAge, validateCountry, validateEmail, validateGender, validateName } from './user_first_logic';
+import { validateAge, validateCountry, validateEmail, validateGender, validateName } from '../../rules/step_checks';
+import { genderOptions } from './user_first_logic';
 import { useUserFirst, type Countries } from './user_first_state';
 
 /** Size that gives the spinner a stroke 4 wide (Paper draws strokes a tenth of the size). */
@@ -75,6 +77,7 @@ function UserFirstForm() {
   return (
     <DrawerFrame onContinue={step.continueShown ? () => void step.next() : null}>
       <StepPage title="COTIZADOR" subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}>
+        <ElsewhereNotice />
         <Form form={step.form}>
           <InputField
             hintText="Nombre"

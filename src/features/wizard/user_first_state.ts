@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { describeProblem } from '../../api/result';
-import { useTextController } from '../../components/form';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
 import { useSession } from '../../session/session';
-import { useFormStep } from './form_step';
+import { useFollowingController, useFormStep } from './form_step';
 import { useQuotationDraft } from '../../draft/draft_provider';
 import { emptyDraft } from '../../draft/draft_record';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
@@ -51,19 +50,20 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
 export const countriesDelayMs = 100;
 
 /**
- * Wizard step 1 of the quotation in progress: the form with its text controllers (filled from the draft,
- * whose entries follow the typing), the country list (asked for 100 ms after opening, again on each retry)
+ * Wizard step 1 of the quotation in progress: the form with its text controllers (showing the draft's
+ * entries, which follow the typing, and any change made to them elsewhere), the country list (asked for 100 ms after opening, again on each retry)
  * and the push of step 2.
  */
 export function useUserFirst() {
   const { api } = useSession();
-  const { form, keyboardVisible, advance } = useFormStep();
+  const { form, keyboardVisible, advance } = useFormStep('UserFirst');
   const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
-  const nameController = useTextController(draft.name);
-  const emailController = useTextController(draft.email);
-  // A draft nobody typed an age in holds "0"; the field then starts empty.
-  const ageController = useTextController(draft.age === emptyDraft.age ? '' : draft.age);
+  // A draft nobody typed an age in holds "0"; the field then shows nothing.
+  const ageText = draft.age === emptyDraft.age ? '' : draft.age;
+  const nameController = useFollowingController(draft.name);
+  const emailController = useFollowingController(draft.email);
+  const ageController = useFollowingController(ageText);
 
   const { requests } = state;
   useEffect(() => {

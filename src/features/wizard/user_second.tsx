@@ -12,8 +12,10 @@ import { InputField } from '../../components/TextFields/inputField';
 import { colors, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
+import { ElsewhereNotice } from '../../draft/elsewhere_notice';
 import { useProgressGate } from '../../draft/step_gate';
-import { dependentSubtitle, dependentTitle, getData, validateAge, validateAgeDependent, validateGender } from './user_second_logic';
+import { validateSpouseAge, validateSpouseGender } from '../../rules/step_checks';
+import { dependentSubtitle, dependentTitle, getData, validateAgeDependent } from './user_second_logic';
 import { useUserSecond } from './user_second_state';
 
 /** A switch with its title; the title toggles it too. The switch itself is the control screen readers find. */
@@ -62,6 +64,7 @@ function UserSecondForm() {
         title="COTIZAR"
         subtitle={'\nCompleta si deseas una cobertura familiar. Puedes agregar hasta 5 dependientes'}
       >
+        <ElsewhereNotice />
         <Form form={step.form}>
           <SwitchRow title="¿Conyugue o Casado/a?" value={state.hasSpouse} onChange={step._onChanged2} />
           <View style={styles.halves}>
@@ -74,7 +77,7 @@ function UserSecondForm() {
                 enabled={state.hasSpouse}
                 obscureText={false}
                 autovalidate={false}
-                validator={(text) => validateAge(text, state.hasSpouse)}
+                validator={(text) => validateSpouseAge(text, state.hasSpouse)}
                 onChanged={step.saveSpouseAge}
                 onSaved={step.saveSpouseAge}
               />
@@ -86,7 +89,7 @@ function UserSecondForm() {
                 options={getData(state.hasSpouse)}
                 value={state.selectedSpouseGender}
                 onChange={step.chooseSpouseGender}
-                validator={(value) => validateGender(value, state.hasSpouse)}
+                validator={(value) => validateSpouseGender(value, state.hasSpouse)}
               />
             </View>
           </View>

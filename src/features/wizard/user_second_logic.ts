@@ -1,19 +1,10 @@
-/** The rules of wizard step 2: the spouse's checks and the dependents' ages. */
+/** The rules of wizard step 2: the dependents' ages (its spouse checks are in rules/step_checks). */
 import type { DropdownOption } from '../../components/TextFields/dropdown';
-import { genderOptions, validateAge as validateAdultAge } from './user_first_logic';
+import { dependentsListed } from '../../rules/step_checks';
+import { genderOptions } from './user_first_logic';
 
 /** At most this many dependents. */
 export { maxDependents } from '../../draft/draft_record';
-
-/** The spouse's age: no check without spouse, else the applicant's rule (two plain digits, 18 or more). */
-export function validateAge(text: string, hasSpouse: boolean): string | null {
-  return hasSpouse ? validateAdultAge(text) : null;
-}
-
-/** The spouse's gender: no check without spouse, else a choice is needed. */
-export function validateGender(value: string, hasSpouse: boolean): string | null {
-  return hasSpouse && value === '' ? 'Selecciona el género' : null;
-}
 
 /** The spouse gender options: none without spouse, so the dropdown cannot be opened. */
 export function getData(hasSpouse: boolean): readonly DropdownOption[] {
@@ -54,5 +45,5 @@ export function dependentSubtitle(age: string): string {
 
 /** The continue button hides while the keyboard is shown, and while dependents are asked for but none listed. */
 export function continueShown(keyboardVisible: boolean, hasDependents: boolean, dependents: number): boolean {
-  return !keyboardVisible && !(hasDependents && dependents === 0);
+  return !keyboardVisible && dependentsListed(hasDependents, dependents);
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useTextController } from '../../components/form';
 import { usePorts } from '../../platform/ports';
-import { useFormStep } from './form_step';
+import { useFollowingController, useFormStep } from './form_step';
 import { useQuotationDraft } from '../../draft/draft_provider';
 import { continueShown, dependentAgeValid, maxDependents } from './user_second_logic';
 
@@ -12,11 +12,11 @@ import { continueShown, dependentAgeValid, maxDependents } from './user_second_l
  */
 export function useUserSecond() {
   const { keyboard } = usePorts();
-  const { form, keyboardVisible, advance } = useFormStep();
+  const { form, keyboardVisible, advance } = useFormStep('UserSecond');
   const [draft, change] = useQuotationDraft();
   /** The text in the dependent-age field is an age "+" may add. */
   const [ageValid, setAgeValid] = useState(false);
-  const spouseAgeController = useTextController(draft.hasSpouse ? draft.spouseAge : '');
+  const spouseAgeController = useFollowingController(draft.hasSpouse ? draft.spouseAge : '');
   const dependentAgeController = useTextController();
   const { dependentsAges, hasSpouse } = draft;
 

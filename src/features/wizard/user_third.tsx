@@ -9,6 +9,7 @@ import { Text } from '../../components/text';
 import { colors, radii, spacing } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
+import { ElsewhereNotice } from '../../draft/elsewhere_notice';
 import { useProgressGate } from '../../draft/step_gate';
 import { ProgressHUD } from './progress_hud';
 import { useUserThird } from './user_third_state';
@@ -57,6 +58,7 @@ function UserThirdForm() {
     <DrawerFrame ref={frame} onContinue={step.continueShown ? step.next : null}>
       <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.hudBarrier} style={styles.fill}>
         <StepPage title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'}>
+          <ElsewhereNotice />
           <View style={styles.box}>
             {step.maternityShown ? (
               <CheckboxRow

@@ -14,7 +14,8 @@ import { useKeyboardVisible } from '../../platform/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { useQuotationActions, useQuotationDraft } from '../../draft/draft_provider';
-import { maternityEligible } from './user_third_logic';
+import { firstFailingStep, maternityEligible, sentDraft } from '../../rules/step_checks';
+import { postedEntries } from '../../draft/progress';
 import { log } from '../../log';
 
 /** The signed-in person, looked up when the screen opens. */
@@ -168,8 +169,11 @@ export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
       if (outcome.ok) {
         const { maternity, smoker, transplant } = sending;
         const user = { maternity, smoker, transplant };
-        dispatchProgress({ type: 'accountStored', account: { id: outcome.value, coverages: user } });
-        navigation.push('ListPage', { accountId: outcome.value, user });
+        dispatchProgress({
+          type: 'accountStored',
+          account: { id: outcome.value, coverages: user, posted: postedEntries(sending) },
+        });
+        navigation.push('ListPage', { accountId: outcome.value });
         return;
       }
       log.line(describeProblem(outcome.problem));
@@ -184,13 +188,20 @@ export function useUserThird(frame: RefObject<ScreenFrameHandle | null>) {
   const maternityShown = maternityEligible(draft);
   /**
    * Starts the save of the draft as it is now (once the person is known). A maternity box ticked before the
-   * family stopped qualifying is not shown, so it is not sent either.
+   * family stopped qualifying is not shown, so it is not sent either. A draft whose first or second step
+   * fails its checks (changed since, here or in another window) is not sent: that step opens and shows
+   * its messages.
    */
   const next = useCallback(() => {
     // The draft as it stands, with the key of an earlier post whose answer was lost.
     const held = current().progress?.draft ?? emptyDraft;
-    dispatch({ type: 'continuePressed', draft: { ...held, maternity: held.maternity && maternityEligible(held) } });
-  }, [current]);
+    const failing = firstFailingStep(held);
+    if (failing !== null) {
+      navigation.popTo(failing, { recheck: true });
+      return;
+    }
+    dispatch({ type: 'continuePressed', draft: sentDraft(held) });
+  }, [current, navigation]);
 
   const saving = sending !== null;
   return {

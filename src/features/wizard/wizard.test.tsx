@@ -20,7 +20,7 @@ import {
 import { renderScreen } from '../../test/render_screen';
 import { UserFirst } from './user_first';
 import { UserSecond } from './user_second';
-import { useQuotationProgress } from '../../draft/draft_provider';
+import { useQuotationActions, useQuotationProgress, type QuotationActions } from '../../draft/draft_provider';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { UserThird } from './user_third';
 import { log as appLog } from '../../log';
@@ -502,14 +502,13 @@ describe('step 3', () => {
         photo_logged: 'http://photo/ana.png',
       }),
     );
-    const { accountId, user } = topParams('ListPage')!;
-    expect(accountId).toBe('acc-1');
-    expect(user).toMatchObject({ maternity: true, transplant: true, smoker: false });
+    expect(topParams('ListPage')).toEqual({ accountId: 'acc-1' });
+    expect(progress?.account?.coverages).toMatchObject({ maternity: true, transplant: true, smoker: false });
     expect(log).toHaveBeenCalledWith('Result: acc-1');
   });
 
   it('posts a single applicant signed out with empty person fields and no token', async () => {
-    openStep3(signedIn(null, null), stepOneRecord({ gender: 'male', age: '40', countryId: '' }));
+    openStep3(signedIn(null, null), stepOneRecord({ gender: 'male', age: '40', countryId: '9' }));
     expect(screen.queryByText('Complicaciones de maternidad')).not.toBeOnTheScreen();
 
     await pressContinue();
@@ -519,7 +518,7 @@ describe('step 3', () => {
     expect(JSON.parse(post!.text)).toMatchObject({
       gender: 'male',
       age: 40,
-      country_id: '',
+      country_id: '9',
       spouse_gender: 'none',
       spouse_age: 0,
       dependents: 0,
@@ -713,6 +712,68 @@ describe('one draft for the three steps', () => {
     await pressContinue();
     await screen.findByText('lista de planes acc-1');
     expect(JSON.parse(accountPosts()[0]!.text)).toMatchObject({ gender: 'male', maternity: false, transplant: true });
-    expect(topParams('ListPage')?.user).toEqual({ maternity: false, smoker: false, transplant: true });
+    expect(progress?.account?.coverages).toEqual({ maternity: false, smoker: false, transplant: true });
+  });
+});
+
+describe('every step\'s rules on every road', () => {
+  let actions: QuotationActions | null = null;
+  function ActionsProbe() {
+    const held = useQuotationActions();
+    useEffect(() => {
+      actions = held;
+    }, [held]);
+    return null;
+  }
+
+  /** The road up to `top` on the stack, on `draft`, as an address opened anew or the browser's forward builds it. */
+  function openRoad(top: 'UserSecond' | 'UserThird', draft: QuotationDraft) {
+    const names = top === 'UserSecond' ? ['UserFirst', 'UserSecond'] : ['UserFirst', 'UserSecond', 'UserThird'];
+    return renderScreen<RootStackParamList>({
+      routes: { UserFirst: CountedFirst, UserSecond: CountedSecond, UserThird, ListPage: PlanListStandIn },
+      initialState: { index: names.length - 1, routes: names.map((name) => ({ name: name as 'UserFirst' })) },
+      progress: { ...freshProgress, step: top, draft },
+      beside: (
+        <>
+          <ProgressProbe />
+          <ActionsProbe />
+        </>
+      ),
+      navigation,
+      animation: 'none',
+      ports: fakePorts(),
+      server: { base: api.base },
+    });
+  }
+
+  it.each<[string, 'UserSecond' | 'UserThird', Partial<QuotationDraft>, 'UserFirst' | 'UserSecond', string]>([
+    ['step 3, with step 1 emptied and a child\'s age', 'UserThird', { name: '', age: '5' }, 'UserFirst', 'Introduce tu nombre'],
+    ['step 2, with step 1\'s age a child\'s', 'UserSecond', { age: '5' }, 'UserFirst', 'Coloca una edad válida'],
+    ['step 3, with a spouse of no age', 'UserThird', { hasSpouse: true, spouseAge: '', spouseGender: 'male' }, 'UserSecond', 'Coloca una edad válida'],
+  ])('%s: the first step that fails opens with its messages, and nothing is posted', async (_case, top, change, opens, message) => {
+    openRoad(top, { ...emptyDraft, ...stepOneRecord(), ...change });
+    await waitFor(() => expect(stack().at(-1)?.name).toBe(opens));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(accountPosts()).toHaveLength(0);
+  });
+
+  it('step 3\'s continue posts nothing once step 1 was changed elsewhere (another window) to fail its checks', async () => {
+    openRoad('UserThird', { ...emptyDraft, ...stepOneRecord() });
+    expect(await screen.findByText('Transplante de organos')).toBeOnTheScreen();
+    act(() => actions!.dispatch({ type: 'draftChanged', change: { type: 'fieldSaved', field: 'email', text: 'ana' } }));
+    await pressContinue();
+    await waitFor(() => expect(stack().at(-1)?.name).toBe('UserFirst'));
+    expect(await screen.findByText('Coloca un email válido')).toBeOnTheScreen();
+    expect(accountPosts()).toHaveLength(0);
+  });
+
+  it('a step left below shows a new quotation\'s entries, text fields too, once "Descartar" starts it', async () => {
+    openRoad('UserSecond', { ...emptyDraft, ...stepOneRecord(), hasSpouse: true, spouseAge: '36', spouseGender: 'male' });
+    const field = (label: string) => screen.getAllByLabelText(label, { includeHiddenElements: true })[0]!;
+    expect(field('Nombre').props.value).toBe('Ana Pérez');
+    act(() => actions!.start());
+    await waitFor(() => expect(field('Nombre').props.value).toBe(''));
+    expect(field('Email').props.value).toBe('');
+    expect(field('Edad').props.value).toBe('');
   });
 });

@@ -1,22 +1,17 @@
 import { decodeCountries } from '../../api/decode';
 import type { JsonValue } from '../../api/json';
 import {
-  countriesFailureMessage,
-  countryOptions as offered,
+  maternityEligible,
   validateAge,
   validateCountry,
   validateEmail,
   validateGender,
   validateName,
-} from './user_first_logic';
-import {
-  dependentAgeValid,
-  getData,
-  validateAge as validateSpouseAge,
-  validateAgeDependent,
-  validateGender as validateSpouseGender,
-} from './user_second_logic';
-import { maternityEligible } from './user_third_logic';
+  validateSpouseAge,
+  validateSpouseGender,
+} from '../../rules/step_checks';
+import { countriesFailureMessage, countryOptions as offered } from './user_first_logic';
+import { dependentAgeValid, getData, validateAgeDependent } from './user_second_logic';
 
 /** The options step 1 offers for a country-list answer; null when the answer is refused. */
 function countryOptions(answer: JsonValue) {

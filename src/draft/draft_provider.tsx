@@ -307,6 +307,16 @@ export function QuotationProgressProvider({
 
   const [catalogues] = useState<CatalogueCache>(() => new Slot(new Map()));
   const written = useRef(0);
+  // The device's writes and removals, one after another in the order they were asked for: a removal asked for
+  // before a write must not land after it.
+  const [inTurn] = useState(() => {
+    let last: Promise<unknown> = Promise.resolve();
+    return (operation: () => Promise<void>, failed: string) => {
+      last = last.then(operation).catch((error: unknown) => {
+        log.line(failed, error instanceof Error ? error.message : error);
+      });
+    };
+  });
   const pending = useRef<PendingWrite | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -324,17 +334,15 @@ export function QuotationProgressProvider({
     if (write !== null) {
       written.current = write.revision;
       const { owner, savedAt } = write;
-      void (async () => {
+      inTurn(async () => {
         const { writeDraft } = await store();
         const there = await writeDraft(deviceStore, owner, write.progress, savedAt, held.state().written);
         held.dispatch(
           there === undefined ? { type: 'written', owner, savedAt } : { type: 'writtenElsewhere', owner, kept: there },
         );
-      })().catch((error: unknown) => {
-        log.line('the kept quotation could not be written:', error instanceof Error ? error.message : error);
-      });
+      }, 'the kept quotation could not be written:');
     }
-  }, [cancelWrite, deviceStore, held]);
+  }, [cancelWrite, deviceStore, held, inTurn]);
 
   useEffect(() => {
     const schedule = () => {
@@ -401,12 +409,10 @@ export function QuotationProgressProvider({
       const kept = held.state().owner;
       const who = kept === undefined ? ownerNow(session) : Promise.resolve(kept);
       cancelWrite();
-      void (async () => {
+      inTurn(async () => {
         const [{ removeDraft }, owner] = await Promise.all([store(), who]);
         await removeDraft(deviceStore, owner);
-      })().catch((error: unknown) => {
-        log.line('the kept quotation could not be removed:', error instanceof Error ? error.message : error);
-      });
+      }, 'the kept quotation could not be removed:');
     };
     const dispatch = (action: ProgressAction) => {
       if (action.type === 'accountStored' && catalogues.getSnapshot().has(action.account.id)) {
@@ -450,7 +456,7 @@ export function QuotationProgressProvider({
       current: held.held,
     };
     return { store: held, actions, catalogues };
-  }, [held, catalogues, cancelWrite, deviceStore, session]);
+  }, [held, catalogues, cancelWrite, deviceStore, session, inTurn]);
   // The quotation belongs to the person the session holds: when another person is signed in, or a sign-in is
   // finishing, whose it is is read again once the session knows (a quotation started meanwhile moves to them).
   const { refresh } = holder.actions;

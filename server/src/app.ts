@@ -230,7 +230,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let publicBase = options.publicUrl?.replace(/\/+$/, '');
   const origin = (): string => (publicBase ??= app.listeningOrigin);
   const catalogue = catalogueAnswers(store.companies(), () => `${origin()}/static`);
-  const client = (request: FastifyRequest): string => clientKey(request.ip);
+  let toldUnparsable = false;
+  // The value itself is not logged: it is the client's own text.
+  const client = (request: FastifyRequest): string =>
+    clientKey(request.ip, () => {
+      if (toldUnparsable) return;
+      toldUnparsable = true;
+      request.log.warn('a client address that is no IP address: every such request counts as one client');
+    });
   const budget =
     options.byteBudget === false
       ? null

@@ -43,7 +43,8 @@ export interface Store {
    * Runs `write` once per key, in one transaction with the keeping of its answer: a key kept (within its
    * lifetime) with the same fingerprint gives the kept answer and runs nothing; with another fingerprint it
    * is a conflict. `write` gives the answer as JSON text, or null when it stored nothing (no key is kept
-   * then). Without a key, `write` just runs. Keys past their lifetime are swept first, so such a key is new.
+   * then). Without a key, `write` just runs. A key past its lifetime is new; each keyed write first deletes up to
+   * `keySweepBatch` of the oldest expired keys.
    */
   writeOnce(key: WriteKey | null, nowMs: number, write: () => string | null): KeyedWrite;
   close(): void;
@@ -283,10 +284,9 @@ function ownerOnly(file: string): void {
   }
 }
 
-/**
- * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
- * once a write has been answered it is on disk, also across a crash or `kill -9`.
- */
+/** Expired idempotency keys deleted with each keyed write, at most. */
+export const keySweepBatch = 200;
+
 /** What the store keeps in memory: histories already put together, up to this many bytes in all. */
 const historyCacheBytes = 16 * 1024 * 1024;
 
@@ -295,6 +295,10 @@ export interface StoreLimits {
   keyLifetimeMs?: number;
 }
 
+/**
+ * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
+ * once a write has been answered it is on disk, also across a crash or `kill -9`.
+ */
 export function openStore(file: string, historyMaxBytes: number, limits: StoreLimits = {}): Store {
   const keyLifetimeMs = limits.keyLifetimeMs ?? idempotencyKeyLifetimeMs;
   if (file !== ':memory:') ownerOnly(file);
@@ -405,10 +409,16 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
     return true;
   });
 
-  const sweepKeys = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_ms <= ?');
-  const selectKey = db.prepare<[string, string], { fingerprint: string; answer: string }>(
-    'SELECT fingerprint, answer FROM idempotency_keys WHERE scope = ? AND key = ?',
+  // Expired keys go a few at a time, oldest first, with each keyed write: however many have piled up (a
+  // server stopped for days), no write waits for more than one small batch.
+  const sweepKeys = db.prepare<[number, number]>(
+    `DELETE FROM idempotency_keys WHERE seq IN
+       (SELECT seq FROM idempotency_keys WHERE created_ms <= ? ORDER BY created_ms LIMIT ?)`,
   );
+  const selectKey = db.prepare<[string, string], { fingerprint: string; answer: string; created_ms: number }>(
+    'SELECT fingerprint, answer, created_ms FROM idempotency_keys WHERE scope = ? AND key = ?',
+  );
+  const deleteKey = db.prepare<[string, string]>('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?');
   const insertKey = db.prepare(
     'INSERT INTO idempotency_keys (scope, key, fingerprint, answer, created_ms) VALUES (?, ?, ?, ?, ?)',
   );
@@ -421,11 +431,14 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
       const answer = write();
       return answer === null ? { kind: 'refused' } : { kind: 'stored', answer };
     }
-    sweepKeys.run(nowMs - keyLifetimeMs);
+    const expiredBy = nowMs - keyLifetimeMs;
+    sweepKeys.run(expiredBy, keySweepBatch);
     const kept = selectKey.get(key.scope, key.key);
-    if (kept !== undefined) {
+    if (kept !== undefined && kept.created_ms > expiredBy) {
       return kept.fingerprint === key.fingerprint ? { kind: 'replayed', answer: kept.answer } : { kind: 'conflict' };
     }
+    // A key past its lifetime that the sweep has not reached yet is new.
+    if (kept !== undefined) deleteKey.run(key.scope, key.key);
     const answer = write();
     if (answer === null) return { kind: 'refused' };
     insertKey.run(key.scope, key.key, key.fingerprint, answer, nowMs);

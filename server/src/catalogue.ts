@@ -103,10 +103,11 @@ function catalogueFor(
   });
 }
 
-/** The catalogue answered for one family: its records and their JSON text. */
+/** The catalogue answered for one family: its records and their JSON text in UTF-8. */
 export interface CatalogueAnswer {
   entries: readonly CompanyEntry[];
-  text: string;
+  /** One buffer that every answer of this choice sends, so that answers in flight share it. */
+  body: Buffer;
 }
 
 /**
@@ -135,7 +136,7 @@ export function catalogueAnswers(
     let answer = byChoice.get(choice);
     if (answer === undefined) {
       const entries = catalogueFor(companies, profile, staticBase());
-      answer = { entries, text: JSON.stringify(entries) };
+      answer = { entries, body: Buffer.from(JSON.stringify(entries)) };
       byChoice.set(choice, answer);
     }
     byShape.set(shape, answer);

@@ -136,3 +136,62 @@ export class InFlight {
     };
   }
 }
+
+/** One answer's place in the server's budget of answers in flight. */
+export interface AnswerPlace {
+  /** Counts the buffer the answer sends (once, however many answers in flight send the same buffer). */
+  hold(body: Buffer): void;
+  /** Gives the place back, with its buffer; once. */
+  leave(): void;
+}
+
+/**
+ * The answers in flight across the whole server: how many, and the bytes of the buffers they hold until
+ * their clients have taken them. A buffer that several answers send (one person's history, one catalogue)
+ * counts once.
+ */
+export class AnswerBudget {
+  private answers = 0;
+  private bytes = 0;
+  private readonly held = new Map<Buffer, number>();
+
+  constructor(
+    readonly maxAnswers: number,
+    readonly maxBytes: number,
+  ) {}
+
+  /** The bytes held now. */
+  heldBytes(): number {
+    return this.bytes;
+  }
+
+  /** A place for one more answer; null when the server already holds as many answers or bytes as it may. */
+  enter(): AnswerPlace | null {
+    if (this.answers >= this.maxAnswers || this.bytes >= this.maxBytes) return null;
+    this.answers += 1;
+    let body: Buffer | null = null;
+    let left = false;
+    return {
+      hold: (buffer) => {
+        if (left || body !== null) return;
+        body = buffer;
+        const count = this.held.get(buffer) ?? 0;
+        if (count === 0) this.bytes += buffer.length;
+        this.held.set(buffer, count + 1);
+      },
+      leave: () => {
+        if (left) return;
+        left = true;
+        this.answers -= 1;
+        if (body === null) return;
+        const count = (this.held.get(body) ?? 1) - 1;
+        if (count > 0) {
+          this.held.set(body, count);
+        } else {
+          this.held.delete(body);
+          this.bytes -= body.length;
+        }
+      },
+    };
+  }
+}

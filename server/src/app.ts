@@ -204,6 +204,7 @@ function sendShared(reply: FastifyReply, body: Buffer): FastifyReply {
   if (body.length <= sliceBytes) return reply.send(body);
   return reply.header('content-length', body.length).send(Readable.from(slices(body)));
 }
+
 const serverBusy = 'El servidor tiene demasiadas respuestas en curso; inténtelo de nuevo en un momento';
 const tooManyBytes = 'Demasiados datos enviados desde esta dirección; inténtelo de nuevo en un momento';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

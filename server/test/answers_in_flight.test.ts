@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AnswerBudget } from '../src/clients';
-import { call, newServer, tempFolder } from './helpers';
+import { openStore } from '../src/store';
+import { account, call, newServer, tempFolder } from './helpers';
 import { fillHistories, holdAnswers, personEmail, type Holders } from './held_answers';
 
 const folder = tempFolder();
@@ -34,6 +35,26 @@ describe('the budget of answers in flight', () => {
     second?.leave();
     expect(budget.heldBytes()).toBe(0);
     expect(budget.enter()).not.toBeNull();
+  });
+});
+
+describe('a history read by several at once', () => {
+  it('is put together once and handed to each as the same buffer, until the person writes', async () => {
+    const dbFile = folder.file('shared.sqlite');
+    fillHistories(dbFile, 1);
+    const store = openStore(dbFile, 2 * 1024 * 1024);
+    try {
+      const [first, second] = await Promise.all([store.historyJson(personEmail(0)), store.historyJson(personEmail(0))]);
+      expect(first).not.toBeNull();
+      expect(second).toBe(first);
+      expect(await store.historyJson(personEmail(0).toUpperCase())).toBe(first);
+      store.createAccount(account({ email_logged: personEmail(0) }), 4);
+      const after = await store.historyJson(personEmail(0));
+      expect(after).not.toBe(first);
+      expect(JSON.parse(after?.toString('utf8') ?? '[]')).toHaveLength(50);
+    } finally {
+      store.close();
+    }
   });
 });
 

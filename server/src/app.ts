@@ -190,14 +190,21 @@ const unknownAccount = message('Cuenta no encontrada');
 /** Bytes of a shared answer written at a time. */
 const sliceBytes = 64 * 1024;
 
-function* slices(body: Buffer): Generator<Buffer> {
-  for (let at = 0; at < body.length; at += sliceBytes) yield body.subarray(at, at + sliceBytes);
+/**
+ * The slices of `body`, one per turn of the event loop at most: a connection that takes whatever it is given
+ * (the kernel copies it into its own buffers) would otherwise be fed its whole answer in one go.
+ */
+async function* slices(body: Buffer): AsyncGenerator<Buffer> {
+  for (let at = 0; at < body.length; at += sliceBytes) {
+    if (at > 0) await new Promise((next) => setImmediate(next));
+    yield body.subarray(at, at + sliceBytes);
+  }
 }
 
 /**
  * Sends a buffer that other answers may be sending too, as JSON. A large one goes out a slice at a time, each
- * once the connection has taken the last: the kernel copies little at once, so a burst of large answers
- * never holds up the event loop, and the slices are views of the one buffer, never copies.
+ * once the connection has taken the last and the server has turned to its other work: a burst of large
+ * answers never holds up the event loop, and the slices are views of the one buffer, never copies.
  */
 function sendShared(reply: FastifyReply, body: Buffer): FastifyReply {
   reply.type(jsonType);

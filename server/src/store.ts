@@ -374,6 +374,9 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
     if (live.get(key)?.deref() === undefined) live.delete(key);
   });
   const building = new Map<string, Promise<Buffer | null>>();
+  // One history is put together at a time, the others waiting their turn: several at once would each
+  // take a slice of every turn of the event loop, and every other request would wait behind them all.
+  let builds: Promise<unknown> = Promise.resolve();
   const forget = (key: string): void => {
     live.delete(key);
     building.delete(key);
@@ -493,7 +496,9 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
       if (pending !== undefined) return pending;
       // What a build started before the person's latest write gives (a write drops it from `building`) is
       // answered, but not kept.
-      const built: Promise<Buffer | null> = buildHistory(key).then(
+      const turn = builds.then(() => buildHistory(key));
+      builds = turn.catch(() => null);
+      const built: Promise<Buffer | null> = turn.then(
         (history) => {
           if (building.get(key) !== built) return history;
           building.delete(key);

@@ -135,18 +135,22 @@ describe('25 people with four readers each that never read', () => {
       const requests = Array.from({ length: people * 4 }, (_, i) => ({ path: historyPath(i % people), email: personEmail(i % people) }));
       holders = await holdAnswers(Number(new URL(base).port), requests);
       let largestRss = 0;
+      let slowestAtFirst = 0;
       let slowest = 0;
-      // The first seconds the server puts the 25 histories together (once each) and starts their answers;
-      // its memory counts from the start, the bare route's time once the readers only hang.
+      // In the first seconds the server puts the 25 histories together (once each) and starts their answers
+      // (some 0.1 s here; 1.7 s when each answer was built on its own); then the readers only hang.
       for (let sample = 0; sample < 45; sample++) {
         largestRss = Math.max(largestRss, rss());
         const started = Date.now();
         expect((await call(base, '/api/v1/')).status).toBe(200);
-        if (sample >= 15) slowest = Math.max(slowest, Date.now() - started);
+        const ms = Date.now() - started;
+        if (sample < 15) slowestAtFirst = Math.max(slowestAtFirst, ms);
+        else slowest = Math.max(slowest, ms);
         await wait(200);
       }
       expect(largestRss).toBeGreaterThan(0);
       expect(largestRss).toBeLessThan(300 * 1024 * 1024);
+      expect(slowestAtFirst).toBeLessThan(1_000);
       expect(slowest).toBeLessThan(200);
     } finally {
       await holders?.close();

@@ -204,11 +204,12 @@ async function* slices(body: Buffer): AsyncGenerator<Buffer> {
 /**
  * Sends a buffer that other answers may be sending too, as JSON. A large one goes out a slice at a time, each
  * once the connection has taken the last and the server has turned to its other work: a burst of large
- * answers never holds up the event loop, and the slices are views of the one buffer, never copies.
+ * answers never holds up the event loop, and the slices are views of the one buffer, never copies. A small
+ * one goes whole, as `text` when it is given (Node then writes the head and the text in one piece).
  */
-function sendShared(reply: FastifyReply, body: Buffer): FastifyReply {
+function sendShared(reply: FastifyReply, body: Buffer, text?: string): FastifyReply {
   reply.type(jsonType);
-  if (body.length <= sliceBytes) return reply.send(body);
+  if (body.length <= sliceBytes) return reply.send(text ?? body);
   return reply.header('content-length', body.length).send(Readable.from(slices(body)));
 }
 
@@ -439,9 +440,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // A signed-in person's profile is theirs; an anonymous one is reached by its unguessable id alone.
       const owner = account.record.email_logged;
       if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-      const { body } = catalogue(account.record);
+      const { body, text } = catalogue(account.record);
       place.hold(body);
-      return sendShared(reply, body);
+      return sendShared(reply, body, text);
     });
 
     const historyPath = '/api/v1/account/:email/email_logged';

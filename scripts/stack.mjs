@@ -25,13 +25,33 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const children = new Set();
 
+// The at sign as it shows in a line: plain, percent-encoded once or more (%40, %2540), as a JSON, JavaScript
+// or HTML escape.
+const atSign = String.raw`(?:@|%(?:25)*40|\\+u0040|\\+x40|&#0*64;|&#x0*40;)`;
+const delimiters = String.raw`\s"\`<>()[\],;:=\\@`;
+const domain = String.raw`[^${delimiters}'{}/]+`;
+// A local part may hold "'", "{", "}" and "/" (but starts with none of "'" and "/").
+const localStart = String.raw`[^${delimiters}'/]`;
+const localChar = String.raw`[^${delimiters}/]`;
+const emailPattern = new RegExp(
+  [
+    // "zed secret"@example.com
+    String.raw`"[^"\r\n]*"${atSign}${domain}`,
+    // zed/secret@example.com, when nothing but a delimiter comes before (unlike a path: /account/ana@…)
+    String.raw`(?<=^|[${delimiters}'])${localStart}${localChar}*(?:/${localChar}+)+${atSign}${domain}`,
+    String.raw`${localStart}${localChar}*${atSign}${domain}`,
+  ].join('|'),
+  'gi',
+);
+
 /**
- * E-mail addresses in a line, plain or percent-encoded ("ana%40example.com"), replaced by "[hidden]", as the
- * server's own log hides them: the starter relays the web app's console lines, and a person's e-mail has no
- * place in a developer's terminal scroll-back.
+ * E-mail addresses in a line, plain, percent-encoded ("ana%40example.com", also twice) or escaped
+ * ("ana\u0040example.com"), with whatever a local part may hold (quotes, braces, "/", "'"), replaced by
+ * "[hidden]", as the server's own log hides them: the starter relays the web app's console lines, and a
+ * person's e-mail has no place in a developer's terminal scroll-back.
  */
 export function maskEmails(line) {
-  return line.replace(/[^\s"'`<>()[\]{},;:=/\\]+(?:@|%40)[^\s"'`<>()[\]{},;:=/\\]+/gi, '[hidden]');
+  return line.replace(emailPattern, '[hidden]');
 }
 
 /**

@@ -207,11 +207,17 @@ async function main() {
       await askedStop(last, () => last.child.kill('SIGINT'));
     });
 
-    await scenario('relayed lines hide e-mail addresses, plain or percent-encoded', async () => {
+    await scenario('relayed lines hide e-mail addresses, plain, percent-encoded or escaped', async () => {
       const cases = [
         ['Web LOG {"email_logged": "ana.perez@example.com"}', 'Web LOG {"email_logged": "[hidden]"}'],
         ['GET /api/v1/account/ana%40example.com/email_logged', 'GET /api/v1/account/[hidden]/email_logged'],
         ["'Bob.O+x@mail.example.co'", "'[hidden]'"],
+        ['GET /api/v1/account/zed.secret%2540example.com/email_logged', 'GET /api/v1/account/[hidden]/email_logged'],
+        ['Web LOG {"email": "zed.secret\\u0040example.com"}', 'Web LOG {"email": "[hidden]"}'],
+        ['Web LOG {zed}@example.com', 'Web LOG [hidden]'],
+        ['Web LOG "zed secret"@example.com saved', 'Web LOG [hidden] saved'],
+        ['Web LOG zed/secret@example.com', 'Web LOG [hidden]'],
+        ["Web LOG o'brien@example.com", 'Web LOG [hidden]'],
         ['Bundled 812ms index.ts (1063 modules)', 'Bundled 812ms index.ts (1063 modules)'],
       ];
       for (const [line, shown] of cases) {

@@ -8,12 +8,12 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 
 import { emailKey, firebaseVerifier, requireEmail, sameEmail, type TokenVerifier } from './auth';
 import { catalogueAnswers } from './catalogue';
-import { ByteBudget, clientKey, InFlight } from './clients';
+import { AnswerBudget, ByteBudget, clientKey, InFlight, type AnswerPlace } from './clients';
 import { graphProfile, invalidTokenError } from './graph';
 import { bodyFingerprint, keyConflictMessage, keyHeader, type KeyedWrite, type WriteKey } from './idempotency';
 import { priceProblem } from './price_check';
@@ -43,6 +43,14 @@ export const defaultHistoryMaxBytes = 2 * 1024 * 1024;
 /** History requests of one person answered at once. */
 export const historyInFlightPerPerson = 4;
 
+/** History and catalogue answers in flight across the whole server, and the bytes they may hold. */
+export interface AnswersInFlight {
+  max: number;
+  maxBytes: number;
+}
+
+export const defaultAnswersInFlight: AnswersInFlight = { max: 256, maxBytes: 64 * 1024 * 1024 };
+
 export interface ServerOptions {
   /** SQLite file; its folder is created when missing. */
   dbFile: string;
@@ -69,6 +77,11 @@ export interface ServerOptions {
    * none by default, so the address is the connection's own.
    */
   trustProxy?: string;
+  /**
+   * History and catalogue answers the server holds at once, over all clients, in number and in bytes (a
+   * buffer several answers send counted once); past either, 429. Default `defaultAnswersInFlight`.
+   */
+  answersInFlight?: AnswersInFlight;
   /** Longest history answer in bytes; default `defaultHistoryMaxBytes`. */
   historyMaxBytes?: number;
   /** Time within which an answer must have been taken by the client, else the connection is closed; 30 s. */
@@ -173,6 +186,34 @@ function answerClientError(this: FastifyInstance, error: NodeJS.ErrnoException, 
 }
 
 const unknownAccount = message('Cuenta no encontrada');
+
+/** Bytes of a shared answer written at a time. */
+const sliceBytes = 64 * 1024;
+
+/**
+ * The slices of `body`, one per turn of the event loop at most: a connection that takes whatever it is given
+ * (the kernel copies it into its own buffers) would otherwise be fed its whole answer in one go.
+ */
+async function* slices(body: Buffer): AsyncGenerator<Buffer> {
+  for (let at = 0; at < body.length; at += sliceBytes) {
+    if (at > 0) await new Promise((next) => setImmediate(next));
+    yield body.subarray(at, at + sliceBytes);
+  }
+}
+
+/**
+ * Sends a buffer that other answers may be sending too, as JSON. A large one goes out a slice at a time, each
+ * once the connection has taken the last and the server has turned to its other work: a burst of large
+ * answers never holds up the event loop, and the slices are views of the one buffer, never copies. A small
+ * one goes whole, as `text` when it is given (Node then writes the head and the text in one piece).
+ */
+function sendShared(reply: FastifyReply, body: Buffer, text?: string): FastifyReply {
+  reply.type(jsonType);
+  if (body.length <= sliceBytes) return reply.send(text ?? body);
+  return reply.header('content-length', body.length).send(Readable.from(slices(body)));
+}
+
+const serverBusy = 'El servidor tiene demasiadas respuestas en curso; inténtelo de nuevo en un momento';
 const tooManyBytes = 'Demasiados datos enviados desde esta dirección; inténtelo de nuevo en un momento';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -230,12 +271,35 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let publicBase = options.publicUrl?.replace(/\/+$/, '');
   const origin = (): string => (publicBase ??= app.listeningOrigin);
   const catalogue = catalogueAnswers(store.companies(), () => `${origin()}/static`);
-  const client = (request: FastifyRequest): string => clientKey(request.ip);
+  let toldUnparsable = false;
+  // The value itself is not logged: it is the client's own text.
+  const client = (request: FastifyRequest): string =>
+    clientKey(request.ip, () => {
+      if (toldUnparsable) return;
+      toldUnparsable = true;
+      request.log.warn('a client address that is no IP address: every such request counts as one client');
+    });
   const budget =
     options.byteBudget === false
       ? null
       : new ByteBudget((options.byteBudget ?? defaultByteBudget).max, (options.byteBudget ?? defaultByteBudget).windowMs);
   const historyReaders = new InFlight(historyInFlightPerPerson);
+  const inFlight = options.answersInFlight ?? defaultAnswersInFlight;
+  const answers = new AnswerBudget(inFlight.max, inFlight.maxBytes);
+
+  /**
+   * A place among the answers in flight, given back when the answer is done or its connection closed; when
+   * there is none, the request is answered 429 at once and null given.
+   */
+  function answerPlace(reply: FastifyReply): AnswerPlace | null {
+    const place = answers.enter();
+    if (place === null) {
+      reply.code(429).header('retry-after', '1').send(message(serverBusy));
+      return null;
+    }
+    reply.raw.once('close', place.leave);
+    return place;
+  }
 
   // Only JSON bodies are accepted; anything else is answered 415. Their bytes must be valid UTF-8: a
   // replacement character would otherwise be stored in place of what the client sent.
@@ -369,16 +433,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     const cataloguePath = '/api/v1/company/companies/:accountId/options';
     reads.get<{ Params: { accountId: string } }>(cataloguePath, async (request, reply) => {
+      const place = answerPlace(reply);
+      if (place === null) return reply;
       const account = store.findAccount(request.params.accountId);
       if (account === undefined) return reply.code(404).send(unknownAccount);
       // A signed-in person's profile is theirs; an anonymous one is reached by its unguessable id alone.
       const owner = account.record.email_logged;
       if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-      return reply.type(jsonType).send(catalogue(account.record).text);
+      const { body, text } = catalogue(account.record);
+      place.hold(body);
+      return sendShared(reply, body, text);
     });
 
     const historyPath = '/api/v1/account/:email/email_logged';
     reads.get<{ Params: { email: string } }>(historyPath, async (request, reply) => {
+      const place = answerPlace(reply);
+      if (place === null) return reply;
       const { email } = request.params;
       if (!(await allowed(request, reply, email))) return reply;
       // A person's answers in flight are held until the client has taken them, so only a few at once.
@@ -390,13 +460,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           .send(message('Demasiadas consultas en curso para esta cuenta; inténtelo de nuevo en un momento'));
       }
       reply.raw.once('close', leave);
-      try {
-        const history = store.historyJson(email);
-        return history === null ? message('No hay cotizaciones') : reply.type(jsonType).send(history);
-      } catch (error) {
-        leave();
-        throw error;
-      }
+      const history = await store.historyJson(email);
+      if (history === null) return message('No hay cotizaciones');
+      place.hold(history);
+      return sendShared(reply, history);
     });
 
     reads.get<{ Params: { version: string }; Querystring: { access_token?: unknown } }>(

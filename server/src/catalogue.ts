@@ -103,10 +103,12 @@ function catalogueFor(
   });
 }
 
-/** The catalogue answered for one family: its records and their JSON text. */
+/** The catalogue answered for one family: its records and their JSON text, also in UTF-8. */
 export interface CatalogueAnswer {
   entries: readonly CompanyEntry[];
   text: string;
+  /** The text's bytes, one buffer for every answer of this choice, so that answers in flight share it. */
+  body: Buffer;
 }
 
 /**
@@ -135,7 +137,8 @@ export function catalogueAnswers(
     let answer = byChoice.get(choice);
     if (answer === undefined) {
       const entries = catalogueFor(companies, profile, staticBase());
-      answer = { entries, text: JSON.stringify(entries) };
+      const text = JSON.stringify(entries);
+      answer = { entries, text, body: Buffer.from(text) };
       byChoice.set(choice, answer);
     }
     byShape.set(shape, answer);

@@ -43,6 +43,11 @@ export function priceProblem(
   }
   const options = planOptions(plan, company, covers);
   const picked = options.options[record.option_selected - 1];
+  // A plan listed without price rows (a company none of whose plans fits the profile), or an option whose
+  // charges add up to nothing, has no price for this profile: it cannot be saved as a quotation.
+  if (plan.price.length === 0 || !(picked.prices.reduce((sum, amount) => sum + amount, 0) > 0)) {
+    return `${named} no tiene precio para el perfil de esta cotización`;
+  }
   if (!sameTriple(record.option_prices, picked.prices) || record.deductible !== picked.deductible) {
     return `${named} no lleva los precios ni el deducible de la opción ${record.option_selected} del catálogo`;
   }

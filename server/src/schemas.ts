@@ -29,11 +29,15 @@ export interface AccountRecord extends WireAccountRecord {
 export type SavedPlanRecord = WireSavedPlanRecord;
 
 /**
- * Texts hold no control characters (C0, DEL and C1), no bidirectional embeddings, overrides or isolates
- * (they make a text read otherwise than it is stored) and no lone surrogate halves (which are no text).
+ * Texts hold none of these (the README lists the same): control characters (C0, DEL and C1); the line and
+ * paragraph separators U+2028 and U+2029; bidirectional marks, embeddings, overrides and isolates (U+061C,
+ * U+200E, U+200F, U+202A to U+202E, U+2066 to U+2069), which make a text read otherwise than it is stored;
+ * the invisible U+200B (zero-width space) and U+FEFF (byte-order mark); and lone surrogate halves (which
+ * are no text). The joiners U+200C and U+200D stay: words of several scripts and emoji are written with them.
  * Ajv compiles patterns with the "u" flag, so a surrogate range matches lone halves only.
  */
-export const plainTextPattern = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff]*$';
+export const plainTextPattern =
+  '^[^\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200b\\u200e\\u200f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069\\ufeff\\ud800-\\udfff]*$';
 
 const text = (length: number) => ({ type: 'string', maxLength: length, pattern: plainTextPattern }) as const;
 const name = text(maxLength.name);

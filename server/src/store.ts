@@ -36,14 +36,17 @@ export interface Store {
   /**
    * The person's history as UTF-8 JSON: their newest stored profiles in creation order, each the posted
    * record followed by "id" and "plans" (the saved plans in order, as `HistoryPlan`), as many of the newest
-   * as fit in the store's `historyMaxBytes` (at least the newest one); null when there is none.
+   * as fit in the store's `historyMaxBytes` (at least the newest one); null when there is none. A history is
+   * put together once and handed out as the same buffer while it is kept or still held by an answer in
+   * flight; readers who come while it is being put together wait for that one.
    */
-  historyJson(emailLogged: string): Buffer | null;
+  historyJson(emailLogged: string): Promise<Buffer | null>;
   /**
    * Runs `write` once per key, in one transaction with the keeping of its answer: a key kept (within its
    * lifetime) with the same fingerprint gives the kept answer and runs nothing; with another fingerprint it
    * is a conflict. `write` gives the answer as JSON text, or null when it stored nothing (no key is kept
-   * then). Without a key, `write` just runs. Keys past their lifetime are swept first, so such a key is new.
+   * then). Without a key, `write` just runs. A key past its lifetime is new; each keyed write first deletes up to
+   * `keySweepBatch` of the oldest expired keys.
    */
   writeOnce(key: WriteKey | null, nowMs: number, write: () => string | null): KeyedWrite;
   close(): void;
@@ -283,10 +286,13 @@ function ownerOnly(file: string): void {
   }
 }
 
-/**
- * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
- * once a write has been answered it is on disk, also across a crash or `kill -9`.
- */
+const openBracket = Buffer.from('[');
+const comma = Buffer.from(',');
+const closeBracket = Buffer.from(']');
+
+/** Expired idempotency keys deleted with each keyed write, at most. */
+export const keySweepBatch = 200;
+
 /** What the store keeps in memory: histories already put together, up to this many bytes in all. */
 const historyCacheBytes = 16 * 1024 * 1024;
 
@@ -295,6 +301,10 @@ export interface StoreLimits {
   keyLifetimeMs?: number;
 }
 
+/**
+ * Opens (creating and seeding on first use) the SQLite database at `file`. WAL with synchronous=FULL:
+ * once a write has been answered it is on disk, also across a crash or `kill -9`.
+ */
 export function openStore(file: string, historyMaxBytes: number, limits: StoreLimits = {}): Store {
   const keyLifetimeMs = limits.keyLifetimeMs ?? idempotencyKeyLifetimeMs;
   if (file !== ':memory:') ownerOnly(file);
@@ -341,19 +351,35 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
        (SELECT seq FROM saved_plans WHERE account_seq = @account ORDER BY seq DESC LIMIT @keep)`,
   );
   // The history is put together from the stored texts without decoding them: each profile's record (a
-  // JSON object, so its text ends in "}" and takes more keys before it), then "id" and its plans.
-  const selectHistory = db
-    .prepare<[string, number], string>(
-      `SELECT substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
+  // JSON object, so its text ends in "}" and takes more keys before it), then "id" and its plans. One
+  // profile at a time, so that other requests are served in between.
+  const selectProfiles = db
+    .prepare<[string, number], number>('SELECT seq FROM accounts WHERE email_key = ? ORDER BY seq DESC LIMIT ?')
+    .pluck();
+  // As bytes (a BLOB), so that the text is never decoded into a JavaScript string and encoded back.
+  const selectEntry = db
+    .prepare<[number], Buffer>(
+      `SELECT CAST(substr(a.record, 1, length(a.record) - 1) || ',"id":' || json_quote(a.id) || ',"plans":[' ||
          coalesce((SELECT group_concat(p.record, ',' ORDER BY p.seq) FROM saved_plans p WHERE p.account_seq = a.seq), '') ||
-         ']}'
-       FROM accounts a WHERE a.email_key = ? ORDER BY a.seq DESC LIMIT ?`,
+         ']}' AS BLOB)
+       FROM accounts a WHERE a.seq = ?`,
     )
     .pluck();
   // Histories put together, by e-mail key, oldest first; a write to a person's records drops theirs.
   const cached = new Map<string, Buffer>();
   let cachedBytes = 0;
+  // Histories no longer kept but perhaps still held by answers in flight, and those being put together.
+  const live = new Map<string, WeakRef<Buffer>>();
+  const gone = new FinalizationRegistry<string>((key) => {
+    if (live.get(key)?.deref() === undefined) live.delete(key);
+  });
+  const building = new Map<string, Promise<Buffer | null>>();
+  // One history is put together at a time, the others waiting their turn: several at once would each
+  // take a slice of every turn of the event loop, and every other request would wait behind them all.
+  let builds: Promise<unknown> = Promise.resolve();
   const forget = (key: string): void => {
+    live.delete(key);
+    building.delete(key);
     const known = cached.get(key);
     if (known === undefined) return;
     cached.delete(key);
@@ -368,16 +394,23 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
       cachedBytes -= text.length;
     }
   };
-  const buildHistory = (key: string): Buffer | null => {
-    const kept: string[] = [];
+  const buildHistory = async (key: string): Promise<Buffer | null> => {
+    const kept: Buffer[] = [];
     let bytes = 2;
-    for (const entry of selectHistory.iterate(key, maxProfilesPerEmail)) {
-      const size = Buffer.byteLength(entry) + 1;
+    for (const seq of selectProfiles.all(key, maxProfilesPerEmail)) {
+      // A profile deleted meanwhile (the person stored a newer one) is left out.
+      const entry = selectEntry.get(seq);
+      if (entry === undefined) continue;
+      const size = entry.length + 1;
       if (kept.length > 0 && bytes + size > historyMaxBytes) break;
       kept.push(entry);
       bytes += size;
+      await new Promise((next) => setImmediate(next));
     }
-    return kept.length === 0 ? null : Buffer.from(`[${kept.reverse().join(',')}]`);
+    if (kept.length === 0) return null;
+    const parts = kept.reverse().flatMap((entry) => [comma, entry]);
+    parts[0] = openBracket;
+    return Buffer.concat([...parts, closeBracket]);
   };
   const selectOldProfiles = db
     .prepare<[string, number], number>('SELECT seq FROM accounts WHERE email_key = ? ORDER BY seq DESC LIMIT -1 OFFSET ?')
@@ -405,10 +438,16 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
     return true;
   });
 
-  const sweepKeys = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_ms <= ?');
-  const selectKey = db.prepare<[string, string], { fingerprint: string; answer: string }>(
-    'SELECT fingerprint, answer FROM idempotency_keys WHERE scope = ? AND key = ?',
+  // Expired keys go a few at a time, oldest first, with each keyed write: however many have piled up (a
+  // server stopped for days), no write waits for more than one small batch.
+  const sweepKeys = db.prepare<[number, number]>(
+    `DELETE FROM idempotency_keys WHERE seq IN
+       (SELECT seq FROM idempotency_keys WHERE created_ms <= ? ORDER BY created_ms LIMIT ?)`,
   );
+  const selectKey = db.prepare<[string, string], { fingerprint: string; answer: string; created_ms: number }>(
+    'SELECT fingerprint, answer, created_ms FROM idempotency_keys WHERE scope = ? AND key = ?',
+  );
+  const deleteKey = db.prepare<[string, string]>('DELETE FROM idempotency_keys WHERE scope = ? AND key = ?');
   const insertKey = db.prepare(
     'INSERT INTO idempotency_keys (scope, key, fingerprint, answer, created_ms) VALUES (?, ?, ?, ?, ?)',
   );
@@ -421,11 +460,14 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
       const answer = write();
       return answer === null ? { kind: 'refused' } : { kind: 'stored', answer };
     }
-    sweepKeys.run(nowMs - keyLifetimeMs);
+    const expiredBy = nowMs - keyLifetimeMs;
+    sweepKeys.run(expiredBy, keySweepBatch);
     const kept = selectKey.get(key.scope, key.key);
-    if (kept !== undefined) {
+    if (kept !== undefined && kept.created_ms > expiredBy) {
       return kept.fingerprint === key.fingerprint ? { kind: 'replayed', answer: kept.answer } : { kind: 'conflict' };
     }
+    // A key past its lifetime that the sweep has not reached yet is new.
+    if (kept !== undefined) deleteKey.run(key.scope, key.key);
     const answer = write();
     if (answer === null) return { kind: 'refused' };
     insertKey.run(key.scope, key.key, key.fingerprint, answer, nowMs);
@@ -448,11 +490,32 @@ export function openStore(file: string, historyMaxBytes: number, limits: StoreLi
     appendPlans: (id, plans, nowMs) => appendPlans.immediate(id, plans, nowMs),
     historyJson(emailLogged) {
       const key = emailKey(emailLogged);
-      const known = cached.get(key);
-      if (known !== undefined) return known;
-      const history = buildHistory(key);
-      if (history !== null) remember(key, history);
-      return history;
+      const known = cached.get(key) ?? live.get(key)?.deref();
+      if (known !== undefined) return Promise.resolve(known);
+      const pending = building.get(key);
+      if (pending !== undefined) return pending;
+      // What a build started before the person's latest write gives (a write drops it from `building`) is
+      // answered, but not kept.
+      const turn = builds.then(() => buildHistory(key));
+      builds = turn.catch(() => null);
+      const built: Promise<Buffer | null> = turn.then(
+        (history) => {
+          if (building.get(key) !== built) return history;
+          building.delete(key);
+          if (history !== null) {
+            remember(key, history);
+            live.set(key, new WeakRef(history));
+            gone.register(history, key);
+          }
+          return history;
+        },
+        (error: unknown) => {
+          if (building.get(key) === built) building.delete(key);
+          throw error;
+        },
+      );
+      building.set(key, built);
+      return built;
     },
     writeOnce: (key, nowMs, write) => writeOnce.immediate(key, nowMs, write),
     close: () => db.close(),

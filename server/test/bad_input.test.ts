@@ -115,6 +115,11 @@ describe('a bad account is refused and nothing is stored', () => {
     ['a bidi override in the signed-in name', { name_logged: '\u202eanA' }, 'name_logged'],
     ['a bidi isolate in the signed-in e-mail', { email_logged: 'ana\u2066@example.com' }, 'email_logged'],
     ['a lone surrogate in the signed-in photo', { photo_logged: 'http://x/\ud800' }, 'photo_logged'],
+    ['a line separator in the name', { name: 'Ana\u2028Pérez' }, 'name'],
+    ['a left-to-right mark in the e-mail', { email: '\u200eana@example.com' }, 'email'],
+    ['an Arabic letter mark in the user name', { username: 'ana\u061c@example.com' }, 'username'],
+    ['a byte-order mark in the country', { country_id: '\ufeff14' }, 'country_id'],
+    ['a zero-width space in the signed-in name', { name_logged: 'A\u200bna' }, 'name_logged'],
   ])('refuses %s, naming the field', async (_case, overrides, field) => {
     const before = countRows(dbFile);
     const answer = await call(base, '/api/v1/account', { method: 'POST', body: account(overrides) });
@@ -131,6 +136,7 @@ describe('a bad account is refused and nothing is stored', () => {
     ['an empty country', { country_id: '' }],
     ['texts at their longest', { name: 'n'.repeat(100), email: `${'e'.repeat(242)}@example.com`, country_id: '1'.repeat(64) }],
     ['letters of every script and a character beyond the BMP', { name: 'Ñandú Ωmega 山田 😀', last_name: 'אבג' }],
+    ['the joiners within words and emoji', { name: 'می\u200cخواهم \u{1f469}\u200d\u{1f4bb}' }],
   ])('accepts %s', async (_case, overrides) => {
     await postAccount(base, account(overrides));
   });

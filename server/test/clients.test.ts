@@ -1,4 +1,4 @@
-import { ByteBudget, clientKey, InFlight, loopbackClient } from '../src/clients';
+import { ByteBudget, clientKey, InFlight, loopbackClient, unparsableClient } from '../src/clients';
 
 describe('the client of an address', () => {
   it.each([
@@ -14,8 +14,30 @@ describe('the client of an address', () => {
     ['2001:0db8:0001:0002:0000:0000:0000:0009', '2001:db8:1:2::/64'],
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    // What proxies forward beside bare addresses.
+    ['198.51.100.7:51234', '198.51.100.7'],
+    ['127.0.0.5:8080', loopbackClient],
+    ['[2001:db8:1:2::1]:51234', '2001:db8:1:2::/64'],
+    ['[2001:db8:1:2::7]', '2001:db8:1:2::/64'],
+    ['[::1]:443', loopbackClient],
+    ['[::ffff:203.0.113.7]:80', '203.0.113.7'],
+    ['client-17', unparsableClient],
+    ['abcde', unparsableClient],
+    ['2001:db8:1:2:abcde::1', unparsableClient],
+    ['198.51.100.7:', unparsableClient],
+    ['198.51.100.7:123456', unparsableClient],
+    ['[198.51.100.7]:80', unparsableClient],
+    ['[2001:db8::1', unparsableClient],
+    ['', unparsableClient],
   ])('%s is %s', (address, client) => {
     expect(clientKey(address)).toBe(client);
+  });
+
+  it('tells of each address that is none', () => {
+    const told: string[] = [];
+    clientKey('client-1', () => told.push('client-1'));
+    clientKey('203.0.113.7:80', () => told.push('203.0.113.7:80'));
+    expect(told).toEqual(['client-1']);
   });
 });
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
@@ -211,6 +212,42 @@ describe('the kept keys', () => {
       store.close();
     }
   });
+});
+
+describe('a million expired keys', () => {
+  it('cost one keyed write a small batch of the sweep, not the whole table', () => {
+    const dbFile = folder.file('expired.sqlite');
+    openStore(dbFile, 1024).close();
+    const db = new Database(dbFile);
+    db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000000)
+      INSERT INTO idempotency_keys (scope, key, fingerprint, answer, created_ms)
+      SELECT 'scope-' || (i % 5000), 'key-' || i, 'same', '"old"', i FROM n`);
+    db.close();
+    const keys = () => {
+      const reader = new Database(dbFile, { readonly: true });
+      try {
+        return reader.prepare('SELECT count(*) FROM idempotency_keys').pluck().get() as number;
+      } finally {
+        reader.close();
+      }
+    };
+    const store = openStore(dbFile, 1024);
+    try {
+      const nowMs = idempotencyKeyLifetimeMs + 2_000_000;
+      const started = Date.now();
+      // The newest of the expired keys, which no batch reaches first, is new all the same.
+      const outcome = store.writeOnce({ scope: 'scope-0', key: 'key-1000000', fingerprint: 'same' }, nowMs, () => '"new"');
+      const ms = Date.now() - started;
+      expect(outcome).toEqual({ kind: 'stored', answer: '"new"' });
+      const removed = 1_000_000 + 1 - keys();
+      expect(removed).toBeGreaterThan(0);
+      expect(removed).toBeLessThanOrEqual(1_000);
+      // Deleting the whole table takes seconds; a batch takes milliseconds.
+      expect(ms).toBeLessThan(1_000);
+    } finally {
+      store.close();
+    }
+  }, 60_000);
 });
 
 describe('a save whose answer is lost', () => {

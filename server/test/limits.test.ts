@@ -256,6 +256,20 @@ describe('the clients the limits count', () => {
       ]),
     ).toEqual(expected);
   });
+
+  it('take an address forwarded with its port as that address, and everything else as one client', async () => {
+    const forwarded = (address: string): Call => ({ headers: { 'x-forwarded-for': address } });
+    expect(
+      await statuses({ writeLimit: { max: 1, windowMs: 60_000 }, trustProxy: 'loopback' }, [
+        forwarded('198.51.100.7:40001'),
+        forwarded('198.51.100.7:40002'),
+        forwarded('client-1'),
+        forwarded('client-2'),
+        forwarded('[2001:db8:1:2::1]:40003'),
+        forwarded('[2001:db8:1:2::2]'),
+      ]),
+    ).toEqual([200, 429, 200, 429, 200, 429]);
+  });
 });
 
 describe('reads per client', () => {

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { planOptions } from '../../src/rules/plan_options';
+import type { CompanyEntry } from '../src/catalogue';
+import { priceProblem } from '../src/price_check';
 import type { AccountRecord, SavedPlanRecord } from '../src/schemas';
 import { account, call, countRows, postAccount, savedPlan, startServer, tempFolder } from './helpers';
 
@@ -49,6 +52,8 @@ describe('saved plans are checked against the catalogue of their profile', () =>
     ['another logo', {}, {}, () => ({ company_logo: `${base}/static/logos/condor-salud.png` }), /nombre o el logotipo/],
     ['a renamed plan', {}, {}, () => ({ plan_name: 'Andino Oro' }), /su nombre/],
     ['a plan id the catalogue does not have', {}, {}, () => ({ plan_id: 999 }), /no está en el catálogo/],
+    // Nothing of company 3 fits a person of 70: its plans are listed with no price rows.
+    ['a plan listed without a price for the profile', { age: 70 }, { plan_id: 301, option_selected: 1 }, null, /no tiene precio/],
   ])('%s', async (_case, profile, pick, change, refusal) => {
     const record = account(profile);
     const id = await postAccount(base, record);
@@ -87,5 +92,56 @@ describe('saved plans are checked against the catalogue of their profile', () =>
     });
     expect(answer.json()).toEqual({ result: 'ok' });
     expect(body).toContain('"maternity":420.75,"transplant":180.25,"cost_admin":35.5');
+  });
+});
+
+describe('a plan whose picked option costs nothing', () => {
+  /** A catalogue of one plan with the given price rows, and the record the app would save for option 1. */
+  function pick(price: CompanyEntry['plans'][number]['price']) {
+    const company: CompanyEntry = {
+      company_id: 9,
+      company_name: 'Compañía de prueba',
+      company_description: '',
+      company_logo: 'http://x/static/logos/prueba.png',
+      plans: [
+        {
+          plan_id: 901,
+          company_id: 9,
+          name: 'Plan Cero',
+          description: '',
+          status: true,
+          url_info: null,
+          price,
+          cost_admin: 20,
+          maternity: 0,
+          transplant: 0,
+        },
+      ],
+    };
+    const covers = { maternity: false, transplant: false };
+    const options = planOptions(company.plans[0], company, covers);
+    const record: SavedPlanRecord = {
+      ...savedPlan('http://x', 'id'),
+      plan_id: 901,
+      company_id: 9,
+      company_name: company.company_name,
+      company_logo: company.company_logo,
+      plan_name: 'Plan Cero',
+      option_selected: 1,
+      option_prices: options.options[0].prices,
+      deductible: options.options[0].deductible,
+      maternity: 0,
+      transplant: 0,
+      cost_admin: 20,
+    };
+    return priceProblem(record, [company], covers);
+  }
+
+  it.each<[string, CompanyEntry['plans'][number]['price'], string | null]>([
+    ['only a deductible row', [{ age_range: 'Deducible', price1: 500, price2: 1000, price3: 2000 }], 'Datos inválidos: el plan "Plan Cero" no tiene precio para el perfil de esta cotización'],
+    ['an age row of zeros', [{ age_range: '18-29', price1: 0, price2: 0, price3: 0 }], 'Datos inválidos: el plan "Plan Cero" no tiene precio para el perfil de esta cotización'],
+    ['an age row with a price', [{ age_range: '18-29', price1: 800, price2: 700, price3: 600 }], null],
+  ])('with %s', (_case, price, problem) => {
+    expect(pick(price)).toBe(problem);
   });
 });

@@ -32,7 +32,7 @@ const onSelection: QuotationProgress = {
   },
   picks: [{ plan: { companyId: 1, planId: 102 }, option: 3, date: '2026-11-30 10:00:00.000' }],
   // A plans post whose answer never came: the save after a reload sends this key again.
-  plansWrite: { key: 'key-plans-1', content: '[{"plan_id":102}]' },
+  plansWrite: { key: '1b4e28ba-2fa1-41d2-883f-0016d3cca427', content: '[{"plan_id":102}]' },
 };
 
 const stored = (progress: QuotationProgress, savedAt = now) => encodeDraft(progress, savedAt);
@@ -100,7 +100,7 @@ describe('the draft store', () => {
   const onStepThree: QuotationProgress = {
     ...freshProgress,
     step: 'UserThird',
-    draft: { ...onSelection.draft, accountWrite: { key: 'key-account-1', content: '{"name":"Ana"}' } },
+    draft: { ...onSelection.draft, accountWrite: { key: '6fa459ea-ee8a-4ca4-894e-db77e160355e', content: '{"name":"Ana"}' } },
   };
   const afterNewAccount: QuotationProgress = {
     ...onSelection,
@@ -214,8 +214,30 @@ describe('the draft store', () => {
     ['an option that is not 1, 2 or 3', stored({ ...onSelection, picks: [{ ...onSelection.picks[0]!, option: 4 as 3 }] })],
     ['a step that is no screen', stored({ ...onSelection, step: 'ComparePage' as 'PlansPage' })],
     ['a time that is no number', JSON.stringify({ version: 1, savedAt: 'today', progress: onSelection })],
+    ['a time a day ahead of the clock', stored(onSelection, now + day)],
   ])('reads %s as unreadable', (_case, text) => {
     expect(decodeDraft(text, now).kind).toBe('unreadable');
+  });
+
+  it.each([
+    ['with a line break', '1b4e28ba-2fa1-41d2-883f-0016d3cca427\r\nX-Other: 1'],
+    ['that is no UUID', 'key-plans-1'],
+    ['that is empty', ''],
+  ])('drops a kept key %s, so the write gets a new one', (_case, key) => {
+    const write = { key, content: '{"name":"Ana"}' };
+    const decoded = decodeDraft(stored({ ...onSelection, draft: { ...onSelection.draft, accountWrite: write }, plansWrite: write }), now);
+    expect(decoded).toEqual({
+      kind: 'found',
+      progress: { ...onSelection, draft: { ...onSelection.draft, accountWrite: null }, plansWrite: null },
+    });
+  });
+
+  it('keeps a UUID key in capitals, as some platforms make them', () => {
+    const write = { key: '1B4E28BA-2FA1-41D2-883F-0016D3CCA427', content: '[]' };
+    expect(decodeDraft(stored({ ...onSelection, plansWrite: write }), now)).toEqual({
+      kind: 'found',
+      progress: { ...onSelection, plansWrite: write },
+    });
   });
 
   it('forgets a draft just past 30 days', () => {

@@ -32,6 +32,9 @@ const positionKeyedVersion = 1;
 /** A draft not saved for longer than this is forgotten. */
 export const draftMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 
+/** How far ahead of the device's clock a draft's time may be (the clock set back a little since). */
+const clockDriftMs = 60 * 1000;
+
 /** The owner of the draft made while nobody is signed in. */
 export const nobody = 'nobody';
 
@@ -86,12 +89,21 @@ function step(value: JsonValue | undefined): ProgressStep {
   return found ?? refuse('step is not a screen of the quotation');
 }
 
+/** The form of the write keys the app makes (`newWriteKey`): a UUID. */
+const writeKeyForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * A kept write; one whose key is not of the app's form is dropped, so the write gets a new key (a key with a
+ * line break, say, is refused by fetch as a header value, and every later save would fail).
+ */
 function pendingWrite(value: JsonValue | undefined, what: string): PendingWrite | null {
   if (value === null) {
     return null;
   }
   const w = objectOf(value, what);
-  return { key: text(w.key, `${what}'s key`), content: text(w.content, `${what}'s content`) };
+  const key = text(w.key, `${what}'s key`);
+  const content = text(w.content, `${what}'s content`);
+  return writeKeyForm.test(key) ? { key, content } : null;
 }
 
 function draft(value: JsonValue | undefined): QuotationDraft {
@@ -188,6 +200,10 @@ export function decodeDraft(stored: string | null, now: number): DecodedDraft {
     const savedAt = root.savedAt;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
       refuse('savedAt is not a time');
+    }
+    // A time ahead of the clock (beyond a small drift) would never expire.
+    if (savedAt - now > clockDriftMs) {
+      refuse('savedAt is in the future');
     }
     if (now - savedAt > draftMaxAgeMs) {
       return { kind: 'expired' };

@@ -132,7 +132,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   log.mockRestore();
-  act(() => pushNotices.set([]));
+  act(() => pushNotices.clear());
   await api.close();
 });
 

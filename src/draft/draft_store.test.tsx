@@ -229,6 +229,7 @@ describe('the draft store', () => {
     expect(decoded).toEqual({
       kind: 'found',
       progress: { ...onSelection, draft: { ...onSelection.draft, accountWrite: null }, plansWrite: null },
+      savedAt: now,
     });
   });
 
@@ -237,6 +238,7 @@ describe('the draft store', () => {
     expect(decodeDraft(stored({ ...onSelection, plansWrite: write }), now)).toEqual({
       kind: 'found',
       progress: { ...onSelection, plansWrite: write },
+      savedAt: now,
     });
   });
 

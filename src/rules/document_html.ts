@@ -59,6 +59,15 @@ const pageStyle = `
   tr { break-inside: avoid; }
   .mark { background: #8BC34A; color: var(--accent); border-radius: 4px; padding: 0 6px; font-size: 12px;
     font-weight: 700; white-space: nowrap; }
+  .chart .plan-bars { break-inside: avoid; margin-bottom: 12px; }
+  .chart h3 { margin: 8px 0 2px; font-size: 16px; }
+  .chart small, th small { color: var(--dim); font-weight: 400; }
+  .bar { margin: 4px 0 8px; break-inside: avoid; }
+  .bar svg { display: block; margin: 2px 0; }
+  .total { fill: var(--primary); background: var(--primary); }
+  .deductible { fill: var(--light); background: var(--light); }
+  .legend i { display: inline-block; width: 12px; height: 12px; margin-left: 12px; }
+  td p { margin: 0 0 4px; }
   .contact { margin-top: 28px; border-top: 1px solid var(--line); padding-top: 12px; color: var(--dim); }
   .screen-only { display: block; }
   @page { margin: 14mm; }

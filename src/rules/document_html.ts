@@ -31,17 +31,18 @@ export function escapeHtml(text: string): string {
 export const documentAmount = (amount: number) => `UDS ${priceFormat(amount)}`;
 
 /**
- * Styles of the page: the brokerage's band in the primary colour (also in print), a table of amounts, and a
- * print sheet that keeps rows and plans whole across pages and leaves the screen-only parts out.
+ * Styles of the page: the brokerage's band over a line in the primary colour, the chart's two shades (also in
+ * print), a table of amounts, and a print sheet that keeps rows and plans whole across pages and leaves the
+ * screen-only parts out.
  */
 const pageStyle = `
   :root { --primary: #867D58; --accent: #423C34; --dim: #616161; --line: #DDDDDD; --light: #D5CFB5; }
   * { box-sizing: border-box; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   body { margin: 0; font-family: Vaud, sans-serif; color: #1C1B1F; font-size: 15px; line-height: 1.4; }
   main { max-width: 760px; margin: 0 auto; padding: 0 24px 32px; }
-  .band { background: var(--primary); color: #FFFFFF; padding: 20px 24px; display: flex; align-items: center;
-    justify-content: space-between; gap: 16px; margin: 0 -24px 20px; }
-  .band img { height: 56px; width: auto; filter: brightness(0) invert(1); }
+  .band { color: var(--accent); border-bottom: 4px solid var(--primary); padding: 16px 0; display: flex;
+    align-items: center; justify-content: space-between; gap: 16px; margin: 0 0 20px; }
+  .band img { height: 72px; width: auto; }
   .band h1 { margin: 0; font-size: 24px; }
   .band p { margin: 2px 0 0; }
   h2 { color: var(--accent); font-size: 19px; margin: 24px 0 8px; }
@@ -69,12 +70,12 @@ const pageStyle = `
   .legend i { display: inline-block; width: 12px; height: 12px; margin-left: 12px; }
   td p { margin: 0 0 4px; }
   .contact { margin-top: 28px; border-top: 1px solid var(--line); padding-top: 12px; color: var(--dim); }
+  .contact p { margin: 2px 0; }
   .screen-only { display: block; }
   @page { margin: 14mm; }
   @media print {
     .screen-only { display: none !important; }
     main { max-width: none; padding: 0; }
-    .band { margin: 0 0 20px; border-radius: 6px; }
   }
 `;
 

@@ -21,18 +21,19 @@ function Swatch({ color }: { color: string }) {
 function Bar({ bar }: { bar: ChartBar }) {
   return (
     <View role="img" aria-label={bar.label} accessible style={styles.bar} testID="compare-chart-bar">
-      <Text style={styles.option}>{`Opción ${bar.option}`}</Text>
-      <Svg width="100%" height={barHeight}>
-        <Rect x={0} y={0} width="100%" height={barHeight} fill={colors.white} />
-        <Rect x={0} y={0} width={percent(bar.totalLength)} height={barHeight} fill={colors.primary} />
-        <Rect
-          x={percent(bar.totalLength)}
-          y={0}
-          width={percent(bar.deductibleLength)}
-          height={barHeight}
-          fill={colors.primaryLight}
-        />
-      </Svg>
+      <View style={styles.barLine}>
+        <Text style={styles.option}>{`Opción ${bar.option}`}</Text>
+        <Svg width="100%" height={barHeight} style={styles.svg}>
+          <Rect x={0} y={0} width={percent(bar.totalLength)} height={barHeight} fill={colors.primary} />
+          <Rect
+            x={percent(bar.totalLength)}
+            y={0}
+            width={percent(bar.deductibleLength)}
+            height={barHeight}
+            fill={colors.primaryLight}
+          />
+        </Svg>
+      </View>
       <View style={styles.amounts}>
         <View style={styles.amount}>
           <Swatch color={colors.primary} />
@@ -97,8 +98,10 @@ const styles = StyleSheet.create({
   plan: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface },
   company: { fontFamily, ...typeScale.footnote, fontWeight: 'normal', color: theme.colors.onSurfaceVariant },
   bar: { gap: spacing.xxs, paddingVertical: spacing.xxs },
-  option: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
-  amounts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.m, rowGap: spacing.xxs },
+  barLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  option: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant, width: 64 },
+  svg: { flex: 1 },
+  amounts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.m, rowGap: spacing.xxs, marginLeft: 72 },
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 12, height: 12, borderRadius: 2 },
   amountText: { fontFamily, ...typeScale.small, color: theme.colors.onSurface },

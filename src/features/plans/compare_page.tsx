@@ -18,8 +18,11 @@ import { useComparePage, type CompareInput } from './compare_page_state';
 import { AmountCell, NamesCell, OptionCellView, PlanHeader, RowName } from './compare_parts';
 import { PlanHeading } from './plan_parts';
 
-/** Room the top bar and a margin take from the window: the table's box is at most the rest high. */
-const aboveTable = 96;
+/**
+ * Room the top bar, the legend under the table and the page's end take from the window: the table's box is at
+ * most the rest high, so that the page scrolled to its end shows the whole box.
+ */
+const besideTable = 180;
 const lowestTableBox = 320;
 
 /**
@@ -50,7 +53,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ComparePage'>;
 function CompareView({ onBack, ...input }: CompareInput & { onBack: () => void }) {
   const { widths, order, setOrder, table, scrollX, onScroll, isPicked, pick, openInfo } = useComparePage(input);
   const { height } = useWindowDimensions();
-  const boxHeight = Math.max(lowestTableBox, height - aboveTable);
+  const boxHeight = Math.max(lowestTableBox, height - besideTable);
   const groups = useMemo(() => chartGroups(table), [table]);
   const frame = useRef<ScreenFrameHandle>(null);
   const { busy, share } = useDocumentShare(frame);

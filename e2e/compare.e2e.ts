@@ -128,9 +128,7 @@ test('three plans of two companies compared, sorted, one picked in the table and
   await page.getByRole('heading', { name: 'Comparar planes' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-top-${name}.png` });
-  await page.getByRole('img', { name: /, opción 1: / }).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/compare-chart-${name}.png` });
+  await page.getByTestId('compare-chart').screenshot({ path: `${shots}/compare-chart-${name}.png` });
   // Down to the table's end with the wheel, which leaves its sideways scroll as it is: the page first, then the
   // table's own box, whose plan-name row stays at its top while the rows scroll under it.
   await page.getByRole('heading', { name: 'Comparar planes' }).hover();

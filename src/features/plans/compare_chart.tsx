@@ -59,7 +59,7 @@ function Bar({ bar }: { bar: ChartBar }) {
  */
 export function CompareChart({ groups }: { groups: ChartGroup[] }) {
   return (
-    <View style={styles.chart}>
+    <View style={styles.chart} testID="compare-chart">
       <View style={styles.head} {...hiddenFromScreenReaders}>
         <Text style={styles.title}>Total más deducible</Text>
         <View style={styles.legend}>

@@ -18,7 +18,7 @@ export interface DocumentContext {
  * made the action waits (`busy`), and a failure says so in the frame's snack bar.
  */
 export function useDocumentShare(frame: RefObject<ScreenFrameHandle | null>) {
-  const { document } = usePorts();
+  const { document: documents } = usePorts();
   const config = useAppConfig();
   const [busy, setBusy] = useState(false);
   const share = (page: (context: DocumentContext) => string, title: string) => {
@@ -27,7 +27,7 @@ export function useDocumentShare(frame: RefObject<ScreenFrameHandle | null>) {
     }
     setBusy(true);
     const brokerage = brokerageOf(config);
-    document
+    documents
       .share((assets) => page({ brokerage, assets, now: new Date() }), title)
       .catch((error: unknown) => {
         log.line('error in share document', error instanceof Error ? error.message : String(error));

@@ -41,11 +41,10 @@ function documentAssets(): DocumentAssets {
 export const systemDocument: DocumentPort = {
   share: async (page) => {
     const url = URL.createObjectURL(new Blob([printViewPage(page(documentAssets()))], { type: 'text/html' }));
-    const view = window.open(url, '_blank');
-    if (view === null) {
+    // The address lives as long as the app's page, so that the print view can be reloaded.
+    if (window.open(url, '_blank') === null) {
       URL.revokeObjectURL(url);
       throw new Error('Could not open the print view: the browser blocked the window');
     }
-    view.addEventListener('load', () => URL.revokeObjectURL(url), { once: true });
   },
 };

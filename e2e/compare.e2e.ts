@@ -95,6 +95,14 @@ test('three plans of two companies compared, sorted, one picked in the table and
   for (const cell of bySum) {
     expect(cell.sum).toBeCloseTo(cell.total + cell.deductible, 2);
   }
+  // The chart: one bar per plan and option, named by its total plus deductible, in the table's order.
+  const bars = page.getByRole('img', { name: /, opción \d: total más deducible UDS / });
+  await expect(bars).toHaveCount(9);
+  const barNames = await bars.evaluateAll((found) => found.map((bar) => bar.getAttribute('aria-label') ?? ''));
+  const format = (amount: number) => amount.toLocaleString('en-US', { maximumFractionDigits: 2 });
+  expect(barNames.filter((barName) => barName.includes(', opción 2:')).map((barName) => barName.replace(' (menor)', ''))).toEqual(
+    bySum.map((cell) => `${cell.plan}, opción 2: total más deducible UDS ${format(cell.sum)}`),
+  );
   // The lowest total and the lowest total plus deductible of each option are marked in words.
   await expect(table.getByText('Menor', { exact: true }).first()).toBeVisible();
   expect(await table.getByText('Menor', { exact: true }).count()).toBeGreaterThanOrEqual(6);
@@ -120,10 +128,24 @@ test('three plans of two companies compared, sorted, one picked in the table and
   await page.getByRole('heading', { name: 'Comparar planes' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-top-${name}.png` });
-  // Down to the table's end with the wheel, which leaves its sideways scroll as it is.
+  await page.getByTestId('compare-chart').screenshot({ path: `${shots}/compare-chart-${name}.png` });
+  // Down to the table's end with the wheel, which leaves its sideways scroll as it is: the page first, then the
+  // table's own box, whose plan-name row stays at its top while the rows scroll under it.
   await page.getByRole('heading', { name: 'Comparar planes' }).hover();
   await page.mouse.wheel(0, 3000);
+  await table.getByRole('rowheader', { name: 'Opción 2' }).hover();
+  await page.mouse.wheel(0, 3000);
   await expect(table.getByRole('rowheader', { name: 'Costo administrativo' })).toBeInViewport();
+  const tableBox = page.getByTestId('compare-table-box');
+  await expect(tableBox).toBeInViewport({ ratio: 1 });
+  expect(await tableBox.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  const planNames = table.getByRole('columnheader', { name: 'Plan', exact: true });
+  await expect(planNames).toBeInViewport();
+  for (const plan of ['Andino Esencial', 'Andino Familiar Plus', 'Cóndor Mundial']) {
+    await expect(table.getByRole('columnheader').filter({ hasText: plan })).toBeVisible();
+  }
+  const box = await tableBox.boundingBox();
+  await expect.poll(async () => Math.abs(((await planNames.boundingBox())?.y ?? Infinity) - (box?.y ?? 0))).toBeLessThanOrEqual(2);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/compare-bottom-${name}.png` });
   if (name === 'phone') {
@@ -142,6 +164,20 @@ test('three plans of two companies compared, sorted, one picked in the table and
     expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(1280);
   }
   await expectAccessible(page, brandPairs);
+
+  // "Compartir comparación": the chart and the table in a print view of their own.
+  const [print] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Compartir comparación' }).click(),
+  ]);
+  await print.waitForLoadState('load');
+  await expect(print).toHaveTitle('Comparación de planes');
+  await expect(print.getByRole('img', { name: /, opción \d: total más deducible UDS / })).toHaveCount(9);
+  await expect(print.getByRole('table').getByRole('row')).toHaveCount(6);
+  await expect(print.getByText('Elegida')).toHaveCount(1);
+  await print.pdf({ path: `${shots}/compare-document-${name}.pdf`, format: 'A4' });
+  await expectAccessible(print);
+  await print.close();
 
   // Back on the selection the pick is there; continue saves it.
   await page.getByRole('button', { name: 'Volver a la selección' }).click();

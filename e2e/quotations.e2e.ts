@@ -141,6 +141,31 @@ test('a saved quotation is listed and opens its detail', async ({ page, request 
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/quotation-detail-${info.project.name}.png` });
   await expectAccessible(page, brandPairs);
+
+  // "Compartir cotización": the document in a print view of its own, the plan with its total, ready to print.
+  const [print] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Compartir cotización' }).click(),
+  ]);
+  await print.waitForLoadState('load');
+  await expect(print).toHaveTitle('Cotización de seguro de salud');
+  await expect(print.getByRole('heading', { name: planName })).toBeVisible();
+  await expect(print.getByText(companyName)).toBeVisible();
+  await expect(print.getByText(`UDS ${total}`, { exact: true })).toBeVisible();
+  await expect(print.getByText('Carla Méndez', { exact: true })).toBeVisible();
+  await expect(print.getByText('Conyugue: 38 años (Hombre). Dependientes: 3.')).toBeVisible();
+  await expect(print.getByText('Email: contacto@talvo-health.example')).toBeVisible();
+  await expect(print.getByText('Descargar PDF:')).toBeVisible();
+  await expect(print.getByRole('img', { name: 'Logo de Talvo Health' })).toHaveJSProperty('complete', true);
+  expect(await print.getByRole('img', { name: 'Logo de Talvo Health' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await print.screenshot({ path: `${shots}/quotation-document-${info.project.name}.png`, fullPage: true });
+  // The print sheet leaves the print bar out; Chromium's PDF is what "Guardar como PDF" gives.
+  await print.pdf({ path: `${shots}/quotation-document-${info.project.name}.pdf`, format: 'A4' });
+  await print.emulateMedia({ media: 'print' });
+  await expect(print.getByText('Descargar PDF:')).toBeHidden();
+  await print.emulateMedia({ media: 'screen' });
+  await expectAccessible(print);
+  await print.close();
 });
 
 test('a person without quotations sees the empty state, and "Volver" returns to the welcome screen', async ({ page }, info) => {

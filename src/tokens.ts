@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 /** Colours of the app, written as #RRGGBB (fully opaque) or rgba() (the shades laid over other colours). */
 export const colors = {
   primary: '#867D58',
+  /** The primary colour's light shade: the second part of a chart's bar (a comparison's deductible). */
+  primaryLight: '#D5CFB5',
   accent: '#423C34',
   raisedButton: '#9E946B',
   statusBar: '#9E946B',

@@ -101,7 +101,7 @@ describe('the country decoder', () => {
 describe('the history decoder', () => {
   it('reads every record leniently, its texts in their text form', () => {
     const decoded = decodeHistory([
-      { name: 'Ana', age: 34, gender: 3, spouse_age: '36', plans: [7, { plan_name: 5, company_logo: null, option_prices: [1, 'x'] }] },
+      { name: 'Ana', age: 34, gender: 3, spouse_age: '36', plans: [7, { plan_name: 5, company_logo: null, option_prices: [1, 'x'], option_selected: '2' }] },
     ]);
     expect(decoded).toEqual({
       ok: true,
@@ -123,6 +123,7 @@ describe('the history decoder', () => {
               email_logged: null,
               date: null,
               option_prices: [1, null],
+              option_selected: null,
               deductible: null,
               maternity: null,
               transplant: null,

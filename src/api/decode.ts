@@ -184,6 +184,7 @@ function historyPlan(plan: JsonObject): HistoryPlan {
     email_logged: textOrNull(plan.email_logged),
     date: historyDate(plan.date),
     option_prices: Array.isArray(plan.option_prices) ? plan.option_prices.map(numberOrNull) : [],
+    option_selected: numberOrNull(plan.option_selected),
     deductible: numberOrNull(plan.deductible),
     maternity: numberOrNull(plan.maternity),
     transplant: numberOrNull(plan.transplant),

@@ -99,6 +99,8 @@ export interface HistoryPlan {
   /** The instant of the server's {"$date": ms}, in milliseconds since 1970; null when it does not read that way. */
   date: number | null;
   option_prices: (number | null)[];
+  /** The number of the option picked (1 to 3); null when missing or not a number. */
+  option_selected: number | null;
   deductible: number | null;
   maternity: number | null;
   transplant: number | null;

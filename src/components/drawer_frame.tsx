@@ -21,10 +21,13 @@ export const DrawerContentContext = createContext<DrawerContent | null>(null);
  */
 export function DrawerFrame({
   onContinue = null,
+  actions,
   children,
   ref,
 }: {
   onContinue?: (() => void) | null;
+  /** The top bar's actions. */
+  actions?: ReactNode;
   children: ReactNode;
   ref?: Ref<ScreenFrameHandle>;
 }) {
@@ -35,6 +38,7 @@ export function DrawerFrame({
     <ScreenFrame
       ref={ref}
       title={appName}
+      actions={actions}
       drawer={Drawer === null ? undefined : (close) => <Drawer close={close} />}
       backAction={backAction}
       fab={

@@ -24,6 +24,8 @@ export interface ScreenFrameProps {
   appBar?: boolean;
   /** Replaces the menu button at the start of the top bar (e.g. a back arrow). */
   leading?: ReactNode;
+  /** The top bar's actions, at its end (`Appbar.Action`s). */
+  actions?: ReactNode;
   /**
    * The side drawer. With it the top bar has the button "Abrir menú"; the drawer's content is created at
    * each opening and gets `close`. It starts at the very top of the screen, so a header image can fill
@@ -54,6 +56,7 @@ export function ScreenFrame({
   title,
   appBar = true,
   leading,
+  actions,
   drawer,
   fab,
   backAction = systemBackAction,
@@ -104,6 +107,7 @@ export function ScreenFrame({
         <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
           {leading ?? menuButton}
           <Appbar.Content title={title ?? ''} color={colors.white} titleStyle={styles.title} />
+          {actions}
         </Appbar.Header>
       ) : null}
       <View

@@ -5,6 +5,7 @@ import { authOnFirstUse } from './auth_on_first_use';
 import { systemBackAction } from './back_action';
 import { systemDeviceStore } from './device_store';
 import { deviceTokenStore } from './device_token_store';
+import { documentOnFirstUse } from './document';
 import type { FacebookLoginPort } from './facebook';
 import { firebaseMessaging } from './firebase_messaging';
 import { googleClientIdFor, type GoogleSignInPort } from './google';
@@ -80,6 +81,7 @@ export function createPorts(config: Settings = settings): Ports {
     messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,
     share: systemShare,
+    document: documentOnFirstUse(onFirstUse(async () => (await import('./document_chunk')).systemDocument)),
     statusBar: systemStatusBar,
     keyboard: systemKeyboard,
     backAction: systemBackAction,

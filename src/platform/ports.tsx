@@ -4,6 +4,7 @@ import type { AuthPort } from './auth';
 import type { BackActionPort } from './back_action';
 import type { DeviceStore } from './device_store';
 import type { DeviceTokenStore } from './device_tokens';
+import type { DocumentPort } from './document';
 import type { FacebookLoginPort } from './facebook';
 import type { GoogleSignInPort } from './google';
 import type { GraphPort } from './graph';
@@ -23,6 +24,8 @@ export interface Ports {
   messaging: MessagingPort;
   launcher: LauncherPort;
   share: SharePort;
+  /** Documents handed on: printed to a PDF and shared, or opened in the web's print view. */
+  document: DocumentPort;
   statusBar: StatusBarPort;
   keyboard: KeyboardPort;
   backAction: BackActionPort;

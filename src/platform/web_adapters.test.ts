@@ -1,3 +1,4 @@
+import { absoluteFontFaces, printViewPage } from './document_chunk.web';
 import { createBrowserLauncher } from './launcher.web';
 import { createBrowserShare, type BrowserSharing } from './share.web';
 
@@ -57,5 +58,17 @@ describe('launching in a browser', () => {
     }
     expect(followLink.mock.calls).toEqual(how === 'link' ? [[url]] : []);
     expect(openPage.mock.calls).toEqual(how === 'page' ? [[url]] : []);
+  });
+});
+
+describe('the print view in a browser', () => {
+  it('puts the print bar at the top of the content, and the page font at the app\'s address', () => {
+    const page = printViewPage('<body><main><h1>A</h1></main></body>');
+    expect(page).toMatch(/^<body><main><div class="screen-only print-bar"><p><b>Descargar PDF:<\/b>/);
+    expect(page).toContain('<button type="button" onclick="window.print()">Imprimir</button>');
+    expect(page).toContain('@media print { .print-bar { display: none !important; } }');
+    expect(absoluteFontFaces("src: url('/fonts/a.woff2') format('woff2'); src: url(/fonts/b.woff2)", 'http://127.0.0.1:8081')).toBe(
+      "src: url('http://127.0.0.1:8081/fonts/a.woff2') format('woff2'); src: url(http://127.0.0.1:8081/fonts/b.woff2)",
+    );
   });
 });

@@ -45,6 +45,9 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
     share: {
       shareText: async () => 'shared',
     },
+    document: {
+      share: async () => {},
+    },
     statusBar: {
       setColor: async () => {},
       setWhiteForeground: async () => {},
@@ -68,6 +71,7 @@ export function fakePorts(overrides: PortOverrides = {}): Ports {
     messaging: { ...inert.messaging, ...overrides.messaging },
     launcher: { ...inert.launcher, ...overrides.launcher },
     share: { ...inert.share, ...overrides.share },
+    document: { ...inert.document, ...overrides.document },
     statusBar: { ...inert.statusBar, ...overrides.statusBar },
     keyboard: { ...inert.keyboard, ...overrides.keyboard },
     backAction: { ...inert.backAction, ...overrides.backAction },

@@ -1,7 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Coverages } from '../../draft/draft_record';
+import type { Ports } from '../../platform/ports';
+import type { DocumentAssets } from '../../rules/document_html';
 import { createLinking } from '../../navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { planProgress, renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
@@ -25,10 +27,11 @@ afterEach(async () => {
   await api.close();
 });
 
-function openPlans(ids: number[]) {
+function openPlans(ids: number[], document?: Ports['document']) {
   const user: Coverages = { maternity: true, smoker: false, transplant: false };
   const ports = fakePorts({
     auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }), idToken: async () => 'id-token-1' },
+    document,
   });
   renderPlanScreens({ name: 'PlansPage', params: { accountId: 'acc-1' } }, { base: api.base, ports, progress: planProgress('acc-1', user, ids) });
 }
@@ -67,8 +70,16 @@ describe('the comparison', () => {
       'Opción 2 de Andino Esencial: total UDS 1,404.75 (menor), deducible UDS 1,000, total más deducible UDS 2,404.75',
       'Opción 2 de Andino Global: total UDS 1,420.25, deducible UDS 1,000, total más deducible UDS 2,420.25',
     ]);
-    // option 1 has two lowest sums alike (2,154.75)
-    expect(screen.getAllByText('Menor')).toHaveLength(7);
+    // option 1 has two lowest sums alike (2,154.75): 7 marks in the table, and the 4 lowest sums in the chart
+    expect(screen.getAllByText('Menor')).toHaveLength(11);
+    // the chart: one bar per plan and option, in the table's new order, each named by its sum
+    const bars = screen.getAllByTestId('compare-chart-bar').map((bar) => bar.props['aria-label']);
+    expect(bars).toHaveLength(9);
+    expect(bars.filter((label) => label.includes('opción 2'))).toEqual([
+      'Cóndor Mundial, opción 2: total más deducible UDS 1,654.75 (menor)',
+      'Andino Esencial, opción 2: total más deducible UDS 2,404.75',
+      'Andino Global, opción 2: total más deducible UDS 2,420.25',
+    ]);
     expect(screen.getByText('Complicaciones de maternidad')).toBeOnTheScreen();
     expect(screen.queryByText('Transplante de organos')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Más información de / })).toHaveLength(1);
@@ -89,6 +100,45 @@ describe('the comparison', () => {
       [101, 1, [1200, 0, 300]],
       [102, 3, [800, 0, 200]],
     ]);
+  });
+});
+
+describe('the comparison\'s chart, document and rows', () => {
+  it('hands on its chart and table as a document, the picks marked, in the order chosen', async () => {
+    const pages: string[] = [];
+    const assets: DocumentAssets = { logo: 'data:image/png;base64,AA', fontFaces: '' };
+    openPlans([201, 101], {
+      share: async (page, title) => {
+        pages.push(`${title}|${page(assets)}`);
+      },
+    });
+    expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+    fireEvent.press(compareButton()!);
+    expect(await screen.findByText('Comparar planes')).toBeOnTheScreen();
+    fireEvent.press(optionCells(2)[0]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Total más deducible de la opción 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir comparación' }));
+    await waitFor(() => expect(pages).toHaveLength(1));
+    const [title, html] = pages[0].split('|');
+    expect(title).toBe('Comparación de planes');
+    expect(html).toContain('Ordenados por: Total más deducible de la opción 2');
+    expect(html.match(/<div class="bar" role="img"/g)).toHaveLength(6);
+    expect(html).toContain('aria-label="Cóndor Mundial, opción 2: total más deducible UDS 1,654.75 (menor)"');
+    expect(html.indexOf('<th scope="col">Cóndor Mundial')).toBeLessThan(html.indexOf('<th scope="col">Andino Esencial'));
+    expect(html.match(/<b>Elegida<\/b>/g)).toHaveLength(1);
+  });
+
+  it('keeps the plan-name row above the rows that scroll under it on Android and iOS', async () => {
+    openPlans([201, 101]);
+    expect(await screen.findByText('Andino Esencial')).toBeOnTheScreen();
+    fireEvent.press(compareButton()!);
+    const box = await screen.findByTestId('compare-table-box');
+    const rows = box.findAll((node) => Array.isArray(node.props.stickyHeaderIndices))[0];
+    expect(rows.props.stickyHeaderIndices).toEqual([0]);
+    expect(rows.props.nestedScrollEnabled).toBe(true);
+    // its first child, the one held at the top, is the row of plan names; the option rows follow it
+    const texts = within(rows).getAllByText(/^(Plan|Cóndor Mundial|Andino Esencial|Opción 1)$/);
+    expect(texts.map((text) => text.props.children)).toEqual(['Plan', 'Andino Esencial', 'Cóndor Mundial', 'Opción 1']);
   });
 });
 

@@ -71,7 +71,8 @@ export function PlanHeader({ column, width, onInfo }: { column: CompareColumn; w
   );
 }
 
-function Mark() {
+/** "Menor" beside the lowest amount. */
+export function Mark() {
   return (
     <View style={styles.mark}>
       <Text style={styles.markText}>Menor</Text>

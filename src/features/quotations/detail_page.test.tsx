@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
+import type { DocumentAssets } from '../../rules/document_html';
+import { fakePorts } from '../../test/fake_ports';
 import { navigation, renderPlanScreens, routeNames } from '../../test/plan_screens';
 
 jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
@@ -45,8 +47,8 @@ const record: JsonObject = {
   ],
 };
 
-function openDetail(data: JsonObject = record) {
-  return renderPlanScreens({ name: 'DetailPage', params: { data: quotationRecord(data) } }, { base: 'http://127.0.0.1:1/api/' });
+function openDetail(data: JsonObject = record, ports = fakePorts()) {
+  return renderPlanScreens({ name: 'DetailPage', params: { data: quotationRecord(data) } }, { base: 'http://127.0.0.1:1/api/', ports });
 }
 
 describe('the quotation detail', () => {
@@ -91,7 +93,8 @@ describe('the quotation detail', () => {
     openDetail({ name: 'Luis', email: 'l@example.com', age: 50, gender: 'male', spouse_age: 0, dependents: 0, email_logged: 'x', plans: [saved('A', day(1))] });
     expect(screen.getByText('l@example.com\n50 años.')).toBeOnTheScreen();
     expect(screen.queryByText(/Conyugue|Dependientes/)).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // the back arrow and the share action, and no card
+    expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.queryByText(/^Compañía /)).toBeNull();
   });
 
@@ -102,5 +105,27 @@ describe('the quotation detail', () => {
     await waitFor(() => expect(routeNames()).toEqual(['DetailPage', 'LoginPage', 'DetailPage']));
     fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);
     await waitFor(() => expect(routeNames()).toEqual(['DetailPage', 'LoginPage']));
+  });
+
+  it('"Compartir cotización" hands the document of this quotation on; a failure says so and can be tried again', async () => {
+    const pages: string[] = [];
+    const assets: DocumentAssets = { logo: 'data:image/png;base64,AA', fontFaces: '' };
+    let fail = true;
+    const share = jest.fn(async (page: (assets: DocumentAssets) => string, title: string) => {
+      pages.push(`${title}|${page(assets)}`);
+      if (fail) throw new Error('no sheet');
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    openDetail(record, fakePorts({ document: { share } }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir cotización' }));
+    expect(await screen.findByText('No pudimos preparar el documento. Intenta de nuevo.')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir cotización' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
+    expect(pages[1]).toMatch(/^Cotización de seguro de salud\|<!DOCTYPE html>/);
+    expect(pages[1]).toContain('Ana Pérez');
+    expect(pages[1]).toContain('<h3>Tercero</h3>');
+    expect(pages[1]).toContain('data:image/png;base64,AA');
   });
 });

@@ -1,15 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { ContentColumn } from '../../components/content_column';
 import { decorativeImage, hiddenFromScreenReaders } from '../../components/decorative';
+import { useDocumentShare } from '../../components/document_share';
 import { Expandable } from '../../components/expandable';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { ScreenFrame } from '../../components/screen_frame';
+import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { logoWidth } from '../../rules/display';
@@ -17,6 +20,7 @@ import { priceFormat } from '../../rules/plan_options';
 import { theme } from '../../theme';
 import { colors, radii, spacing, typeScale } from '../../tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
+import { quotationDocument, quotationDocumentTitle } from './quotation_document';
 import { genderIcon } from './user_data_logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailPage'>;
@@ -67,9 +71,12 @@ export function DetailPage({ route, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const ageLine = buildAge(record);
   const cards = planCards(record);
+  const frame = useRef<ScreenFrameHandle>(null);
+  const { busy, share } = useDocumentShare(frame);
+  const shareQuotation = () => share((context) => quotationDocument(record, context), quotationDocumentTitle);
 
   return (
-    <ScreenFrame appBar={false}>
+    <ScreenFrame appBar={false} ref={frame}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.headerTop}>
@@ -80,13 +87,23 @@ export function DetailPage({ route, navigation }: Props) {
               onPress={() => navigation.goBack()}
               style={styles.back}
             />
-            <Image
-              source={logo}
-              contentFit="contain"
-              tintColor={colors.white}
-              style={{ width: logoWidth(width), height: height / 10 }}
-              {...decorativeImage}
-            />
+            <View style={styles.headerEnd}>
+              <IconButton
+                icon="share"
+                iconColor={colors.white}
+                accessibilityLabel="Compartir cotización"
+                disabled={busy}
+                onPress={shareQuotation}
+                style={styles.back}
+              />
+              <Image
+                source={logo}
+                contentFit="contain"
+                tintColor={colors.white}
+                style={{ width: logoWidth(width), height: height / 10 }}
+                {...decorativeImage}
+              />
+            </View>
           </View>
           <MaterialCommunityIcons
             name={genderIcon(record)}
@@ -119,6 +136,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.primary, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -spacing.m },
   back: { margin: spacing.xs },
+  headerEnd: { flexDirection: 'row', alignItems: 'flex-start' },
   divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
   name: { fontWeight: 'bold', color: colors.white },
   // White on the primary colour reads as large text only: bold and 19 or more.

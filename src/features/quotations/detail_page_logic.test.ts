@@ -1,6 +1,7 @@
 import { historyDate, quotationRecord, textForm } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
-import { breakdownLines, buildAge, planCards, planDate, planTotal, shortDate } from './detail_page_logic';
+import { shortDate } from '../../rules/display';
+import { breakdownLines, buildAge, planCards, planDate, planTotal } from './detail_page_logic';
 
 /** A saved plan of the history, as the decoder reads it. */
 const historyPlan = (plan: JsonObject) => quotationRecord({ plans: [plan] }).plans[0];

@@ -3,7 +3,7 @@
  * breakdown lines and total, and which cards are shown in which order.
  */
 import type { HistoryPlan, QuotationRecord } from '../../api/wire';
-import { twoDigits } from '../../rules/display';
+import { shortDate } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
 
 /**
@@ -21,11 +21,6 @@ export function buildAge(record: QuotationRecord): string | null {
     return null;
   }
   return spousePart + label + dependentsPart;
-}
-
-/** An instant as "dd/MM/yy" in the phone's local time. */
-export function shortDate(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`;
 }
 
 /** The date text of a saved plan's instant, null when its date could not be read. */

@@ -3,7 +3,7 @@
 // browser stages), `unit` and `e2e` a group. The services a stage needs (the Auth emulator, a reference server
 // and the web export served on free ports) are started once, for every stage that needs them, and stopped at
 // the end.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -67,18 +67,6 @@ async function browserEnv() {
   return { E2E_BASE_URL: webUrl, E2E_SERVER_URL: server.url, E2E_AUTH_EMULATOR: authHost };
 }
 
-/**
- * A copy of the work tree (its files as they are now, without node_modules, whose packages it takes from this
- * checkout) in which `expo prebuild --clean` may write android/ and ios/ without touching this one.
- */
-function treeCopy() {
-  const copy = join(work, 'prebuild');
-  const skip = new Set(['node_modules', '.git', 'data', 'dist', 'web-build', 'test-results', 'android', 'ios', '.expo']);
-  cpSync(root, copy, { recursive: true, filter: (from) => !skip.has(from.slice(root.length + 1).split('/')[0]) });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
-}
-
 const stages = [
   { name: 'typecheck', group: 'unit', run: () => run('typecheck', ...npx('tsc', '--noEmit')) },
   { name: 'lint', group: 'unit', run: () => run('lint', ...npx('eslint', '.', '--max-warnings', '0')) },
@@ -112,15 +100,7 @@ const stages = [
   {
     name: 'prebuild',
     group: 'unit',
-    // The native projects as a build machine makes them, for both platforms: this checks the config plugins
-    // and the app config without an Android or iOS SDK. A copy of the tree, so this one stays clean.
-    run: async () => {
-      const copy = treeCopy();
-      await run('native prebuild', ...npx('expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'), {
-        cwd: copy,
-        env: { EXPO_OFFLINE: '1', CI: '1' },
-      });
-    },
+    run: () => run('native prebuild', process.execPath, [join(root, 'scripts', 'prebuild_check.mjs')]),
   },
   {
     name: 'export',

@@ -10,18 +10,20 @@
 // 5. SIGINT to the starter's PID: all three services stop and the ports are free within 10 s.
 // 6. A browser page signed in through the local picker, the stack stopped and started again, the page
 //    reloaded: still signed in (the emulator's check of the kept ID token passes).
-// Last, the e-mail masking of the lines the starter relays.
+// Last, the check of the saved accounts after a stop, on folders made here (a save spoiled at exit is put
+// back from the copy made before the stop; without a good copy the loss is said), and the e-mail masking of
+// the lines the starter relays.
 // When a scenario fails, the emulator's lines from the stops before it and the saved folder's files are
 // printed, so that a lost account can be traced to its save.
 // With an argument, the JSON file to write `{ passed, failed }` to.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { listing } from './auth_store.mjs';
+import { checkAfterStop, listing, savedAccounts } from './auth_store.mjs';
 import { chromiumPath, freePort, maskEmails, portHolder, root } from './stack.mjs';
 
 const startTimeoutMs = 240_000;
@@ -270,6 +272,38 @@ async function main() {
         await askedStop(again, () => again.child.kill('SIGINT'));
       } finally {
         await browser.close();
+      }
+    });
+
+    await scenario('after a stop: a spoiled save is put back from the copy made before it; without one, the loss is said', async () => {
+      const folder = join(dataDir, 'save-check');
+      /** An emulator's save of the given account ids in `dir` (null: the folder without its accounts file). */
+      const save = (dir, ids) => {
+        rmSync(dir, { recursive: true, force: true });
+        mkdirSync(join(dir, 'auth_export'), { recursive: true });
+        writeFileSync(join(dir, 'firebase-export-metadata.json'), '{"auth":{"path":"auth_export"}}');
+        if (ids !== null) writeFileSync(join(dir, 'auth_export', 'accounts.json'), JSON.stringify({ users: ids.map((localId) => ({ localId })) }));
+      };
+      const expected = ['ana', 'luis'].map((localId) => ({ localId }));
+      const cases = [
+        { name: 'a whole save', saved: ['ana', 'luis'], copy: ['ana', 'luis'], ok: true, said: null, kept: ['ana', 'luis'] },
+        { name: 'an account missing', saved: ['ana'], copy: ['ana', 'luis'], ok: true, said: /put back/, kept: ['ana', 'luis'] },
+        { name: 'no accounts file', saved: null, copy: ['ana', 'luis'], ok: true, said: /put back/, kept: ['ana', 'luis'] },
+        { name: 'no copy', saved: ['ana'], copy: undefined, ok: false, said: /^ACCOUNTS LOST: .* lack 1 of the 2[\s\S]*accounts\.json/, kept: ['ana'] },
+        { name: 'a copy short too', saved: null, copy: ['ana'], ok: false, said: /^ACCOUNTS LOST: .* lack 2 of the 2/, kept: null },
+      ];
+      for (const { name, saved, copy, ok, said, kept: left } of cases) {
+        const dir = join(folder, 'auth-emulator');
+        const spare = `${dir}-before-stop`;
+        save(dir, saved);
+        rmSync(spare, { recursive: true, force: true });
+        if (copy !== undefined) save(spare, copy);
+        const outcome = checkAfterStop({ dir, expected, spare });
+        expect(outcome.ok === ok, `${name}: ok is ${outcome.ok}`);
+        expect(said === null ? outcome.message === null : said.test(outcome.message ?? ''), `${name}: said ${outcome.message}`);
+        const now = savedAccounts(dir);
+        expect(JSON.stringify(now?.map((user) => user.localId) ?? null) === JSON.stringify(left), `${name}: the folder holds ${JSON.stringify(now)}`);
+        expect(!ok || !existsSync(spare), `${name}: the copy was left behind`);
       }
     });
 

@@ -21,8 +21,8 @@ export interface Engine {
   element(expression: string): Promise<Handle | null>;
   click(handle: Handle): Promise<void>;
   type(handle: Handle, text: string): Promise<void>;
-  /** Errors the page wrote to its console (where the driver reports them). */
-  consoleErrors(): readonly string[];
+  /** The errors the page wrote to its console, and those it did not catch. */
+  consoleErrors(): Promise<readonly string[]>;
   close(): Promise<void>;
 }
 
@@ -69,7 +69,7 @@ export async function firefox(viewport: { width: number; height: number }): Prom
     },
     click: (handle) => elementOf(handle).click(),
     type: (handle, text) => elementOf(handle).type(text),
-    consoleErrors: () => errors,
+    consoleErrors: async () => errors,
     close: () => browser.close(),
   };
 }
@@ -87,6 +87,20 @@ function freePort(): Promise<number> {
 }
 
 const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
+
+/**
+ * Classic WebDriver passes on no console: after each load the page's `console.error` and its uncaught errors
+ * are noted in a list of the page's own, gathered before the page is left. What happens while a page loads,
+ * before this runs, is not seen.
+ */
+const errorHook = `(() => {
+  if (window.__talvoErrors) return;
+  const noted = (window.__talvoErrors = []);
+  const write = console.error.bind(console);
+  console.error = (...parts) => { noted.push(parts.map(String).join(' ')); write(...parts); };
+  window.addEventListener('error', (event) => noted.push(String(event.message)));
+  window.addEventListener('unhandledrejection', (event) => noted.push(String(event.reason)));
+})()`;
 
 /** Stops a process started in a group of its own, with everything it started. */
 function stopGroup(child: ChildProcess) {
@@ -140,6 +154,10 @@ export async function webkit(viewport: { width: number; height: number }): Promi
     const at = (path: string) => `/session/${session.sessionId}${path}`;
     await call('POST', at('/window/rect'), { width: viewport.width, height: viewport.height });
     const run = (expression: string) => call('POST', at('/execute/sync'), { script: `return ${expression}`, args: [] });
+    const errors: string[] = [];
+    const gather = async () => {
+      errors.push(...((await run('window.__talvoErrors ?? []')) as string[]));
+    };
     const idOf = (handle: Handle) => {
       if (handle.engine !== 'webkit') throw new Error('not a WebKit element');
       return handle.id;
@@ -147,10 +165,14 @@ export async function webkit(viewport: { width: number; height: number }): Promi
     return {
       name: 'WebKitGTK',
       goto: async (url) => {
+        await gather();
         await call('POST', at('/url'), { url });
+        await run(errorHook);
       },
       reload: async () => {
+        await gather();
         await call('POST', at('/refresh'), {});
+        await run(errorHook);
       },
       evaluate: (expression) => run(expression) as never,
       element: async (expression) => {
@@ -163,7 +185,10 @@ export async function webkit(viewport: { width: number; height: number }): Promi
       type: async (handle, text) => {
         await call('POST', at(`/element/${idOf(handle)}/value`), { text });
       },
-      consoleErrors: () => [],
+      consoleErrors: async () => {
+        await gather();
+        return errors.splice(0);
+      },
       close: async () => {
         try {
           await call('DELETE', at(''));

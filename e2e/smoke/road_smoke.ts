@@ -128,7 +128,7 @@ async function main() {
     try {
       engine = await open(size);
       await road(engine)(`ana.${which}.${size.name}.${Date.now()}@example.com`);
-      const errors = engine.consoleErrors();
+      const errors = await engine.consoleErrors();
       if (errors.length > 0) throw new Error(`the console showed errors:\n${errors.join('\n')}`);
       results.passed += 1;
       console.log(`  ✓ the road in ${engine.name} at ${size.name} size (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -9,7 +9,7 @@
 //
 // Metro's cache is kept between starts; its key holds the build-time settings (metro.config.js), so a
 // changed `EXPO_PUBLIC_*` value still reaches the page.
-import { mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -161,7 +161,13 @@ async function main() {
         dataDir: authDir,
         onChild: (child) => watch(child, names.auth),
       }).then(async (started) => {
-        const restored = await restoreSessions(started.host, authDir);
+        const restored = await restoreSessions(started.host, authDir).catch((error) => {
+          // The emulator saves what it holds as it stops, over the folder: the save it did not load is kept.
+          const kept = `${authDir}-not-loaded`;
+          rmSync(kept, { recursive: true, force: true });
+          cpSync(authDir, kept, { recursive: true });
+          throw new Error(`${error.message}; that save is kept in ${kept}`);
+        });
         if (restored > 0) console.log(`[auth] ${restored} saved accounts loaded, their sessions kept`);
         auth = { ...started, dir: authDir };
       }),

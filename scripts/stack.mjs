@@ -233,6 +233,26 @@ export function portHolder(port) {
   return null;
 }
 
+/** The ids of the processes (not this one) whose command line holds every one of `parts` (Linux). */
+export function processesWith(...parts) {
+  let pids;
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name) && Number(name) !== process.pid);
+  } catch {
+    return [];
+  }
+  return pids
+    .filter((pid) => {
+      try {
+        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        return parts.every((part) => args.includes(part));
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 /** Fails with a clear message, naming the process that holds it where it can, when the port is taken. */
 export function assertPortFree(port, what) {
   return new Promise((resolvePromise, reject) => {
@@ -305,7 +325,7 @@ export async function startAuthEmulator({ port, quiet = false, dataDir, onChild 
   });
   onChild(child);
   await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
-  return { host: `127.0.0.1:${port}`, child };
+  return { host: `127.0.0.1:${port}`, hubPort: hub, child };
 }
 
 /** The reference brokerage server; `onChild` as for the emulator. */

@@ -8,14 +8,23 @@
 // 3. Ctrl-C (SIGINT to the starter's whole process group, as a terminal sends it): the closing line, exit 0.
 // 4. With a changed `EXPO_PUBLIC_*` setting, which must reach the page: SIGTERM to the starter's PID.
 // 5. SIGINT to the starter's PID: all three services stop and the ports are free within 10 s.
-// Last, the e-mail masking of the lines the starter relays.
+// 6. A browser page signed in through the local picker, the stack stopped and started again, the page
+//    reloaded: still signed in (the emulator's check of the kept ID token passes).
+// Last, the check of the saved accounts after a stop, on folders made here (a save spoiled at exit is put
+// back from the copy made before the stop; without a good copy the loss is said), and the e-mail masking of
+// the lines the starter relays.
+// When a scenario fails, the emulator's lines from the stops before it and the saved folder's files are
+// printed, so that a lost account can be traced to its save.
 // With an argument, the JSON file to write `{ passed, failed }` to.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, maskEmails, portHolder, root } from './stack.mjs';
+import { chromium } from 'playwright-core';
+
+import { checkAfterStop, listing, savedAccounts } from './auth_store.mjs';
+import { chromiumPath, freePort, maskEmails, portHolder, root } from './stack.mjs';
 
 const startTimeoutMs = 240_000;
 const stopTimeoutMs = 30_000;
@@ -81,6 +90,20 @@ function expect(condition, message) {
 
 const results = { passed: 0, failed: 0 };
 
+/**
+ * What the Auth emulator said in a run from its stop on (all its lines when the run was not stopped by
+ * asking: a starter killed by kill -9 relays nothing more).
+ */
+function emulatorStopLines(run) {
+  const lines = run.output().split('\n');
+  const from = lines.findIndex((line) => line.startsWith('Stopping Talvo Health'));
+  const tail = from >= 0 ? lines.slice(from) : lines;
+  return tail.filter((line) => line.startsWith('[auth]') || /accounts|Talvo Health stopped/i.test(line)).slice(-40);
+}
+
+/** What to print beside a failed scenario's error (set once the test's folders are known). */
+let diagnose = () => '';
+
 async function scenario(name, body) {
   try {
     await body();
@@ -88,7 +111,7 @@ async function scenario(name, body) {
     console.log(`  ✓ ${name}`);
   } catch (error) {
     results.failed += 1;
-    console.log(`  ✗ ${name}\n${error.message}`);
+    console.log(`  ✗ ${name}\n${error.message}\n${diagnose()}`);
   }
 }
 
@@ -136,6 +159,15 @@ async function main() {
   const kept = async (name) => {
     const answer = await emulator(ports.auth, 'signInWithPassword', account(name));
     expect(answer.status === 200, `the account ${name} of the run before is gone: ${JSON.stringify(answer.body)}`);
+  };
+  const authDir = join(dataDir, 'data', 'auth-emulator');
+  /** The last two starts' emulator lines from their stops, and the saved folder's files. */
+  diagnose = () => {
+    const report = runs.slice(-2).map((run, at, shown) => {
+      const which = at === shown.length - 1 ? 'the last start' : 'the start before it';
+      return `-- the Auth emulator at the stop of ${which}:\n${emulatorStopLines(run).join('\n') || '(nothing)'}`;
+    });
+    return [...report, `-- the saved accounts' folder:\n${listing(authDir)}`].join('\n');
   };
   const closed = (run) => {
     const lines = run.output().split('\n').filter((line) => line === 'Talvo Health stopped.');
@@ -205,6 +237,74 @@ async function main() {
       await running(last);
       await kept('sigint');
       await askedStop(last, () => last.child.kill('SIGINT'));
+    });
+
+    await scenario('a browser page signed in before a stop and start is still signed in after a reload', async () => {
+      const run = await startWith('sigint', 'browser-restart');
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+      try {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.goto(`http://localhost:${ports.web}/`, { timeout: startTimeoutMs });
+        await page.getByRole('button', { name: 'Entrar con Google' }).click({ timeout: startTimeoutMs });
+        await page.getByTestId('local-signin-name').fill('Ana Pérez');
+        await page.getByTestId('local-signin-email').fill('ana.restart@example.com');
+        await page.getByTestId('local-signin-continue').click();
+        await page.getByText('Hola Ana').waitFor({ timeout: 60_000 });
+        await askedStop(run, () => run.child.kill('SIGINT'));
+        const again = start(env);
+        runs.push(again);
+        await running(again);
+        // The SDK checks the kept ID token with the emulator as the page loads (a voided one: TOKEN_EXPIRED,
+        // and the person is signed out); the welcome screen shows its signed-out face until that check is done.
+        const lookups = [];
+        page.on('response', (answer) => {
+          if (answer.url().includes('accounts:lookup')) lookups.push(answer.status());
+        });
+        const checked = page.waitForResponse((answer) => answer.url().includes('accounts:lookup'), { timeout: startTimeoutMs });
+        await page.reload({ timeout: startTimeoutMs });
+        await checked;
+        try {
+          await page.getByText('Hola Ana').waitFor({ timeout: 15_000 });
+        } catch {
+          throw new Error(`signed out after the restart (the emulator's token checks answered ${lookups.join(', ')})`);
+        }
+        expect(lookups.every((status) => status === 200), `the emulator's token checks answered ${lookups.join(', ')}`);
+        await askedStop(again, () => again.child.kill('SIGINT'));
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await scenario('after a stop: a spoiled save is put back from the copy made before it; without one, the loss is said', async () => {
+      const folder = join(dataDir, 'save-check');
+      /** An emulator's save of the given account ids in `dir` (null: the folder without its accounts file). */
+      const save = (dir, ids) => {
+        rmSync(dir, { recursive: true, force: true });
+        mkdirSync(join(dir, 'auth_export'), { recursive: true });
+        writeFileSync(join(dir, 'firebase-export-metadata.json'), '{"auth":{"path":"auth_export"}}');
+        if (ids !== null) writeFileSync(join(dir, 'auth_export', 'accounts.json'), JSON.stringify({ users: ids.map((localId) => ({ localId })) }));
+      };
+      const expected = ['ana', 'luis'].map((localId) => ({ localId }));
+      const cases = [
+        { name: 'a whole save', saved: ['ana', 'luis'], copy: ['ana', 'luis'], ok: true, said: null, kept: ['ana', 'luis'] },
+        { name: 'an account missing', saved: ['ana'], copy: ['ana', 'luis'], ok: true, said: /put back/, kept: ['ana', 'luis'] },
+        { name: 'no accounts file', saved: null, copy: ['ana', 'luis'], ok: true, said: /put back/, kept: ['ana', 'luis'] },
+        { name: 'no copy', saved: ['ana'], copy: undefined, ok: false, said: /^ACCOUNTS LOST: .* lack 1 of the 2[\s\S]*accounts\.json/, kept: ['ana'] },
+        { name: 'a copy short too', saved: null, copy: ['ana'], ok: false, said: /^ACCOUNTS LOST: .* lack 2 of the 2/, kept: null },
+      ];
+      for (const { name, saved, copy, ok, said, kept: left } of cases) {
+        const dir = join(folder, 'auth-emulator');
+        const spare = `${dir}-before-stop`;
+        save(dir, saved);
+        rmSync(spare, { recursive: true, force: true });
+        if (copy !== undefined) save(spare, copy);
+        const outcome = checkAfterStop({ dir, expected, spare });
+        expect(outcome.ok === ok, `${name}: ok is ${outcome.ok}`);
+        expect(said === null ? outcome.message === null : said.test(outcome.message ?? ''), `${name}: said ${outcome.message}`);
+        const now = savedAccounts(dir);
+        expect(JSON.stringify(now?.map((user) => user.localId) ?? null) === JSON.stringify(left), `${name}: the folder holds ${JSON.stringify(now)}`);
+        expect(!ok || !existsSync(spare), `${name}: the copy was left behind`);
+      }
     });
 
     await scenario('relayed lines hide e-mail addresses, plain, percent-encoded or escaped', async () => {

@@ -675,15 +675,19 @@ describe('push notifications', () => {
     expect(button('Ok')).toBeNull();
   });
 
-  it('prints the start of the token only and, on iOS, asks for permission and prints the settings', async () => {
+  it('prints the start of the token only and, on iOS alone, asks for permission and prints the settings', async () => {
     const { ports, requestPermission, settings } = messagingPorts();
     renderLogin({ ports });
     await waitFor(() => expect(log).toHaveBeenCalledWith('de…'));
     expect(log).not.toHaveBeenCalledWith('device-1');
-    expect(Platform.OS).toBe('ios');
-    expect(requestPermission).toHaveBeenCalledWith({ sound: true, alert: true, badge: true });
-    settings()({ alert: true });
-    expect(log).toHaveBeenCalledWith('Settings registered: {"alert":true}');
+    if (Platform.OS === 'ios') {
+      expect(requestPermission).toHaveBeenCalledWith({ sound: true, alert: true, badge: true });
+      settings()({ alert: true });
+      expect(log).toHaveBeenCalledWith('Settings registered: {"alert":true}');
+    } else {
+      expect(Platform.OS).toBe('android');
+      expect(requestPermission).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -25,7 +25,8 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
       <Pressable style={styles.switchTitle} accessible={false} onPress={() => onChange(!value)}>
         <Text variant="subhead">{title}</Text>
       </Pressable>
-      <Switch value={value} onValueChange={onChange} color={colors.primary} accessibilityLabel={title} />
+      {/* Said accessible outright: Android's native switch is one, and so tools that read the props see it too. */}
+      <Switch value={value} onValueChange={onChange} color={colors.primary} accessible accessibilityLabel={title} />
     </View>
   );
 }

@@ -159,7 +159,7 @@ test('two tabs: each one\'s change reaches the other, and a logout in one is not
   // A logs out; B, still showing the quotation, keeps nothing of what is typed there afterwards.
   await page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).click();
   await page.getByText('Salir').click();
-  await expect(page.getByText('Bienvenido')).toBeVisible();
+  await expect(page.getByText('Bienvenido').filter({ visible: true })).toBeVisible();
   await expect.poll(() => storedProgress(page)).toBeNull();
   await expect(other.getByText('Tu cotización cambió en otra ventana.')).toBeVisible();
   await visibleField(other, 'Nombre').fill('Luis');

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
@@ -107,6 +107,15 @@ describe('the quotation list', () => {
     expect(server.received[0].headers.authorization).toBe('Bearer id-token-7');
   });
 
+  it('stands its progress animation in the middle of the screen\'s width, a third of its height down', () => {
+    renderList();
+    const { width, height } = Dimensions.get('window');
+    const place = StyleSheet.flatten(screen.getByTestId('quotations-searching').props.style);
+    const grid = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
+    expect(place).toMatchObject({ position: 'absolute', top: height / 3 });
+    expect(place.left + grid.width / 2).toBe(width / 2);
+  });
+
   it('shows one card per record in order, with the glyph, the name and the age line; a tap opens that record', async () => {
     server.reply(jsonReply(records));
     renderList();
@@ -132,6 +141,17 @@ describe('the quotation list', () => {
     expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
     expect(stack[1].params).toEqual({ data: quotationRecord(records[1]) });
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('draws a long history by window: the first cards, not all 500', async () => {
+    server.reply(jsonReply(Array.from({ length: 500 }, (_, at) => ({ name: `Persona ${at + 1}`, age: 30, gender: 'male', plans: [] }))));
+    renderList();
+    await requestAfterOneSecond();
+    expect(await screen.findByText('Persona 1')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Persona \d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByText('Persona 500')).toBeNull();
   });
 
   it.each<[string, Reply]>([

@@ -9,9 +9,9 @@
 // in place of the server's): the time from the answer's last byte to the first card painted, and the longest
 // task from the answer until a second and a half after that paint (the list's later batches count).
 //
-// `--smoke` runs everything once, small, with no warm-up: it proves that the benchmark still runs, not a figure.
+// `--no-road` measures only the quotation list. `--smoke` runs everything once, small, with no warm-up: it proves that the benchmark still runs, not a figure.
 //
-//   npm run bench:road [-- --runs 5] [-- --against main] [-- --cpu 4] [-- --history 50,500] [-- --smoke]
+//   npm run bench:road [-- --runs 5] [-- --against main] [-- --cpu 4] [-- --history 50,500] [-- --no-road] [-- --smoke]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,7 @@ import { chromiumPath, median, option, runMain, servedApps, stopAll } from './st
 
 const smoke = process.argv.includes('--smoke');
 const runs = smoke ? 1 : Number(option('runs', '5'));
+const withRoad = !process.argv.includes('--no-road');
 /** The history sizes the quotation list is measured with; `--history 0` measures none. */
 const historySizes = option('history', smoke ? '3' : '50,500')
   .split(',')
@@ -302,13 +303,13 @@ async function main() {
     // One warm-up road each, not counted (the servers gzip each file on its first request).
     if (!smoke) for (const app of apps) await road(browser, app.url, `warm-${app.key}`);
     const results = Object.fromEntries(apps.map(({ key }) => [key, []]));
-    for (let i = 0; i < runs; i += 1) {
+    for (let i = 0; i < (withRoad ? runs : 0); i += 1) {
       // Each round starts with another app, so that neither is always measured first.
       const order = apps.map((_, at) => apps[(at + i) % apps.length]);
       for (const app of order) results[app.key].push(await road(browser, app.url, `${app.key}-${i}`));
       process.stdout.write(`round ${i + 1} of ${runs} done\n`);
     }
-    printTable(apps, results);
+    if (withRoad) printTable(apps, results);
     const lists = Object.fromEntries(apps.map(({ key }) => [key, Object.fromEntries(historySizes.map((size) => [size, []]))]));
     for (let i = 0; i < runs; i += 1) {
       for (const size of historySizes) {

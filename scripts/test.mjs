@@ -100,6 +100,7 @@ async function main() {
   const auth = await startAuthEmulator({ port: await freePort(), quiet: true });
   if (only !== 'e2e') await unit(auth);
   if (only !== 'unit') await e2e(auth);
+  if (only === undefined) await run('benchmark smoke', process.execPath, [join(root, 'scripts', 'bench_smoke.mjs')]);
 }
 
 main()

@@ -18,6 +18,7 @@ import { DrawerOnly } from '../features/drawer/drawer';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { DetailPage } from '../features/quotations/detail_page';
+import { QuotationProgressProvider } from '../draft/draft_provider';
 import { useAppFont } from '../font';
 import type { Coverages } from '../models/user';
 import type { RootStackParamList } from '../navigation';
@@ -102,11 +103,13 @@ export function benchMain(): void {
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppConfigProvider config={config}>
             <PortsProvider ports={ports}>
-              <DrawerContentContext value={DrawerOnly}>
-                <NavigationContainer>
-                  <Screens />
-                </NavigationContainer>
-              </DrawerContentContext>
+              <QuotationProgressProvider>
+                <DrawerContentContext value={DrawerOnly}>
+                  <NavigationContainer>
+                    <Screens />
+                  </NavigationContainer>
+                </DrawerContentContext>
+              </QuotationProgressProvider>
             </PortsProvider>
           </AppConfigProvider>
         </PaperProvider>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Card, List, useTheme, type MD3Theme } from 'react-native-paper';
+import { List, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
@@ -58,9 +58,9 @@ const QuotationCard = memo(function QuotationCard({ record }: { record: Quotatio
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   return (
-    <Card mode="outlined" style={[styles.card, { borderColor: theme.colors.primary }]}>
+    <View style={[styles.card, { borderColor: theme.colors.primary }]}>
       {makeListTile(record, () => navigation.push('DetailPage', { data: record }))}
-    </Card>
+    </View>
   );
 });
 
@@ -154,7 +154,13 @@ const styles = StyleSheet.create({
     maxWidth: maxContentWidth + 2 * spacing.m,
     alignSelf: 'center',
   },
-  card: { marginVertical: 6, borderRadius: radii.quotationCard, backgroundColor: colors.white },
+  card: {
+    marginVertical: 6,
+    borderWidth: 1,
+    borderRadius: radii.quotationCard,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   leading: {
     justifyContent: 'center',
     paddingLeft: spacing.s,

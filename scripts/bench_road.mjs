@@ -9,9 +9,14 @@
 // in place of the server's): the time from the answer's last byte to the first card painted, and the longest
 // task from the answer until a second and a half after that paint (the list's later batches count).
 //
-// `--no-road` measures only the quotation list. `--smoke` runs everything once, small, with no warm-up: it proves that the benchmark still runs, not a figure.
+// Then `--in-page N` roads (10) one after the other in one page, each saved and begun again from the thank-you
+// screen's "Cotizar nuevamente", as a person who quotes again and again does: the save press → thank-you of
+// each road, and the JS heap after a garbage collection after the first road and after the last.
 //
-//   npm run bench:road [-- --runs 5] [-- --against main] [-- --cpu 4] [-- --history 50,500] [-- --no-road] [-- --smoke]
+// `--no-road` measures only the quotation list and the roads in one page. `--smoke` runs everything once, small, with no warm-up: it proves that the benchmark still runs, not a figure.
+//
+//   npm run bench:road [-- --runs 5] [-- --against main] [-- --cpu 4] [-- --history 50,500] [-- --in-page 10]
+//                      [-- --no-road] [-- --smoke]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +28,8 @@ import { chromiumPath, median, option, runMain, servedApps, stopAll } from './st
 const smoke = process.argv.includes('--smoke');
 const runs = smoke ? 1 : Number(option('runs', '5'));
 const withRoad = !process.argv.includes('--no-road');
+/** Roads taken one after the other in one page; 0 takes none. */
+const roadsInPage = Number(option('in-page', smoke ? '2' : '10'));
 /** The history sizes the quotation list is measured with; `--history 0` measures none. */
 const historySizes = option('history', smoke ? '3' : '50,500')
   .split(',')
@@ -261,6 +268,70 @@ async function historyList(browser, url, count, round) {
   }
 }
 
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * `count` roads in one page, each from "Cotizar" (then "Cotizar nuevamente") to the saved quotation's thank-you
+ * screen: a plan of the first company ticked, its first option picked. Gives each road's save press → thank-you
+ * and the heap after GC after the first road and after the last.
+ */
+async function roadsOnePage(browser, url, count, round) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  try {
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(probe);
+    await page.goto(url);
+    const shown = (locator) => locator.filter({ visible: true });
+    await page.getByRole('button', { name: 'Entrar con Google' }).click();
+    const email = `otra.vez.${round}.${Date.now()}@example.com`;
+    await page.getByTestId('local-signin-name').fill('Ana Pérez');
+    await page.getByTestId('local-signin-email').fill(email);
+    await page.getByTestId('local-signin-continue').click();
+    await page.getByText('Hola Ana').waitFor();
+    const saves = [];
+    const heaps = [];
+    const next = () => shown(page.getByRole('button', { name: 'Continuar', exact: true })).click();
+    for (let at = 0; at < count; at += 1) {
+      await shown(page.getByRole('button', { name: at === 0 ? 'Cotizar' : 'Cotizar nuevamente', exact: true })).click();
+      await shown(page.getByRole('button', { name: 'País/Región' })).waitFor();
+      await shown(page.getByLabel('Nombre')).fill('Ana Pérez');
+      await shown(page.getByLabel('Email')).fill(email);
+      await shown(page.getByLabel('Edad')).fill('34');
+      await choose(page, 'Género', 'Femenino');
+      await choose(page, 'País/Región', 'Chile');
+      await next();
+      await shown(page.locator('[aria-label="¿Conyugue o Casado/a?"]')).waitFor();
+      await next();
+      await shown(page.locator('[aria-label="Complicaciones de maternidad"]')).waitFor();
+      await next();
+      await shown(page.getByRole('button', { name: /^Salud Andina Seguros/ })).click();
+      const plan = shown(page.getByRole('checkbox')).first();
+      await plan.click();
+      const planName = ((await plan.getAttribute('aria-label')) ?? '').split(',')[0];
+      await next();
+      await shown(page.getByRole('button', { name: planName })).first().click();
+      await shown(page.getByRole('radio')).first().click();
+      await page.waitForTimeout(pause);
+      saves.push(...(await timed(page, [{ until: { text: 'Gracias por preferirnos' } }], next)));
+      if (at === 0 || at === count - 1) heaps.push(await heapAfterGc(cdp));
+    }
+    return { saves, heaps };
+  } catch (error) {
+    const shot = join(tmpdir(), `talvo-in-page-failure-${round}.png`);
+    await page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`roads in one page at ${url}: ${error.message} (screenshot: ${shot})`);
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 function printTable(apps, results) {
@@ -292,6 +363,21 @@ function printHistory(apps, results) {
   }
 }
 
+function printInPage(apps, pages) {
+  console.log(`\n${roadsInPage} roads in one page, CPU ${cpuRate}×: save press → thank-you, and the JS heap after GC\n`);
+  console.log(`| | ${apps.map(({ name }) => name).join(' | ')} |`);
+  console.log(`|---|${apps.map(() => '---').join('|')}|`);
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const row = (label, cell) => console.log(`| ${label} | ${apps.map(({ key }) => cell(pages[key])).join(' | ')} |`);
+  row('save → thank-you, road 1', ({ saves }) => ms(saves[0]));
+  row(`save → thank-you, road ${roadsInPage}`, ({ saves }) => ms(saves[saves.length - 1]));
+  row(`road ${roadsInPage} ÷ road 1`, ({ saves }) => `${(saves[saves.length - 1] / saves[0]).toFixed(2)}×`);
+  row('heap after GC, road 1', ({ heaps }) => mb(heaps[0]));
+  row(`heap after GC, road ${roadsInPage}`, ({ heaps }) => mb(heaps[heaps.length - 1]));
+  row(`${roadsInPage} roads ÷ 1 road (heap)`, ({ heaps }) => `${(heaps[heaps.length - 1] / heaps[0]).toFixed(2)}×`);
+  for (const { key, name } of apps) console.log(`\n${name}, each road's save: ${pages[key].saves.map(ms).join(', ')}`);
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'talvo-bench-road-'));
   const servers = [];
@@ -318,6 +404,11 @@ async function main() {
       }
     }
     if (historySizes.length > 0) printHistory(apps, lists);
+    if (roadsInPage > 0) {
+      const pages = {};
+      for (const app of apps) pages[app.key] = await roadsOnePage(browser, app.url, roadsInPage, `${app.key}-in-page`);
+      printInPage(apps, pages);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

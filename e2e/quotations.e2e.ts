@@ -229,3 +229,59 @@ test('the drawer\'s "Contáctanos" shows the four contact cards', async ({ page 
     'Nombre: Talvo Health\nTel 1: +15555550101\nTel 2: +15555550102\nEmail: contacto@talvo-health.example',
   );
 });
+
+test('"Mis Cotizaciones" waits with its progress animation centred, then draws a long history by window', async ({ page }, info) => {
+  await page.goto('/');
+  await signInWithPicker(page, 'Gala Rey', `gala.${info.project.name}.${Date.now()}@example.com`);
+  await page.goto('/home');
+  const records = Array.from({ length: 200 }, (_, at) => ({
+    name: `Cliente ${String(at + 1).padStart(3, '0')}`,
+    age: 30 + (at % 40),
+    gender: at % 2 === 0 ? 'female' : 'male',
+    spouse_age: at % 3 === 0 ? 0 : 35,
+    dependents: at % 4,
+    plans: [],
+  }));
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/email_logged', async (route) => {
+    await answered;
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(records) });
+  });
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Mis cotizaciones').click();
+
+  const progress = page.getByRole('progressbar').filter({ visible: true });
+  await expect(progress).toBeVisible();
+  const box = await progress.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
+  // The drawer slides away first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/quotations-loading-${info.project.name}.png` });
+
+  answer();
+  await expect(page.getByText('Cliente 001', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/quotations-list-${info.project.name}.png` });
+  // Only the cards near the screen are in the page.
+  expect(await page.getByText(/^Cliente \d{3}$/).count()).toBeLessThan(records.length);
+
+  const last = page.getByText('Cliente 200', { exact: true });
+  const height = page.viewportSize()?.height ?? 0;
+  // The last card is in the page only once the list has come near it.
+  const lastInView = async () => {
+    if ((await last.count()) === 0) return false;
+    const shown = await last.boundingBox();
+    return shown !== null && shown.y + shown.height <= height;
+  };
+  await page.mouse.move(width / 2, height / 2);
+  for (let turn = 0; turn < 200 && !(await lastInView()); turn += 1) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  await expect(last).toBeInViewport();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/quotations-long-${info.project.name}.png` });
+});

@@ -3,7 +3,9 @@
 // the rendered list and (2) the time from a tick to the updated screen, on several fresh pages. Prints the
 // medians, each page's among them.
 //
-//   npm run bench:plans [-- --rounds 8]
+// `--smoke`: one load and one page of three ticks on a small catalogue, to prove that it still runs.
+//
+//   npm run bench:plans [-- --rounds 8] [-- --smoke]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,13 +15,14 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, contentType, exportFile, freePort, median, root, run } from './stack.mjs';
 
-const companies = 200;
+const smoke = process.argv.includes('--smoke');
+const companies = smoke ? 12 : 200;
 const plansPerCompany = 10;
-const loads = 7;
-const ticks = 30;
+const loads = smoke ? 1 : 7;
+const ticks = smoke ? 3 : 30;
 const roundsArg = process.argv.indexOf('--rounds');
 /** Pages the ticks are measured on (`-- --rounds N`). */
-const tickRounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 8;
+const tickRounds = smoke ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 8;
 
 const logos = ['salud-andina.png', 'condor-salud.png', 'aseguradora-del-valle.png', 'previsora-horizonte.png', 'vida-plena.png'];
 

@@ -6,7 +6,7 @@
 //
 // `--plain` builds this version as a plain `npx expo export` would, with no build switch in its environment.
 //
-//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --plain]
+//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --plain] [-- --smoke]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,9 +27,11 @@ import {
   stopAll,
 } from './stack.mjs';
 
-const runs = Number(option('runs', '15'));
+/** `--smoke`: one load of each at each rate and one Lighthouse run, to prove that it still runs. */
+const smoke = process.argv.includes('--smoke');
+const runs = smoke ? 1 : Number(option('runs', '15'));
 const against = option('against', null);
-const lighthouseRuns = Number(option('lighthouse', '1'));
+const lighthouseRuns = smoke ? 1 : Number(option('lighthouse', '1'));
 const plain = process.argv.includes('--plain');
 const cpuRates = [1, 4];
 const firstText = 'Bienvenido';

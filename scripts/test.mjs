@@ -154,6 +154,11 @@ const stages = [
       }
     },
   })),
+  {
+    name: 'bench',
+    group: 'bench',
+    run: () => run('benchmark smoke', process.execPath, [join(root, 'scripts', 'bench_smoke.mjs')]),
+  },
 ];
 
 /** The stages a command line asks for: all, a group, or one stage with the stage it needs. */

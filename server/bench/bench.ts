@@ -23,7 +23,9 @@ import { catalogueAnswers } from '../src/catalogue';
 import { maxPlansPerAccount, maxPlansPerPost, maxProfilesPerEmail, type AccountRecord, type SavedPlanRecord } from '../src/schemas';
 import * as seed from '../src/seed';
 
-const profiles = 1000;
+/** `--smoke`: one short round over few profiles, to prove that the benchmark still runs (no figure counts). */
+const smoke = process.argv.includes('--smoke');
+const profiles = smoke ? 20 : 1000;
 const benchEmail = 'bench@example.com';
 /** The person whose history is filled to its cap for the stalled readers. */
 const fullEmail = 'full@example.com';
@@ -31,12 +33,12 @@ const stalledReaders = 20;
 /** Profiles of the e-mail whose history is fetched; the rest belong to other people. */
 const benchProfiles = 10;
 const plansPerProfile = 3;
-const seconds = 4;
+const seconds = smoke ? 1 : 4;
 /**
  * The targets are measured in turn, this many rounds over; each figure is the median of its rounds, so that
  * a burst of other load on the machine weighs on all targets alike rather than on one.
  */
-const rounds = 3;
+const rounds = smoke ? 1 : 3;
 const connections = 20;
 
 /** Bench only: one fixed token, standing for `benchEmail`; the real server checks Firebase ID tokens. */

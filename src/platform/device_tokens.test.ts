@@ -3,7 +3,7 @@
  * @jest-environment-options {"customExportConditions": ["require", "react-native", "browser"]}
  */
 import { LocalDeviceTokenStore } from './device_tokens';
-import { createFirestoreDeviceTokenStore } from './device_tokens_firestore';
+import { createRestDeviceTokenStore } from './device_tokens_rest';
 import { log as appLog } from '../log';
 
 const token = 'fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
@@ -36,13 +36,13 @@ describe('the device-token stores', () => {
     ['an empty token', 'ana@example.com', ''],
   ])('refuses %s in both stores, writing nothing', async (_, email, badToken) => {
     const local = new LocalDeviceTokenStore();
-    const app = jest.fn();
+    const idToken = jest.fn(async () => 'id-token');
 
     await expect(local.save(email, badToken, 'android')).rejects.toThrow('invalid device-token document path');
-    await expect(createFirestoreDeviceTokenStore(app).save(email, badToken, 'android')).rejects.toThrow(
+    await expect(createRestDeviceTokenStore({ projectId: 'demo-talvo', idToken }).save(email, badToken, 'android')).rejects.toThrow(
       'invalid device-token document path',
     );
     expect(local.documents.size).toBe(0);
-    expect(app).not.toHaveBeenCalled();
+    expect(idToken).not.toHaveBeenCalled();
   });
 });

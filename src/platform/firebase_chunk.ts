@@ -4,5 +4,4 @@
  * (code shared by two chunks would be moved into one that loads at start).
  */
 export { createFirebaseAuthPort } from './firebase_auth';
-export { firebaseApp } from './firebase_app';
 export { defaultAuthPersistence } from './firebase_persistence';

@@ -42,7 +42,6 @@ export function createPorts(config: Settings = settings): Ports {
     // answer to the window that opened it and closes the pop-up (it does nothing anywhere else).
     WebBrowser.maybeCompleteAuthSession();
   }
-  const firebaseApp = async () => (await import('./firebase_chunk')).firebaseApp(config.firebase);
   const auth = onFirstUse(async () => {
     const firebase = await import('./firebase_chunk');
     return firebase.createFirebaseAuthPort({
@@ -71,12 +70,13 @@ export function createPorts(config: Settings = settings): Ports {
   // then Firebase Auth, made ready (its stored state read) as the end of a sign-in would otherwise have to.
   prefetchable(google, { first: true });
   prefetchable(async () => (await auth()).currentUser());
+  const authPort = authOnFirstUse(auth, () => mayHoldStoredSession(config.firebase.apiKey));
   return {
-    auth: authOnFirstUse(auth, () => mayHoldStoredSession(config.firebase.apiKey)),
+    auth: authPort,
     facebook: facebookOnFirstUse(facebook),
     google: googleOnFirstUse(google),
     graph: createHttpGraph(config.facebookGraphUrl),
-    deviceTokens: deviceTokenStore(config.firebaseAuthEmulator, firebaseApp),
+    deviceTokens: deviceTokenStore(config.firebaseAuthEmulator, config.firebase.projectId, () => authPort.idToken()),
     // Only Android and iOS builds given the Firebase files of their platform have Firebase Cloud Messaging.
     messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,

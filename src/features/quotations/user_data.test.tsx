@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
@@ -8,6 +9,7 @@ import { json as jsonReply, startTestServer, type Reply, type TestServer } from 
 import type { RootStackParamList } from '../../navigation';
 import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
+import { FrozenWhenHidden } from '../../components/frozen_when_hidden';
 import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
@@ -60,13 +62,14 @@ function signedIn(): Ports {
   return signedInPorts(user, 'id-token-7');
 }
 
-function renderList(ports: Ports = signedIn()) {
+function renderList(ports: Ports = signedIn(), screenLayout?: (props: { children: ReactElement }) => ReactElement) {
   return renderScreen<RootStackParamList>({
     routes: { UserData, DetailPage: Stub, LoginPage: Stub },
     navigation,
     animation: 'none',
     ports,
     server,
+    screenLayout,
   });
 }
 
@@ -107,6 +110,15 @@ describe('the quotation list', () => {
     expect(server.received[0].headers.authorization).toBe('Bearer id-token-7');
   });
 
+  it('stands its progress animation in the middle of the screen\'s width, a third of its height down', () => {
+    renderList();
+    const { width, height } = Dimensions.get('window');
+    const place = StyleSheet.flatten(screen.getByTestId('quotations-searching').props.style);
+    const grid = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
+    expect(place).toMatchObject({ position: 'absolute', top: height / 3 });
+    expect(place.left + grid.width / 2).toBe(width / 2);
+  });
+
   it('shows one card per record in order, with the glyph, the name and the age line; a tap opens that record', async () => {
     server.reply(jsonReply(records));
     renderList();
@@ -132,6 +144,29 @@ describe('the quotation list', () => {
     expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
     expect(stack[1].params).toEqual({ data: quotationRecord(records[1]) });
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps its list when the person comes back from a detail, frozen while the detail covered it', async () => {
+    server.reply(jsonReply(records));
+    renderList(signedIn(), ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>);
+    await requestAfterOneSecond();
+    fireEvent.press(await screen.findByText('Luis'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    act(() => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Luis')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('draws a long history by window: the first cards, not all 500', async () => {
+    server.reply(jsonReply(Array.from({ length: 500 }, (_, at) => ({ name: `Persona ${at + 1}`, age: 30, gender: 'male', plans: [] }))));
+    renderList();
+    await requestAfterOneSecond();
+    expect(await screen.findByText('Persona 1')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Persona \d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByText('Persona 500')).toBeNull();
   });
 
   it.each<[string, Reply]>([

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, List, useTheme, type MD3Theme } from 'react-native-paper';
+import { memo } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { List, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
@@ -16,6 +17,12 @@ import { MaterialIcons } from '../../components/material_icons';
 
 /** Widest the cards and buttons grow on a desktop browser. */
 const maxContentWidth = contentWidth.narrow;
+/** Side of the progress animation. */
+const searchingSize = 70;
+/** Cards drawn with the list's first frame: more than a tall phone screen shows. */
+const initialCards = 10;
+/** Screens' heights of cards kept drawn around the one in view (the one in view among them). */
+const windowScreens = 5;
 
 function buildTitle(theme: MD3Theme) {
   return (
@@ -46,13 +53,20 @@ function makeListTile(record: QuotationRecord, onPress: () => void) {
   );
 }
 
-function makeCard(record: QuotationRecord, index: number, theme: MD3Theme, onPress: () => void) {
+/** One card of the list: drawn again only when its record changes. */
+const QuotationCard = memo(function QuotationCard({ record }: { record: QuotationRecord }) {
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
   return (
-    <Card key={index} mode="outlined" style={[styles.card, { borderColor: theme.colors.primary }]}>
-      {makeListTile(record, onPress)}
-    </Card>
+    <View style={[styles.card, { borderColor: theme.colors.primary }]}>
+      {makeListTile(record, () => navigation.push('DetailPage', { data: record }))}
+    </View>
   );
-}
+});
+
+const renderCard: ListRenderItem<QuotationRecord> = ({ item }) => <QuotationCard record={item} />;
+// The server keeps the records in its order and the list never changes while shown: a record's place is its key.
+const cardKey = (_: QuotationRecord, index: number) => String(index);
 
 /**
  * "Mis Cotizaciones": the signed-in person's quotations, one card each, opening the quotation detail; an
@@ -69,17 +83,22 @@ export function UserData() {
     switch (state.kind) {
       case 'searching':
         return (
-          <View style={[styles.searching, { left: width / 40, top: height / 3 }]}>
-            <SearchingView size={70} />
+          <View testID="quotations-searching" style={[styles.searching, { left: (width - searchingSize) / 2, top: height / 3 }]}>
+            <SearchingView size={searchingSize} />
           </View>
         );
       case 'history':
         return (
-          <ScrollView contentContainerStyle={[styles.list, { paddingTop: height / 12 }]}>
-            {state.records.map((record, index) =>
-              makeCard(record, index, theme, () => navigation.push('DetailPage', { data: record })),
-            )}
-          </ScrollView>
+          // Drawn by window: only the cards near the screen exist, so a long history costs what a short one does.
+          // The cards' heights vary (a long name or age line wraps), so the list measures them as they come.
+          <FlatList
+            data={state.records}
+            renderItem={renderCard}
+            keyExtractor={cardKey}
+            contentContainerStyle={[styles.list, { paddingTop: height / 12 }]}
+            initialNumToRender={initialCards}
+            windowSize={windowScreens}
+          />
         );
       case 'empty':
         return (
@@ -135,7 +154,13 @@ const styles = StyleSheet.create({
     maxWidth: maxContentWidth + 2 * spacing.m,
     alignSelf: 'center',
   },
-  card: { marginVertical: 6, borderRadius: radii.quotationCard, backgroundColor: colors.white },
+  card: {
+    marginVertical: 6,
+    borderWidth: 1,
+    borderRadius: radii.quotationCard,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   leading: {
     justifyContent: 'center',
     paddingLeft: spacing.s,

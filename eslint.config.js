@@ -25,4 +25,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // An import never reaches back up: what a component needs of the app's root comes through a context.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
 ]);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/text';
 import { theme } from '../../theme';
-import { colors, radii, spacing } from '../../tokens';
+import { colors, radii, spacing, weights } from '../../tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {
@@ -23,7 +23,7 @@ export function CompanyCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { paddingVertical: spacing.xl, paddingHorizontal: spacing.xs },
-  title: { fontWeight: 'bold', color: colors.accent },
+  title: { ...weights.bold, color: colors.accent },
   subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xs },
   box: {
     borderWidth: 1,

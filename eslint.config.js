@@ -25,4 +25,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // An import never reaches back up: what a component needs of the app's root comes through a context.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Every weight a text asks for is a face the app ships (src/tokens.ts, `weights`); a bold the platform
+    // makes up from the regular face is nearly invisible in some browsers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight'][value.value=/^(bold|[6-9]00)$/]",
+          message: 'Use weights.bold of src/tokens.ts: the bold face the app ships.',
+        },
+      ],
+    },
+  },
 ]);

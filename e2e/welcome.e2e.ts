@@ -49,24 +49,54 @@ test.describe('welcome screen', () => {
     await expect(page.getByText('Hola Eva')).toBeVisible();
   });
 
-  test('the text font: Spanish from the preloaded file, other characters fetched once shown', async ({ page }, info) => {
+  test('the text font: Spanish from the preloaded files, other characters fetched once shown', async ({ page }, info) => {
     const fonts: string[] = [];
     page.on('requestfinished', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/fonts/')) fonts.push(pathname);
     });
-    const drawnInFont = (text: string) => page.evaluate(async (shown) => {
+    const drawnInFont = (font: string, text: string) => page.evaluate(async ([asked, shown]) => {
       await document.fonts.ready;
-      return document.fonts.check('16px Vaud', shown);
-    }, text);
+      return document.fonts.check(asked, shown);
+    }, [font, text]);
     await page.goto('/');
     await expect(page.getByText('Bienvenido')).toBeVisible();
-    expect(await drawnInFont('Bienvenido ¿ñáéíóúü?')).toBe(true);
-    expect(fonts).toEqual(['/fonts/vaud-latin.woff2']);
+    expect(await drawnInFont('16px Vaud', 'Bienvenido ¿ñáéíóúü?')).toBe(true);
+    expect(await drawnInFont('bold 16px Vaud', 'Bienvenido ¿ñáéíóúü?')).toBe(true);
+    // The two Latin files, regular and bold, are preloaded side by side: in either order.
+    expect([...fonts].sort()).toEqual(['/fonts/vaud-bold-latin.woff2', '/fonts/vaud-latin.woff2']);
     await signInWithPicker(page, 'Entrar con Google', 'Łucja Nowak', `lucja.${info.project.name}@example.com`);
     await expect(page.getByText('Hola Łucja')).toBeVisible();
-    await expect.poll(() => drawnInFont('Łucja')).toBe(true);
-    expect(fonts).toEqual(['/fonts/vaud-latin.woff2', '/fonts/vaud-other.woff2']);
+    // The name shows in bold (the greeting's first line) and in regular text: each face's file of other characters.
+    await expect.poll(() => drawnInFont('16px Vaud', 'Łucja')).toBe(true);
+    await expect.poll(() => drawnInFont('bold 16px Vaud', 'Łucja')).toBe(true);
+    expect([...fonts].sort()).toEqual([
+      '/fonts/vaud-bold-latin.woff2',
+      '/fonts/vaud-bold-other.woff2',
+      '/fonts/vaud-latin.woff2',
+      '/fonts/vaud-other.woff2',
+    ]);
+  });
+
+  test('the greeting is drawn with the bold face the page ships, not a regular one thickened', async ({ page }) => {
+    await page.goto('/');
+    const greeting = page.getByText('Bienvenido', { exact: true });
+    await expect(greeting).toBeVisible();
+    const drawn = await greeting.evaluate(async (element) => {
+      await document.fonts.ready;
+      const style = getComputedStyle(element);
+      // The faces of the text font the page has loaded: family, weight and the characters each holds.
+      const loaded: { weight: string; latin: boolean }[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded' && face.family.replace(/["']/g, '') === 'Vaud') {
+          loaded.push({ weight: face.weight, latin: /^U\+0+-0*FF\b/i.test(face.unicodeRange) });
+        }
+      });
+      return { family: style.fontFamily, weight: style.fontWeight, loaded };
+    });
+    expect(drawn.family.split(',')[0].replace(/["']/g, '').trim()).toBe('Vaud');
+    expect(drawn.weight).toBe('700');
+    expect(drawn.loaded).toContainEqual({ weight: '700', latin: true });
   });
 
   test('a screen whose code cannot be loaded offers "Intentar de nuevo", and opens once it can', async ({ page }, info) => {

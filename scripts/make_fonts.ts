@@ -1,10 +1,10 @@
 /**
  * Makes the app's font files, kept in the repo like the images:
- *   public/fonts/vaud-latin.woff2, vaud-other.woff2
- *                             the text font ("Vaud": Nunito Sans Regular) as WOFF2 for the web, every glyph
- *                             kept, in two files declared by public/index.html: the Latin one (all Spanish
- *                             needs) preloaded, the other fetched only by a page that shows one of its
- *                             characters (a name in another script, say)
+ *   public/fonts/vaud-latin.woff2, vaud-other.woff2, vaud-bold-latin.woff2, vaud-bold-other.woff2
+ *                             the text font ("Vaud": Nunito Sans Regular, and its Bold for weight 700) as
+ *                             WOFF2 for the web, every glyph kept, each face in two files declared by
+ *                             public/index.html: the Latin one (all Spanish needs), the other fetched only by a
+ *                             page that shows one of its characters (a name in another script, say)
  *   assets/fonts/<family>.subset.ttf and .json
  *                             each icon font cut down to the glyphs the app uses (scripts/icon_glyphs.ts),
  *                             with its glyph map; src/components/material_icons.ts and
@@ -35,14 +35,20 @@ async function write(path: string, data: Buffer): Promise<void> {
   console.log(`${relative(root, target)}: ${(data.length / 1024).toFixed(1)} KB`);
 }
 
+/** The faces of the text font: the file each is cut from, and the start of its web files' names. */
+const textFaces = [
+  { font: 'node_modules/@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf', name: 'vaud' },
+  { font: 'node_modules/@expo-google-fonts/nunito-sans/700Bold/NunitoSans_700Bold.ttf', name: 'vaud-bold' },
+];
+
 async function main(): Promise<void> {
-  const text = readFileSync(
-    resolve(root, 'node_modules/@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf'),
-  );
   const latin = asText(everyCode.filter((code) => inRanges(latinRanges, code)));
   const other = asText(everyCode.filter((code) => inRanges(otherRanges, code)));
-  await write('public/fonts/vaud-latin.woff2', await subsetFont(text, latin, { targetFormat: 'woff2' }));
-  await write('public/fonts/vaud-other.woff2', await subsetFont(text, other, { targetFormat: 'woff2' }));
+  for (const face of textFaces) {
+    const text = readFileSync(resolve(root, face.font));
+    await write(`public/fonts/${face.name}-latin.woff2`, await subsetFont(text, latin, { targetFormat: 'woff2' }));
+    await write(`public/fonts/${face.name}-other.woff2`, await subsetFont(text, other, { targetFormat: 'woff2' }));
+  }
 
   for (const family of iconFamilies) {
     const glyphs = readGlyphMap(family.glyphMap);

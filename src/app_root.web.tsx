@@ -6,7 +6,7 @@ import { AppFrame } from './app_frame';
 import { screenOnDemand } from './components/screen_on_demand';
 import { firstWelcomeShown } from './features/welcome/first_opening';
 import { FirstWelcome, type WelcomeTarget } from './features/welcome/first_welcome';
-import { laterArrival, loadLater } from './later_on_demand';
+import { laterArrival, loadLater } from './later_loader';
 import { opensFirstWelcome } from './routes';
 
 /** The navigator and every screen after the first, from the chunk `loadLater` loads. */

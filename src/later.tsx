@@ -1,7 +1,7 @@
 /**
  * Everything the app needs after its first screen: the navigator with every screen, and the Paper-drawn parts
  * that the first welcome screen shows only on demand (its dialogs, its snack bar, the push notice, the local
- * sign-in dialog). One unit, loaded through `src/later_on_demand.tsx`: on the web a single chunk, fetched
+ * sign-in dialog). One unit, loaded through `src/later_loader.ts`: on the web a single chunk, fetched
  * while the person reads the first screen, so that no two chunks share code the start would then carry.
  */
 import type { ComponentType } from 'react';

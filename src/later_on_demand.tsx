@@ -1,35 +1,37 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { createContext, use, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
-import { onFirstUse } from './platform/on_first_use';
-import { prefetchable } from './platform/prefetch';
+import type { DiscardDialog } from './components/discard_dialog';
+import type { ExitDialog } from './components/exit_dialog';
+import type { LocalPickerHost } from './components/local_picker';
+import type { PushNoticeDialog } from './components/push_notice_dialog';
+import type { SnackBar } from './components/snack_bar';
 
-type Later = typeof import('./later');
-type Parts = Later['parts'];
+/** The Paper-drawn parts that the code after the first screen (`src/later.tsx`) brings, each in Paper's theme. */
+export interface Parts {
+  DiscardDialog: ComponentType<ComponentProps<typeof DiscardDialog>>;
+  ExitDialog: ComponentType<ComponentProps<typeof ExitDialog>>;
+  LocalPickerHost: ComponentType<ComponentProps<typeof LocalPickerHost>>;
+  PushNoticeDialog: ComponentType<ComponentProps<typeof PushNoticeDialog>>;
+  SnackBar: ComponentType<ComponentProps<typeof SnackBar>>;
+}
 
-let loaded: Later | null = null;
-let arrive: (later: Later) => void = () => {};
+/** What the components drawn on demand need of the code after the first screen. */
+export interface Later {
+  parts: Parts;
+}
 
-/** Resolves once the code after the first screen is in: fetched ahead, or loaded by its first use. */
-export const laterArrival = new Promise<Later>((resolve) => {
-  arrive = resolve;
+/** How that code is loaded: the app root provides it (`src/later_loader.ts`), so no component imports the root. */
+export interface LaterLoader {
+  load(): Promise<Later>;
+  /** What `load` has loaded, or null while it has not. */
+  loaded(): Later | null;
+}
+
+/** Without the app root's loader above it, a part on demand never loads (and says why, as a failed load). */
+export const LaterContext = createContext<LaterLoader>({
+  load: () => Promise.reject(new Error('No LaterContext above this part: the app root provides it')),
+  loaded: () => null,
 });
-
-/**
- * Loads everything after the first screen (`src/later.tsx`); on the web its chunk is fetched ahead among the
- * first, as the sign-in's dialog and the first screen's own presses need it.
- */
-export const loadLater = prefetchable(
-  onFirstUse(async () => {
-    const later = await import('./later');
-    loaded = later;
-    arrive(later);
-    return later;
-  }),
-  { first: true },
-);
-
-/** What `loadLater` has loaded, or null while it has not. */
-const laterLoaded = (): Later | null => loaded;
 
 const ignore = () => undefined;
 
@@ -39,20 +41,21 @@ const ignore = () => undefined;
  * is tried again.
  */
 export function useLater(wanted: boolean, onFailed: () => void = ignore): Later | null {
-  const [later, setLater] = useState<Later | null>(laterLoaded);
+  const loader = use(LaterContext);
+  const [later, setLater] = useState<Later | null>(loader.loaded);
   useEffect(() => {
     if (!wanted || later !== null) {
       return undefined;
     }
     let current = true;
-    loadLater().then(
+    loader.load().then(
       (module) => current && setLater(module),
       () => current && onFailed(),
     );
     return () => {
       current = false;
     };
-  }, [wanted, later, onFailed]);
+  }, [loader, wanted, later, onFailed]);
   return later;
 }
 

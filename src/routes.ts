@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './route_params';
 
 /**
  * The screens of the stack by name, their web addresses and the road of a quotation: plain values, which

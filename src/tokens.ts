@@ -81,6 +81,21 @@ export const contentWidth = { narrow: 640, wide: 720 };
 export const fontFamily = Platform.OS === 'web' ? 'Vaud, sans-serif' : 'Vaud';
 
 /**
+ * The family of the text font's bold face. The page declares it in the browser as weight 700 of the family;
+ * Android and iOS take a weight of a bundled font as a family of its own (registered by src/font.ts).
+ */
+export const boldFontFamily = Platform.OS === 'web' ? fontFamily : 'Vaud-Bold';
+
+/**
+ * The weights a text may ask for, each a face the app ships, so that no platform thickens a face itself (a
+ * synthesized bold is nearly invisible in Firefox). On Android and iOS the bold face is drawn at the normal
+ * weight: asked for weight 700 of a family with one face, Android would thicken it once more.
+ */
+export const weights = {
+  bold: { fontFamily: boldFontFamily, fontWeight: Platform.OS === 'web' ? '700' : '400' },
+} as const;
+
+/**
  * The app's type scale: size, and line height where a text sets its own. `Text` (components/text.tsx) takes each
  * step as a `variant`; styles of other controls spread the step.
  */

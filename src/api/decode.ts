@@ -4,7 +4,6 @@
  * the whole answer, so no wrong price is ever shown. A value that is only shown (names, descriptions,
  * logos, the history's texts and dates) is lenient: what cannot be read shows empty or as the generic image.
  */
-import { readDecimalInt } from '../rules/decimal';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { failure, success, type Result } from './result';
 import type {
@@ -172,7 +171,9 @@ export function historyDate(value: JsonValue | undefined): number | null {
   if (pieces.length < 2) {
     return null;
   }
-  const instant = new Date(readDecimalInt(pieces[1].slice(0, -1))).getTime();
+  const milliseconds = pieces[1].slice(0, -1);
+  // One optional sign, then decimal digits (the wire sits below rules/, whose decimal reading is the same).
+  const instant = /^[+-]?[0-9]+$/.test(milliseconds) ? new Date(Number.parseInt(milliseconds, 10)).getTime() : Number.NaN;
   return Number.isNaN(instant) ? null : instant;
 }
 

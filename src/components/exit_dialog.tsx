@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { colors, radii } from '../tokens';
+import { colors, radii, weights } from '../tokens';
 import { AppDialog } from './app_dialog';
 
 /** A small filled box with a bold label, as the exit dialog's answers. */
@@ -49,5 +49,5 @@ export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
 
 const styles = StyleSheet.create({
   box: { width: 80, height: 40, borderRadius: radii.box, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold' },
+  label: weights.bold,
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { theme } from '../theme';
-import { colors, spacing } from '../tokens';
+import { colors, spacing, weights } from '../tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   headerContent: { flexDirection: 'row', alignItems: 'center' },
   left: { marginRight: spacing.m },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold' },
+  title: weights.bold,
   description: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
 });

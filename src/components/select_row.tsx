@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
-import { colors, spacing } from '../tokens';
+import { colors, spacing, weights } from '../tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
 import { Text } from './text';
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   mark: { marginHorizontal: spacing.s },
-  bold: { fontWeight: 'bold' },
+  bold: weights.bold,
   subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../tokens';
+import { colors, spacing, weights } from '../tokens';
 import { ContentColumn } from './content_column';
 import { Text } from './text';
 
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.continueRoom,
   },
   box: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginBottom: spacing.l },
-  title: { fontWeight: 'bold', color: colors.accent },
+  title: { ...weights.bold, color: colors.accent },
   subtitle: { color: colors.accent },
 });

@@ -6,6 +6,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DrawerContentContext } from '../components/drawer_frame';
 import { paperSettings } from '../components/icons';
 import { DrawerOnly } from '../features/drawer/drawer';
+import { LaterContext } from '../later_on_demand';
+import { laterLoader } from '../later_loader';
 import { theme } from '../theme';
 
 /** A 390 × 844 phone without notch or home indicator. */
@@ -15,14 +17,16 @@ export const phoneMetrics: Metrics = {
 };
 
 /**
- * What the app puts around every screen: safe-area measurements, the Paper theme (with its portal host) and
- * the drawer's content.
+ * What the app puts around every screen: safe-area measurements, the Paper theme (with its portal host), the
+ * drawer's content and the loader of the parts drawn on demand.
  */
 export function ThemeProviders({ children, metrics = phoneMetrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <DrawerContentContext value={DrawerOnly}>{children}</DrawerContentContext>
+        <DrawerContentContext value={DrawerOnly}>
+          <LaterContext value={laterLoader}>{children}</LaterContext>
+        </DrawerContentContext>
       </PaperProvider>
     </SafeAreaProvider>
   );

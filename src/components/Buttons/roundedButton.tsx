@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '../../tokens';
+import { colors, radii, weights } from '../../tokens';
 import { Text } from '../text';
 import { nativeRipple, rippleInForeground, webPointer, type PointerState } from './press_feedback';
 
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   hovered: { backgroundColor: colors.rippleHover },
   pressed: { ...StyleSheet.absoluteFill, backgroundColor: colors.rippleOnFill },
-  label: { color: colors.white, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.white, ...weights.bold, textAlign: 'center' },
 });

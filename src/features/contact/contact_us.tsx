@@ -10,7 +10,7 @@ import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
 import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
-import { colors, radii, spacing } from '../../tokens';
+import { colors, radii, spacing, weights } from '../../tokens';
 import {
   callerAddress,
   cardTitle,
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.xxl },
   searching: { position: 'absolute' },
   header: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: spacing.m },
-  headerTitle: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  headerTitle: { color: colors.white, ...weights.bold, textAlign: 'center' },
   cards: { paddingHorizontal: spacing.s, paddingTop: spacing.s },
   card: {
     flexDirection: 'row',

@@ -26,7 +26,7 @@ import { openAddress } from '../../platform/open_address';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../settings';
-import { colors, spacing } from '../../tokens';
+import { colors, spacing, weights } from '../../tokens';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
 import { log } from '../../log';
 
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   darken: { backgroundColor: colors.drawerHeaderShade },
   photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, marginBottom: spacing.m },
   placeholder: { backgroundColor: colors.photoPlaceholder },
-  name: { color: colors.white, fontWeight: 'bold' },
+  name: { color: colors.white, ...weights.bold },
   email: { color: colors.white },
   privacyLink: { paddingVertical: spacing.m, paddingHorizontal: spacing.l },
   privacyText: { textAlign: 'center', color: colors.mutedText },

@@ -11,7 +11,7 @@ import { useQuotationStart } from '../../draft/quotation_start';
 import { Text } from '../../components/text';
 import { pushRoad, type RootNavigation } from '../../navigation';
 import type { RoadStep } from '../../routes';
-import { backgroundBlurRadius, colors, contentWidth, radii, spacing } from '../../tokens';
+import { backgroundBlurRadius, colors, contentWidth, radii, spacing, weights } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ConnectionNotice } from '../../components/plain_snack_bar';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.pictureShade },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.huge },
   mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
-  motto: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  motto: { color: colors.white, ...weights.bold, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.l },
   quote: { minWidth: 88, borderRadius: radii.button },
   quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },

@@ -5,7 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from '../../components/decorative';
 import { theme } from '../../theme';
-import { colors, fontFamily, radii, spacing, typeScale } from '../../tokens';
+import { colors, fontFamily, radii, spacing, typeScale, weights } from '../../tokens';
 import type { ChartBar, ChartGroup } from './compare_chart_logic';
 import { amountText } from './compare_page_logic';
 import { Mark } from './compare_parts';
@@ -91,11 +91,11 @@ export function CompareChart({ groups }: { groups: ChartGroup[] }) {
 const styles = StyleSheet.create({
   chart: { borderWidth: 1, borderColor: colors.outline, borderRadius: radii.card, padding: spacing.m, marginBottom: spacing.l, gap: spacing.m },
   head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.s },
-  title: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface },
+  title: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
   legend: { flexDirection: 'row', gap: spacing.l },
   legendText: { fontFamily, ...typeScale.small, color: theme.colors.onSurface },
   group: { gap: spacing.xs },
-  plan: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface },
+  plan: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
   company: { fontFamily, ...typeScale.footnote, fontWeight: 'normal', color: theme.colors.onSurfaceVariant },
   bar: { gap: spacing.xxs, paddingVertical: spacing.xxs },
   barLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 12, height: 12, borderRadius: 2 },
   amountText: { fontFamily, ...typeScale.small, color: theme.colors.onSurface },
-  sumText: { fontFamily, ...typeScale.small, fontWeight: 'bold', color: theme.colors.onSurface },
+  sumText: { ...typeScale.small, ...weights.bold, color: theme.colors.onSurface },
 });

@@ -12,7 +12,7 @@ import { SelectRow } from '../../components/select_row';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import type { RootStackParamList } from '../../navigation';
 import { theme } from '../../theme';
-import { colors, fontFamily, typeScale } from '../../tokens';
+import { colors, fontFamily, typeScale, weights } from '../../tokens';
 import { CompareChart } from './compare_chart';
 import { chartGroups } from './compare_chart_logic';
 import { compareDocument, compareDocumentTitle } from './compare_document';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 1180 },
   back: { alignSelf: 'flex-start', marginTop: 8 },
-  sortTitle: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface, marginBottom: 4 },
+  sortTitle: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface, marginBottom: 4 },
   orders: { marginBottom: 16, marginHorizontal: -16 },
   tableScroll: { flexGrow: 0 },
   table: { borderTopWidth: 1, borderColor: colors.outline },

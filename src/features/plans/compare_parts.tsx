@@ -7,7 +7,7 @@ import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { theme } from '../../theme';
-import { colors, fontFamily, typeScale } from '../../tokens';
+import { colors, fontFamily, typeScale, weights } from '../../tokens';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
 import { spaceBarPress } from '../../components/space_bar';
@@ -154,19 +154,19 @@ const styles = StyleSheet.create({
   // The left border is the row names' own, so that it stays with them when they stick.
   names: { justifyContent: 'center', borderLeftWidth: 1 },
   above: { zIndex: 1 },
-  rowName: { fontFamily, ...typeScale.small, fontWeight: 'bold', color: theme.colors.onSurface },
+  rowName: { ...typeScale.small, ...weights.bold, color: theme.colors.onSurface },
   company: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
-  planName: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface },
+  planName: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
   info: { alignSelf: 'flex-start', marginLeft: -8 },
   optionCell: { padding: 0 },
   picked: { backgroundColor: theme.colors.elevation.level3 },
   pick: { padding: 8, gap: 2, flexGrow: 1 },
   pressed: { backgroundColor: theme.colors.elevation.level5 },
   pickLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  pickText: { fontFamily, ...typeScale.small, fontWeight: 'bold', color: colors.accent },
+  pickText: { ...typeScale.small, ...weights.bold, color: colors.accent },
   caption: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
   amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  amount: { fontFamily, ...typeScale.body, fontWeight: 'bold', color: theme.colors.onSurface },
+  amount: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
   mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  markText: { fontFamily, ...typeScale.caption, fontWeight: 'bold', color: colors.accent },
+  markText: { ...typeScale.caption, ...weights.bold, color: colors.accent },
 });

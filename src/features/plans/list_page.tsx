@@ -12,7 +12,7 @@ import { SelectRow } from '../../components/select_row';
 import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { theme } from '../../theme';
-import { spacing } from '../../tokens';
+import { spacing, weights } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
   noPlan: { paddingVertical: spacing.s, paddingHorizontal: spacing.l },
-  noPlanTitle: { fontWeight: 'bold' },
+  noPlanTitle: weights.bold,
   noPlanText: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
   searching: { paddingTop: spacing.huge },
 });

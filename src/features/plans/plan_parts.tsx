@@ -4,7 +4,7 @@ import { Text } from '../../components/text';
 import { ElsewhereNotice, NoticeLine } from '../../draft/elsewhere_notice';
 import { droppedPlanText } from './catalogue';
 import { theme } from '../../theme';
-import { colors, radii, spacing } from '../../tokens';
+import { colors, radii, spacing, weights } from '../../tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {
@@ -38,7 +38,7 @@ export function CompanyCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { paddingVertical: spacing.xl, paddingHorizontal: spacing.xs },
-  title: { fontWeight: 'bold', color: colors.accent },
+  title: { ...weights.bold, color: colors.accent },
   subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xs },
   box: {
     borderWidth: 1,

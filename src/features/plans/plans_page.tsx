@@ -13,7 +13,7 @@ import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
 import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
-import { colors, spacing } from '../../tokens';
+import { colors, spacing, weights } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
@@ -199,7 +199,7 @@ function SelectionPage({ accountId, navigation }: { accountId: string; navigatio
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
   companyHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingHorizontal: spacing.m, paddingVertical: 10 },
-  companyName: { fontWeight: 'bold', flex: 1 },
+  companyName: { ...weights.bold, flex: 1 },
   options: { paddingBottom: spacing.s },
   searching: { paddingTop: spacing.huge },
   hidden: { display: 'none' },

@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../../navigation';
 import { logoWidth } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
 import { theme } from '../../theme';
-import { colors, radii, spacing, typeScale } from '../../tokens';
+import { colors, radii, spacing, typeScale, weights } from '../../tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
 import { quotationDocument, quotationDocumentTitle } from './quotation_document';
 import { genderIcon } from './user_data_logic';
@@ -138,15 +138,15 @@ const styles = StyleSheet.create({
   back: { margin: spacing.xs },
   headerEnd: { flexDirection: 'row', alignItems: 'flex-start' },
   divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
-  name: { fontWeight: 'bold', color: colors.white },
+  name: { ...weights.bold, color: colors.white },
   // White on the primary colour reads as large text only: bold and 19 or more.
-  person: { fontWeight: 'bold', color: colors.white, marginTop: 6 },
+  person: { ...weights.bold, color: colors.white, marginTop: 6 },
   column: { paddingHorizontal: spacing.m },
-  plansTitle: { fontWeight: 'bold', color: colors.accent, marginVertical: spacing.l },
+  plansTitle: { ...weights.bold, color: colors.accent, marginVertical: spacing.l },
   card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
   planName: typeScale.caption,
   totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: spacing.xs },
-  total: { fontWeight: 'bold' },
+  total: weights.bold,
   date: { color: theme.colors.onSurfaceVariant },
   lines: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
 });

@@ -8,7 +8,7 @@ import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../components/text';
 import type { RootNavigation } from '../../navigation';
-import { colors, contentWidth, radii, spacing } from '../../tokens';
+import { colors, contentWidth, radii, spacing, weights } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';
@@ -145,7 +145,7 @@ export function UserData() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  title: { textAlign: 'center', fontWeight: 'bold', paddingTop: spacing.l },
+  title: { textAlign: 'center', ...weights.bold, paddingTop: spacing.l },
   searching: { position: 'absolute' },
   list: {
     paddingHorizontal: spacing.m,
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { fontWeight: 'bold', paddingTop: 10 },
+  name: { ...weights.bold, paddingTop: 10 },
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },

@@ -25,7 +25,7 @@ import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
 import { log as appLog } from '../../log';
-import { loadLater } from '../../later_on_demand';
+import { loadLater } from '../../later_loader';
 import * as prefetch from '../../platform/prefetch_when_idle';
 
 // The background image loads (or fails) when a test says so.

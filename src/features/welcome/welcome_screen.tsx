@@ -20,7 +20,7 @@ import { usePorts } from '../../platform/ports';
 import { firstScreenGreeted } from '../../platform/prefetch_when_idle';
 import type { RoadStep } from '../../routes';
 import { logoWidth } from '../../rules/display';
-import { colors, contentWidth, spacing, typeScale } from '../../tokens';
+import { colors, contentWidth, spacing, typeScale, weights } from '../../tokens';
 import { handOverOpening, type ContinuedOpening } from './first_opening';
 import { actionArea, closingLine, greeting, quoteLabel } from './login_page_logic';
 import { useLoginPage } from './login_page_state';
@@ -308,11 +308,11 @@ const styles = StyleSheet.create({
     gap: spacing.xxl,
   },
   greeting: { color: colors.white, textAlign: 'center' },
-  greetingFirst: { color: colors.white, fontWeight: 'bold' },
+  greetingFirst: { color: colors.white, ...weights.bold },
   buttons: { alignItems: 'center' },
   quoteRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: quoteGap },
   aboveHistory: { marginBottom: 16 },
   signIn: { width: signInButtonWidth, marginVertical: spacing.s },
   signInLabel: typeScale.body,
-  closing: { color: colors.white, textAlign: 'center', fontWeight: 'bold', fontStyle: 'italic' },
+  closing: { color: colors.white, textAlign: 'center', ...weights.bold, fontStyle: 'italic' },
 });

@@ -12,7 +12,6 @@ import { DrawerContentContext } from './components/drawer_frame';
 import { paperSettings } from './components/icons';
 import { DrawerOnly } from './features/drawer/drawer';
 import { HomePage } from './features/welcome/home_page';
-import { hiddenScreenLayout } from './hidden_screens';
 import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
 import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
 import { prefetchable } from './platform/prefetch';
@@ -98,9 +97,7 @@ export function App({ opener }: { opener?: Ref<AppOpener> }) {
         >
           <Stack.Navigator
             initialRouteName="HomePage"
-            // A covered screen does no work when shared state changes (the quotation in progress): it is frozen.
-            screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route), freezeOnBlur: true })}
-            screenLayout={hiddenScreenLayout}
+            screenOptions={({ route }) => ({ headerShown: false, animation: screenAnimation(route) })}
           >
             <Stack.Screen name="HomePage" component={HomePage} />
             <Stack.Screen name="/home" getComponent={laterScreens['/home']} />

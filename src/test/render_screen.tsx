@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppConfig, AppConfigProvider } from '../app_config';
@@ -39,8 +39,6 @@ export interface ScreenWorld<ParamList extends ParamListBase> {
   navigation?: NavigationContainerRefWithCurrent<ParamList>;
   /** Stack transitions; the app slides screens in. */
   animation?: 'none';
-  /** What wraps each screen (the browser's app freezes covered screens with it). */
-  screenLayout?: (props: { children: ReactElement }) => ReactElement;
   ports?: Ports;
   /** The configuration; by default `testConfig` on the server's base URL, if any. */
   config?: AppConfig;
@@ -60,7 +58,6 @@ export function renderScreen<ParamList extends ParamListBase>({
   initialState,
   navigation,
   animation,
-  screenLayout,
   ports = fakePorts(),
   server,
   config = testConfig(server?.base),
@@ -78,7 +75,6 @@ export function renderScreen<ParamList extends ParamListBase>({
             <Stack.Navigator
               initialRouteName={initialRouteName ?? names[0]}
               screenOptions={{ headerShown: false, ...(animation === undefined ? {} : { animation }) }}
-              screenLayout={screenLayout}
             >
               {names.map((name) => (
                 <Stack.Screen

@@ -1,6 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { quotationRecord } from '../../api/decode';
@@ -9,7 +8,6 @@ import { json as jsonReply, startTestServer, type Reply, type TestServer } from 
 import type { RootStackParamList } from '../../navigation';
 import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
-import { FrozenWhenHidden } from '../../components/frozen_when_hidden';
 import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
@@ -62,14 +60,13 @@ function signedIn(): Ports {
   return signedInPorts(user, 'id-token-7');
 }
 
-function renderList(ports: Ports = signedIn(), screenLayout?: (props: { children: ReactElement }) => ReactElement) {
+function renderList(ports: Ports = signedIn()) {
   return renderScreen<RootStackParamList>({
     routes: { UserData, DetailPage: Stub, LoginPage: Stub },
     navigation,
     animation: 'none',
     ports,
     server,
-    screenLayout,
   });
 }
 
@@ -144,18 +141,6 @@ describe('the quotation list', () => {
     expect(stack.map((route) => route.name)).toEqual(['UserData', 'DetailPage']);
     expect(stack[1].params).toEqual({ data: quotationRecord(records[1]) });
     expect(log).not.toHaveBeenCalled();
-  });
-
-  it('keeps its list when the person comes back from a detail, frozen while the detail covered it', async () => {
-    server.reply(jsonReply(records));
-    renderList(signedIn(), ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>);
-    await requestAfterOneSecond();
-    fireEvent.press(await screen.findByText('Luis'));
-    await act(() => jest.advanceTimersByTimeAsync(10));
-    act(() => navigation.goBack());
-    await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.getByText('Luis')).toBeOnTheScreen();
-    expect(server.received).toHaveLength(1);
   });
 
   it('draws a long history by window: the first cards, not all 500', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
@@ -52,14 +52,9 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
   const hasQuotations = snapshot.outcome?.kind !== 'none';
 
   // The slot is cleared before the screen's first frame is painted: the previous visit's list (perhaps of
-  // another person, before a logout) never shows, not even for one frame. Once per attempt: a screen frozen
-  // while covered runs its layout effects again when it is uncovered, and must keep what it shows.
-  const clearedFor = useRef<number | null>(null);
+  // another person, before a logout) never shows, not even for one frame.
   useLayoutEffect(() => {
-    if (clearedFor.current !== attempt) {
-      clearedFor.current = attempt;
-      data2.clear();
-    }
+    data2.clear();
   }, [attempt]);
 
   useEffect(() => {

@@ -1,6 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -8,29 +6,20 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import { Readable, type Duplex } from 'node:stream';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 
-import { emailKey, firebaseVerifier, requireEmail, sameEmail, type TokenVerifier } from './auth';
+import { firebaseVerifier, requireEmail, type TokenVerifier } from './auth';
 import { catalogueAnswers } from './catalogue';
-import { AnswerBudget, ByteBudget, clientKey, InFlight, type AnswerPlace } from './clients';
-import { graphProfile, invalidTokenError } from './graph';
-import { bodyFingerprint, keyConflictMessage, keyHeader, type KeyedWrite, type WriteKey } from './idempotency';
-import { priceProblem } from './price_check';
-import {
-  accountSchema,
-  plainTextPattern,
-  plansBodySchema,
-  type AccountRecord,
-  type PlansBody,
-} from './schemas';
+import { AnswerBudget, ByteBudget, clientKey, type AnswerPlace } from './clients';
+import { jsonType, limitRequests, message, Refusal, tooManyBytes, type WriteLimit } from './http';
+import { readRoutes } from './routes/reads';
+import { graphStandIn, staticFiles } from './routes/static';
+import { writeRoutes } from './routes/writes';
+import { plainTextPattern } from './schemas';
 import { openStore } from './store';
 
-/** Requests of one kind one client may make per window. */
-export interface WriteLimit {
-  max: number;
-  windowMs: number;
-}
+export type { WriteLimit } from './http';
 
 /** Writes (the two POSTs, bad ones included) per client and window. */
 export const defaultWriteLimit: WriteLimit = { max: 300, windowMs: 60_000 };
@@ -40,9 +29,6 @@ export const defaultReadLimit: WriteLimit = { max: 1_200, windowMs: 60_000 };
 export const defaultByteBudget: WriteLimit = { max: 1024 * 1024, windowMs: 60_000 };
 /** The longest history answer, in bytes; the oldest profiles that do not fit are left out. */
 export const defaultHistoryMaxBytes = 2 * 1024 * 1024;
-/** History requests of one person answered at once. */
-export const historyInFlightPerPerson = 4;
-
 /** History and catalogue answers in flight across the whole server, and the bytes they may hold. */
 export interface AnswersInFlight {
   max: number;
@@ -97,25 +83,6 @@ export interface ServerOptions {
 }
 
 const bodyLimit = 64 * 1024;
-const jsonType = 'application/json; charset=utf-8';
-
-interface Message {
-  message: string;
-}
-
-function message(text: string): Message {
-  return { message: text };
-}
-
-/** A request refused with a status and a Spanish message of our own. */
-class Refusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    text: string,
-  ) {
-    super(text);
-  }
-}
 
 /**
  * The URL of a request as logged: the pattern of the route it reached (`/api/v1/account/:email/email_logged`),
@@ -124,8 +91,6 @@ class Refusal extends Error {
 export function loggedUrl(request: FastifyRequest): string {
   return request.is404 ? '[no route]' : (request.routeOptions.url ?? '[no route]');
 }
-
-const tooManyRequests = 'Demasiadas solicitudes desde esta dirección; inténtelo de nuevo en un momento';
 
 function clientErrorMessage(error: FastifyError, status: number): string {
   if (error instanceof Refusal) return error.message;
@@ -185,36 +150,7 @@ function answerClientError(this: FastifyInstance, error: NodeJS.ErrnoException, 
   socket.destroy();
 }
 
-const unknownAccount = message('Cuenta no encontrada');
-
-/** Bytes of a shared answer written at a time. */
-const sliceBytes = 64 * 1024;
-
-/**
- * The slices of `body`, one per turn of the event loop at most: a connection that takes whatever it is given
- * (the kernel copies it into its own buffers) would otherwise be fed its whole answer in one go.
- */
-async function* slices(body: Buffer): AsyncGenerator<Buffer> {
-  for (let at = 0; at < body.length; at += sliceBytes) {
-    if (at > 0) await new Promise((next) => setImmediate(next));
-    yield body.subarray(at, at + sliceBytes);
-  }
-}
-
-/**
- * Sends a buffer that other answers may be sending too, as JSON. A large one goes out a slice at a time, each
- * once the connection has taken the last and the server has turned to its other work: a burst of large
- * answers never holds up the event loop, and the slices are views of the one buffer, never copies. A small
- * one goes whole, as `text` when it is given (Node then writes the head and the text in one piece).
- */
-function sendShared(reply: FastifyReply, body: Buffer, text?: string): FastifyReply {
-  reply.type(jsonType);
-  if (body.length <= sliceBytes) return reply.send(text ?? body);
-  return reply.header('content-length', body.length).send(Readable.from(slices(body)));
-}
-
 const serverBusy = 'El servidor tiene demasiadas respuestas en curso; inténtelo de nuevo en un momento';
-const tooManyBytes = 'Demasiados datos enviados desde esta dirección; inténtelo de nuevo en un momento';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -283,7 +219,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.byteBudget === false
       ? null
       : new ByteBudget((options.byteBudget ?? defaultByteBudget).max, (options.byteBudget ?? defaultByteBudget).windowMs);
-  const historyReaders = new InFlight(historyInFlightPerPerson);
   const inFlight = options.answersInFlight ?? defaultAnswersInFlight;
   const answers = new AnswerBudget(inFlight.max, inFlight.maxBytes);
 
@@ -360,32 +295,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
-  app.register(fastifyStatic, {
-    root: options.staticDir ?? resolve(__dirname, '..', 'static'),
-    prefix: '/static/',
-    index: false,
-    redirect: false,
-    list: false,
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
-  });
-
-  /** The per-client limit of requests of one kind, in the context it is registered in. */
-  async function limitRequests(context: FastifyInstance, limit: WriteLimit | false | undefined, fallback: WriteLimit) {
-    if (limit === false) return;
-    const { max, windowMs } = limit ?? fallback;
-    await context.register(rateLimit, {
-      max,
-      timeWindow: windowMs,
-      keyGenerator: client,
-      addHeadersOnExceeding: {
-        'x-ratelimit-limit': false,
-        'x-ratelimit-remaining': false,
-        'x-ratelimit-reset': false,
-      },
-      errorResponseBuilder: () => new Refusal(429, tooManyRequests),
-    });
-  }
-
   /** Checks the request's token against `email`; when it is refused, answers and gives false. */
   async function allowed(request: FastifyRequest, reply: FastifyReply, email: string): Promise<boolean> {
     const access = await requireEmail(verifier, request.headers.authorization, email, (reason) =>
@@ -397,152 +306,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return false;
   }
 
-  /**
-   * The request's idempotency key within `scope`, null without one; a malformed header is answered 400 and
-   * gives undefined.
-   */
-  async function writeKey(request: FastifyRequest, reply: FastifyReply, scope: string): Promise<WriteKey | null | undefined> {
-    const header = keyHeader(request.headers['idempotency-key']);
-    if (!header.ok) {
-      await reply.code(400).send(message(header.message));
-      return undefined;
-    }
-    return header.key === null ? null : { scope, key: header.key, fingerprint: bodyFingerprint(request.body) };
-  }
+  const shared = { store, catalogue, allowed, client };
 
-  /** The answer of a keyed write: a repeat gets the first answer; a key used with another body, 422. */
-  function answerWrite(reply: FastifyReply, outcome: KeyedWrite): FastifyReply {
-    switch (outcome.kind) {
-      case 'stored':
-      case 'replayed':
-        return reply.type(jsonType).send(outcome.answer);
-      case 'conflict':
-        return reply.code(422).send(message(keyConflictMessage));
-      case 'refused':
-        return reply.code(404).send(unknownAccount);
-    }
-  }
+  app.register(staticFiles, { root: options.staticDir ?? resolve(__dirname, '..', 'static') });
 
-  // The reads, in a context of their own with their own limit per client.
+  // The reads (the Graph stand-in among them), in a context of their own with their own limit per client.
   app.register(async (reads) => {
-    await limitRequests(reads, options.readLimit, defaultReadLimit);
-
-    reads.get('/api/v1/', async () => ({ service: 'talvo-health', status: 'ok' }));
-
-    reads.get('/api/v1/country/countries/', async () => store.countries());
-
-    const cataloguePath = '/api/v1/company/companies/:accountId/options';
-    reads.get<{ Params: { accountId: string } }>(cataloguePath, async (request, reply) => {
-      const place = answerPlace(reply);
-      if (place === null) return reply;
-      const account = store.findAccount(request.params.accountId);
-      if (account === undefined) return reply.code(404).send(unknownAccount);
-      // A signed-in person's profile is theirs; an anonymous one is reached by its unguessable id alone.
-      const owner = account.record.email_logged;
-      if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-      const { body, text } = catalogue(account.record);
-      place.hold(body);
-      return sendShared(reply, body, text);
-    });
-
-    const historyPath = '/api/v1/account/:email/email_logged';
-    reads.get<{ Params: { email: string } }>(historyPath, async (request, reply) => {
-      const place = answerPlace(reply);
-      if (place === null) return reply;
-      const { email } = request.params;
-      if (!(await allowed(request, reply, email))) return reply;
-      // A person's answers in flight are held until the client has taken them, so only a few at once.
-      const leave = historyReaders.enter(emailKey(email));
-      if (leave === null) {
-        return reply
-          .code(429)
-          .header('retry-after', '1')
-          .send(message('Demasiadas consultas en curso para esta cuenta; inténtelo de nuevo en un momento'));
-      }
-      reply.raw.once('close', leave);
-      const history = await store.historyJson(email);
-      if (history === null) return message('No hay cotizaciones');
-      place.hold(history);
-      return sendShared(reply, history);
-    });
-
-    reads.get<{ Params: { version: string }; Querystring: { access_token?: unknown } }>(
-      '/graph/:version/me',
-      async (request, reply) => {
-        const token = request.query.access_token;
-        const profile = graphProfile(typeof token === 'string' ? token : undefined, `${origin()}/static/avatar.png`);
-        return profile ?? reply.code(400).send(invalidTokenError);
-      },
-    );
+    await limitRequests(reads, options.readLimit, defaultReadLimit, client);
+    await reads.register(readRoutes, { ...shared, answerPlace });
+    await reads.register(graphStandIn, { origin });
   });
 
   // The writes, in a context of their own so that their limits per client apply to them alone.
   app.register(async (writes) => {
-    await limitRequests(writes, options.writeLimit, defaultWriteLimit);
-    if (budget !== null) {
-      // A client that has sent its budget's worth is refused before its body is read.
-      writes.addHook('onRequest', async (request, reply) => {
-        if (budget.exhausted(client(request))) {
-          await reply
-            .code(429)
-            .header('retry-after', String(Math.max(1, Math.ceil(budget.retryAfterMs() / 1000))))
-            .send(message(tooManyBytes));
-        }
-      });
-    }
-
-    writes.post<{ Body: AccountRecord }>('/api/v1/account', { schema: { body: accountSchema } }, async (request, reply) => {
-      const record = request.body;
-      if (record.dependents !== record.dependents_ages.length) {
-        return reply.code(400).send(message('Datos inválidos: "dependents" no coincide con "dependents_ages"'));
-      }
-      const owner = record.email_logged;
-      if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-      // A signed-in person's keys are theirs; an anonymous profile's are its client address's.
-      const caller = owner === '' ? `client:${client(request)}` : `email:${emailKey(owner)}`;
-      const key = await writeKey(request, reply, `account:${caller}`);
-      if (key === undefined) return reply;
-      const nowMs = now();
-      return answerWrite(
-        reply,
-        store.writeOnce(key, nowMs, () => JSON.stringify({ result: store.createAccount(record, nowMs) })),
-      );
-    });
-
-    writes.post<{ Params: { accountId: string }; Body: PlansBody }>(
-      '/api/v1/account/:accountId/plans',
-      { schema: { body: plansBodySchema } },
-      async (request, reply) => {
-        const { accountId } = request.params;
-        const account = store.findAccount(accountId);
-        if (account === undefined) return reply.code(404).send(unknownAccount);
-        const owner = account.record.email_logged;
-        if (owner !== '' && !(await allowed(request, reply, owner))) return reply;
-        const { plans } = request.body;
-        if (plans.some((plan) => plan.user_id !== accountId)) {
-          return reply.code(400).send(message('Datos inválidos: "user_id" no corresponde a la cuenta'));
-        }
-        if (plans.some((plan) => plan.email_logged !== '' && !sameEmail(plan.email_logged, owner))) {
-          return reply.code(400).send(message('Datos inválidos: "email_logged" no corresponde a la cuenta'));
-        }
-        const { entries } = catalogue(account.record);
-        const covers = { maternity: account.record.maternity, transplant: account.record.transplant };
-        for (const plan of plans) {
-          const problem = priceProblem(plan, entries, covers);
-          if (problem !== null) return reply.code(400).send(message(problem));
-        }
-        // Whoever may write to the account (its owner, or the holder of an anonymous profile's id) is the caller.
-        const key = await writeKey(request, reply, `plans:${accountId}`);
-        if (key === undefined) return reply;
-        const nowMs = now();
-        return answerWrite(
-          reply,
-          store.writeOnce(key, nowMs, () =>
-            store.appendPlans(accountId, plans, nowMs) ? JSON.stringify({ result: 'ok' }) : null,
-          ),
-        );
-      },
-    );
+    await limitRequests(writes, options.writeLimit, defaultWriteLimit, client);
+    await writes.register(writeRoutes, { ...shared, budget, now });
   });
 
   return app;

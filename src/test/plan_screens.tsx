@@ -17,6 +17,7 @@ import { DetailPage } from '../features/quotations/detail_page';
 import { ComparePage } from '../features/plans/compare_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
+import { planFixture, priceRow as row } from './catalogue_fixture';
 import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
 import { renderScreen } from './render_screen';
 
@@ -46,22 +47,18 @@ export async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
   return api;
 }
 
-const row = (age_range: string, price1: number, price2: number, price3: number) => ({ age_range, price1, price2, price3 });
-
 function planEntry(plan_id: number, company_id: number, name: string, fields: Partial<PlanEntry> = {}): PlanEntry {
-  return {
+  return planFixture({
     plan_id,
     company_id,
     name,
     description: `Descripción de ${name}`,
-    status: true,
-    url_info: null,
     price: [row('30-44', 1200, 1000, 800), row('1 dependiente', 300, 250, 200), row('Deducible', 500, 1000, 2000)],
     cost_admin: 34.5,
     maternity: 120.25,
     transplant: 80.75,
     ...fields,
-  };
+  });
 }
 
 /**

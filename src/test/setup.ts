@@ -9,6 +9,7 @@ import { configure } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 
 import { withFreshEmulatorConnections } from './emulator_fetch';
+import { logLines } from './log_spy';
 
 Object.defineProperty(globalThis, 'fetch', {
   value: withFreshEmulatorConnections(
@@ -30,6 +31,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
+// Images are plain views that carry their props, so a test fires their load and error events itself.
+jest.mock('expo-image', () => jest.requireActual('./expo_image'));
+
 // The swipe rows' animation library runs its worklets on the JS thread under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -46,6 +50,9 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   }
   reportError(...args);
 });
+
+// Nothing the app logs reaches the console; each test starts with no lines read.
+beforeEach(() => logLines.mockClear());
 
 // The tests build against the local stack, as `npm start` does: unset settings take its values.
 process.env.EXPO_PUBLIC_TALVO_ENV ??= 'local';

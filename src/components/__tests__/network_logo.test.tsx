@@ -4,7 +4,6 @@ import { renderWithTheme } from '../../test/render';
 import { NetworkLogo } from '../network_logo';
 
 // The image stands in as a view whose load and error events the test fires.
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 describe('a company logo', () => {
   const address = 'http://127.0.0.1:1/logo.png';

@@ -9,11 +9,9 @@ import { authUser, fakePorts, type PortOverrides, signedInPorts } from '../../te
 import { renderScreen, testConfig } from '../../test/render_screen';
 import { ContactUs } from './contact_us';
 import { contactCardText, logoSize } from './contact_us_logic';
-import { log as appLog } from '../../log';
-
+import { logLines as log } from '../../test/log_spy';
 
 let server: TestServer;
-let log: jest.SpyInstance;
 
 function contactPorts(overrides: PortOverrides = {}): Ports {
   return signedInPorts(authUser({ providerEmail: 'ana@example.com' }), 'id-token-3', overrides);
@@ -56,11 +54,9 @@ beforeEach(async () => {
   jest.useFakeTimers();
   server = await startTestServer();
   server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: '[{"name":"Ana"}]' });
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   jest.useRealTimers();
   await server.close();
 });

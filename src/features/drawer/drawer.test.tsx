@@ -14,7 +14,10 @@ import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../.
 import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';
 import { drawerGap } from './drawer_logic';
-import { log as appLog } from '../../log';
+import { logLines as consoleLog } from '../../test/log_spy';
+
+// The photo is checked as expo-image itself hands it on (its source normalised to a list).
+jest.unmock('expo-image');
 
 const routes = ['HomePage', '/home', '/login', 'LoginPage', 'UserFirst', 'UserData', 'ContactUs'];
 
@@ -55,15 +58,11 @@ function ProgressProbe() {
 
 const pressEntry = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 
-let consoleLog: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  consoleLog = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  consoleLog.mockRestore();
   jest.useRealTimers();
 });
 

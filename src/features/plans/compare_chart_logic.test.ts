@@ -1,37 +1,24 @@
-import type { CompanyEntry, PlanEntry, PriceRow } from '../../api/wire';
+import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import type { Covers } from '../../rules/plan_options';
+import { companyFixture, planFixture, priceRow as row } from '../../test/catalogue_fixture';
 import { chartGroups } from './compare_chart_logic';
 import { compareColumns, compareTable, sortColumns, type CompareOrder } from './compare_page_logic';
 
-const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({ age_range, price1, price2, price3 });
 
 function plan(plan_id: number, name: string, prices: [number, number, number], deductibles: [number, number, number]): PlanEntry {
-  return {
-    plan_id,
-    company_id: 1,
-    name,
-    description: '',
-    status: true,
-    url_info: null,
-    price: [row('30-44', ...prices), row('Deducible', ...deductibles)],
-    cost_admin: 0,
-    maternity: 0,
-    transplant: 0,
-  };
+  const price = [row('30-44', ...prices), row('Deducible', ...deductibles)];
+  return planFixture({ plan_id, name, description: '', price, cost_admin: 0, maternity: 0, transplant: 0 });
 }
 
 const catalogue: CompanyEntry[] = [
-  {
-    company_id: 1,
-    company_name: 'Compañía Uno',
-    company_description: '',
-    company_logo: '',
-    plans: [
+  companyFixture(
+    [
       plan(1, 'Plan Oro', [2000, 1500, 1000], [1000, 1519.25, 2500]),
       plan(2, 'Plan Plata', [1000, 800, 600], [500, 1000, 2000]),
       plan(3, 'Plan Bronce', [1500, 1200, 400], [0, 300, 4000]),
     ],
-  },
+    { company_name: 'Compañía Uno', company_description: '', company_logo: '' },
+  ),
 ];
 const covers: Covers = { maternity: false, transplant: false };
 

@@ -8,22 +8,17 @@ import { createLinking } from '../../navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { planProgress, renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
 import { savedMessage } from './plans_page';
-import { log as appLog } from '../../log';
 
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 // Under Jest there is no app manifest to read the URL scheme from.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `talvohealth://${path}` }));
 
 let api: PlansApi;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   await api.close();
 });
 

@@ -1,32 +1,14 @@
 import type { CompanyEntry, PlanEntry, PriceRow } from '../../api/wire';
 import type { Covers } from '../../rules/plan_options';
+import { companyFixture, planFixture, priceRow as row } from '../../test/catalogue_fixture';
 import { compareColumns, compareTable, lowest, sortColumns, type CompareOrder, type CompareTable } from './compare_page_logic';
 
-const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({ age_range, price1, price2, price3 });
 
-function plan(plan_id: number, company_id: number, price: PriceRow[], extras: Partial<PlanEntry> = {}): PlanEntry {
-  return {
-    plan_id,
-    company_id,
-    name: `Plan ${plan_id}`,
-    description: '',
-    status: true,
-    url_info: null,
-    price,
-    cost_admin: 50,
-    maternity: 100,
-    transplant: 70,
-    ...extras,
-  };
-}
+const plan = (plan_id: number, company_id: number, price: PriceRow[], extras: Partial<PlanEntry> = {}): PlanEntry =>
+  planFixture({ plan_id, company_id, name: `Plan ${plan_id}`, description: '', price, cost_admin: 50, maternity: 100, transplant: 70, ...extras });
 
-const company = (company_id: number, plans: PlanEntry[]): CompanyEntry => ({
-  company_id,
-  company_name: `Compañía ${company_id}`,
-  company_description: '',
-  company_logo: '',
-  plans,
-});
+const company = (company_id: number, plans: PlanEntry[]): CompanyEntry =>
+  companyFixture(plans, { company_id, company_name: `Compañía ${company_id}`, company_description: '', company_logo: '' });
 
 /** Totals 1000/800/600 + extras, deductibles 500/1000/2000. */
 /** The plans by id, their company's id the id's tens. */

@@ -16,21 +16,17 @@ import {
   startPlansApi,
   type PlansApi,
 } from '../../test/plan_screens';
-import { log as appLog } from '../../log';
+import { logLines as log } from '../../test/log_spy';
 
 // Logos load (or fail) when a test says so.
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 let api: PlansApi;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   await api.close();
 });
 

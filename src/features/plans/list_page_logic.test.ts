@@ -1,27 +1,8 @@
-import type { CompanyEntry, PlanEntry } from '../../api/wire';
+import type { PlanEntry } from '../../api/wire';
 import { noStoredTicks, setTick, type StoredTicks } from '../../draft/progress';
+import { companyFixture as company, planFixture as plan } from '../../test/catalogue_fixture';
 import { hasPlansForProfile, planRef, shownTick } from './list_page_logic';
 
-const plan = (fields: Partial<PlanEntry> = {}): PlanEntry => ({
-  plan_id: 1,
-  company_id: 1,
-  name: 'P',
-  description: 'd',
-  status: true,
-  price: [{ age_range: '18-29', price1: 1, price2: 2, price3: 3 }],
-  cost_admin: 1.5,
-  maternity: 0,
-  transplant: 0,
-  ...fields,
-});
-
-const company = (plans: PlanEntry[]): CompanyEntry => ({
-  company_id: 1,
-  company_name: 'C',
-  company_description: 'd',
-  company_logo: 'http://x/l.png',
-  plans,
-});
 
 describe('hasPlansForProfile', () => {
   it.each<[string, PlanEntry[], boolean]>([

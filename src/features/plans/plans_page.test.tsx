@@ -16,20 +16,15 @@ import {
   type PlansApi,
 } from '../../test/plan_screens';
 import { saveFailedText, savedMessage } from './plans_page';
-import { log as appLog } from '../../log';
-
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
+import { logLines as log } from '../../test/log_spy';
 
 let api: PlansApi;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startPlansApi(sampleCatalogue());
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   await api.close();
 });
 

@@ -2,34 +2,14 @@ import type { CompanyEntry, PlanEntry, PriceRow, SavedPlanRecord } from '../../a
 import { planOptions, priceFormat, type Covers } from '../../rules/plan_options';
 
 import { freshProgress, progressReducer, type QuotationProgress } from '../../draft/progress';
+import { companyFixture, planFixture, priceRow as row } from '../../test/catalogue_fixture';
 import { localDateTime, restoredPicks, savedPlanRecord, selectedByCompany, withEmail } from './plans_page_logic';
 
-const row = (age_range: string, price1: number, price2: number, price3: number): PriceRow => ({
-  age_range,
-  price1,
-  price2,
-  price3,
-});
 
-function plan(price: PriceRow[], fields: Partial<PlanEntry> = {}): PlanEntry {
-  return {
-    plan_id: 7,
-    company_id: 1,
-    name: 'Plan',
-    description: 'Descripción',
-    status: true,
-    url_info: null,
-    price,
-    cost_admin: 10.5,
-    maternity: 100.25,
-    transplant: 50.75,
-    ...fields,
-  };
-}
+const plan = (price: PriceRow[], fields: Partial<PlanEntry> = {}): PlanEntry =>
+  planFixture({ plan_id: 7, name: 'Plan', description: 'Descripción', price, cost_admin: 10.5, maternity: 100.25, transplant: 50.75, ...fields });
 
-function company(plans: PlanEntry[]): CompanyEntry {
-  return { company_id: 1, company_name: 'Salud', company_description: 'd', company_logo: 'http://x/l.png', plans };
-}
+const company = (plans: PlanEntry[]): CompanyEntry => companyFixture(plans, { company_name: 'Salud' });
 
 const neither: Covers = { maternity: false, transplant: false };
 const both: Covers = { maternity: true, transplant: true };

@@ -6,8 +6,6 @@ import type { DocumentAssets } from '../../rules/document_html';
 import { fakePorts } from '../../test/fake_ports';
 import { navigation, renderPlanScreens, routeNames } from '../../test/plan_screens';
 
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
-
 const day = (d: number) => ({ $date: new Date(2021, 2, d, 12).getTime() });
 
 function saved(plan_name: string, date: JsonObject['date'], fields: JsonObject = {}): JsonObject {

@@ -11,7 +11,7 @@ import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { UserData } from './user_data';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
-import { log as appLog } from '../../log';
+import { logLines as log } from '../../test/log_spy';
 
 describe('the age line', () => {
   it.each<[string, JsonObject, string]>([
@@ -52,8 +52,6 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 let server: TestServer;
-let log: jest.SpyInstance;
-
 
 function signedIn(): Ports {
   const user = authUser({ email: 'ana.firebase@example.com', providerEmail: 'ana maría@example.com' });
@@ -85,11 +83,9 @@ const records: JsonObject[] = [
 beforeEach(async () => {
   jest.useFakeTimers();
   server = await startTestServer();
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   jest.useRealTimers();
   await server.close();
 });

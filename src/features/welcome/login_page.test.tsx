@@ -24,12 +24,11 @@ import { FirstWelcome } from './first_welcome';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './login_page_logic';
-import { log as appLog } from '../../log';
 import { loadLater } from '../../later_loader';
 import * as prefetch from '../../platform/prefetch_when_idle';
+import { logLines as log } from '../../test/log_spy';
 
 // The background image loads (or fails) when a test says so.
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 // ---------------------------------------------------------------------------------------------------------
 // The brokerage server: the test server, answering the check and the history by path.
@@ -120,18 +119,15 @@ const hidden = { includeHiddenElements: true };
 const button = (name: string) => screen.queryByRole('button', { name });
 
 let api: Api;
-let log: jest.SpyInstance;
 
 // The screen's dialogs and snack bar come with the code after the first screen, which the app fetches ahead.
 beforeAll(() => loadLater(), 60_000);
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   act(() => pushNotices.clear());
   await api.close();
 });

@@ -17,10 +17,7 @@ import type { AuthUser } from '../../platform/auth';
 import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../../test/fake_ports';
 import { deferred, json, startTestServer, type TestServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/render_screen';
-import { log as appLog } from '../../log';
 import { LoginPage, LoginPageRoute } from './login_page';
-
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 const ana = authUser({ uid: 'uid-ana', displayName: 'Ana Pérez', providerEmail: 'ana@example.com' });
 const kept = (name: string): QuotationProgress => ({ ...freshProgress, draft: { ...emptyDraft, name } });
@@ -45,16 +42,13 @@ function TypesName() {
 }
 
 let server: TestServer;
-let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startTestServer([['/api/v1/', json({ status: 'ok' })]]);
   server.reply(json([{ _id: 'a1', email_logged: 'ana@example.com', plans: [] }]));
-  consoleLog = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  consoleLog.mockRestore();
   jest.useRealTimers();
   await server.close();
 });

@@ -14,10 +14,7 @@ import { HomeMaterial } from '../landing/home_material';
 import { authUser, signedInPorts } from '../../test/fake_ports';
 import { closedBase, json, startTestServer, type TestServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/render_screen';
-import { log as appLog } from '../../log';
 import { LoginPageRoute } from './login_page';
-
-jest.mock('expo-image', () => jest.requireActual('../../test/expo_image'));
 
 // The web's chunks, missing while a test says so: the kept quotation's code, and everything after the first
 // screen (Paper's dialogs and snack bar among it). The kept quotation's code fails at every use while missing,
@@ -51,18 +48,15 @@ function Stub({ name }: { name: string }) {
 }
 
 let server: TestServer;
-let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startTestServer([['/api/v1/', json({ status: 'ok' })]]);
   server.reply(json([null]));
-  consoleLog = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   mockStoreMissing = false;
   mockLaterMissing = false;
-  consoleLog.mockRestore();
   await server.close();
 });
 

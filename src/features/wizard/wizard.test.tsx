@@ -23,7 +23,7 @@ import { UserSecond } from './user_second';
 import { useQuotationActions, useQuotationProgress, type QuotationActions } from '../../draft/draft_provider';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { UserThird } from './user_third';
-import { log as appLog } from '../../log';
+import { logLines as log } from '../../test/log_spy';
 
 // ---------------------------------------------------------------------------------------------------------
 // The brokerage server: the test server; the country list and the account post each answer what the test
@@ -169,15 +169,12 @@ function testKeyboard() {
 }
 
 let api: Api;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   api = await startApi();
-  log = jest.spyOn(appLog, 'line').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  log.mockRestore();
   await api.close();
 });
 

@@ -4,8 +4,9 @@
 // medians, each page's among them.
 //
 // `--smoke`: one load and one page of three ticks on a small catalogue, to prove that it still runs.
+// `--companies N` and `--plans N` set the catalogue's size (1 × 1000 gives one company of a thousand plans).
 //
-//   npm run bench:plans [-- --rounds 8] [-- --smoke]
+//   npm run bench:plans [-- --rounds 8] [-- --companies 1 --plans 1000] [-- --smoke]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,13 +17,17 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, contentType, exportFile, freePort, median, root, run } from './stack.mjs';
 
 const smoke = process.argv.includes('--smoke');
-const companies = smoke ? 12 : 200;
-const plansPerCompany = 10;
+/** The number after `name` on the command line, or `fallback`. */
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+const companies = smoke ? 12 : option('--companies', 200);
+const plansPerCompany = smoke ? 10 : option('--plans', 10);
 const loads = smoke ? 1 : 7;
 const ticks = smoke ? 3 : 30;
-const roundsArg = process.argv.indexOf('--rounds');
 /** Pages the ticks are measured on (`-- --rounds N`). */
-const tickRounds = smoke ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 8;
+const tickRounds = smoke ? 1 : option('--rounds', 8);
 
 const logos = ['salud-andina.png', 'condor-salud.png', 'aseguradora-del-valle.png', 'previsora-horizonte.png', 'vida-plena.png'];
 
@@ -96,7 +101,7 @@ function watchList(lastName) {
 
 async function measureList(page, url) {
   // The list draws its companies as they scroll into view: the first screenful, ten companies, is the list.
-  await page.addInitScript(watchList, 'Compañía 10');
+  await page.addInitScript(watchList, `Compañía ${Math.min(companies, 10)}`);
   await page.goto(url);
   await page.waitForFunction(() => window.__listShown !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => {
@@ -163,11 +168,12 @@ async function main() {
       const page = await context.newPage();
       await page.goto(`${served.base}/#list`);
       await page.getByRole('button', { name: /^Compañía 1 Cobertura/ }).click();
+      // The rows ticked are the first ones, on the first screenful.
       const rows = page.getByRole('checkbox');
       await rows.first().waitFor();
       const tickTimes = [];
       for (let i = 0; i < ticks; i += 1) {
-        tickTimes.push(await measureTick(page, rows.nth(i % plansPerCompany)));
+        tickTimes.push(await measureTick(page, rows.nth(i % Math.min(plansPerCompany, 10))));
       }
       await context.close();
       rounds.push({ toDom: median(tickTimes.map((t) => t.toDom)), toPaint: median(tickTimes.map((t) => t.toPaint)) });

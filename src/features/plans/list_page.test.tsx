@@ -20,6 +20,30 @@ import { logLines as log } from '../../test/log_spy';
 
 // Logos load (or fail) when a test says so.
 
+/** What a tap draws again: the page (its state hook runs once a draw) and the rows, by title. */
+const mockDrawn = { page: 0, rows: [] as string[] };
+
+jest.mock('./list_page_state', () => {
+  const actual = jest.requireActual<typeof import('./list_page_state')>('./list_page_state');
+  return {
+    ...actual,
+    useListPage: (accountId: string) => {
+      mockDrawn.page += 1;
+      return actual.useListPage(accountId);
+    },
+  };
+});
+
+jest.mock('../../components/select_row', () => {
+  const actual = jest.requireActual<typeof import('../../components/select_row')>('../../components/select_row');
+  return {
+    SelectRow: (props: Parameters<typeof actual.SelectRow>[0]) => {
+      mockDrawn.rows.push(props.title);
+      return actual.SelectRow(props);
+    },
+  };
+});
+
 let api: PlansApi;
 
 beforeEach(async () => {
@@ -135,6 +159,28 @@ describe('the plan list', () => {
     expect(checked(/Cóndor Mundial/)).toBe(true);
     expect(continueButton()).toBeOnTheScreen();
     await settle();
+  });
+
+  it('a tick draws its own row again; the page only when the continue button comes or goes', async () => {
+    openList();
+    await listed();
+    fireEvent.press(company('Salud Andina'));
+    fireEvent.press(company('Cóndor Salud'));
+    await settle();
+    const tap = async (name: RegExp) => {
+      mockDrawn.page = 0;
+      mockDrawn.rows = [];
+      fireEvent.press(checkbox(name));
+      await settle();
+      return { pageDrawn: mockDrawn.page > 0, rows: mockDrawn.rows };
+    };
+    // the first tick brings the continue button; the next ones change their rows alone
+    expect(await tap(/Andino Global/)).toEqual({ pageDrawn: true, rows: ['Andino Global'] });
+    expect(continueButton()).toBeOnTheScreen();
+    expect(await tap(/Andino Esencial/)).toEqual({ pageDrawn: false, rows: ['Andino Esencial'] });
+    expect(await tap(/Cóndor Mundial/)).toEqual({ pageDrawn: false, rows: ['Cóndor Mundial'] });
+    expect(checked(/Andino Esencial/)).toBe(true);
+    expect(checked(/Cóndor Mundial/)).toBe(false);
   });
 
   it('ticking and unticking again hides the continue button', async () => {

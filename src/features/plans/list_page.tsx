@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, memo, use, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
@@ -18,42 +18,34 @@ import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading, PlanNotices } from './plan_parts';
-import { noStoredTicks, type StoredTicks } from '../../draft/progress';
-import { catalogueProblemText, hasPlansForProfile, shownTick } from './list_page_logic';
-import { useListPage } from './list_page_state';
+import { catalogueProblemText, hasPlansForProfile } from './list_page_logic';
+import { useListPage, useShownTick } from './list_page_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
 type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'ListPage'>;
 
 type Toggle = (plan: PlanEntry, ticked: boolean) => void;
 
-/** A plan's tick-box row; it draws again only when its own tick changes. */
-const PlanRow = memo(function PlanRow({ plan, ticked, onToggle }: { plan: PlanEntry; ticked: boolean; onToggle: Toggle }) {
+/**
+ * A plan's tick-box row. It reads its own tick from the quotation in progress, so that a tick draws this row
+ * again and nothing else of the list (the page only when the continue button comes or goes).
+ */
+const PlanRow = memo(function PlanRow({ accountId, plan, onToggle }: { accountId: string; plan: PlanEntry; onToggle: Toggle }) {
+  const ticked = useShownTick(accountId, plan);
   const onPress = useCallback(() => onToggle(plan, !ticked), [onToggle, plan, ticked]);
   return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
 });
 
-/**
- * The ticks, read by the plan rows of the open companies alone: a tick draws those rows again (and of them only
- * the one whose tick changed), not the list and its other companies.
- */
-const TicksContext = createContext<StoredTicks>(noStoredTicks);
-
-function PlanRows({ company, onToggle }: { company: CompanyEntry; onToggle: Toggle }) {
-  const ticks = use(TicksContext);
-  return company.plans.map((plan, position) => (
-    <PlanRow key={position} plan={plan} ticked={shownTick(ticks, plan)} onToggle={onToggle} />
-  ));
-}
-
 /** One company's entry: its logo, name and description, and its plan rows when open. */
 const CompanyBox = memo(function CompanyBox({
+  accountId,
   company,
   index,
   open,
   onOpen,
   onToggle,
 }: {
+  accountId: string;
   company: CompanyEntry;
   index: number;
   open: boolean;
@@ -70,7 +62,9 @@ const CompanyBox = memo(function CompanyBox({
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
         {hasPlansForProfile(company) ? (
-          <PlanRows company={company} onToggle={onToggle} />
+          company.plans.map((plan, position) => (
+            <PlanRow key={position} accountId={accountId} plan={plan} onToggle={onToggle} />
+          ))
         ) : (
           <View style={styles.noPlan}>
             <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
@@ -95,7 +89,17 @@ function TitleBlock({ dropped }: { dropped: boolean }) {
  * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
  * open, so that an open one stays open when it scrolls out of view and back.
  */
-function CatalogueList({ catalogue, dropped, toggle }: { catalogue: CompanyEntry[]; dropped: boolean; toggle: Toggle }) {
+const CatalogueList = memo(function CatalogueList({
+  accountId,
+  catalogue,
+  dropped,
+  toggle,
+}: {
+  accountId: string;
+  catalogue: CompanyEntry[];
+  dropped: boolean;
+  toggle: Toggle;
+}) {
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const onOpen = useCallback(
     (index: number, value: boolean) =>
@@ -114,9 +118,9 @@ function CatalogueList({ catalogue, dropped, toggle }: { catalogue: CompanyEntry
   // Props that stay the same across ticks, so that a tick does not draw the list again.
   const renderItem = useCallback(
     ({ item, index }: { item: CompanyEntry; index: number }) => (
-      <CompanyBox company={item} index={index} open={open.has(index)} onOpen={onOpen} onToggle={toggle} />
+      <CompanyBox accountId={accountId} company={item} index={index} open={open.has(index)} onOpen={onOpen} onToggle={toggle} />
     ),
-    [open, onOpen, toggle],
+    [accountId, open, onOpen, toggle],
   );
   return (
     <FlatList
@@ -132,7 +136,7 @@ function CatalogueList({ catalogue, dropped, toggle }: { catalogue: CompanyEntry
       contentContainerStyle={listContentStyle}
     />
   );
-}
+});
 
 const companyKey = (_company: CompanyEntry, index: number) => String(index);
 
@@ -148,17 +152,17 @@ export function ListPage({ route, navigation }: Props) {
 }
 
 function CataloguePage({ accountId, navigation }: { accountId: string; navigation: ScreenNavigation }) {
-  const { catalogue, dropped, ticks, hasSelection, toggle, retry } = useListPage(accountId);
+  const { catalogue, dropped, hasSelection, toggle, retry } = useListPage(accountId);
 
   // The frame and the list, drawn again when the catalogue's state or whether anything is ticked changes;
-  // a tick itself reaches the rows through the ticks context alone.
-  const page = useMemo(() => {
+  // a tick itself reaches its row alone, which reads it.
+  return useMemo(() => {
     const listing = catalogue.kind === 'listing';
     const onContinue = () => navigation.push('PlansPage', { accountId });
     return (
       <DrawerFrame onContinue={listing && hasSelection ? onContinue : null}>
         {catalogue.kind === 'listing' ? (
-          <CatalogueList catalogue={catalogue.catalogue} dropped={dropped} toggle={toggle} />
+          <CatalogueList accountId={accountId} catalogue={catalogue.catalogue} dropped={dropped} toggle={toggle} />
         ) : (
           <ScrollView contentContainerStyle={[styles.scroll, columnStyles.wide]}>
             <TitleBlock dropped={dropped} />
@@ -174,8 +178,6 @@ function CataloguePage({ accountId, navigation }: { accountId: string; navigatio
       </DrawerFrame>
     );
   }, [catalogue, dropped, hasSelection, navigation, accountId, toggle, retry]);
-
-  return <TicksContext value={ticks}>{page}</TicksContext>;
 }
 
 const styles = StyleSheet.create({

@@ -1,38 +1,46 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { PlanEntry } from '../../api/wire';
 import { useQuotationActions, useQuotationProgress, type HeldQuotation } from '../../draft/draft_provider';
 import { noStoredTicks, type StoredTicks } from '../../draft/progress';
 import { useCatalogue } from './catalogue';
-import { planRef } from './list_page_logic';
-
-/** The ticks of `accountId`'s quotation in progress, or null while the quotation is none or another's. */
-function ticksOf(accountId: string) {
-  return ({ progress }: HeldQuotation): StoredTicks | null => (progress?.account?.id === accountId ? progress.ticks : null);
-}
+import { planRef, shownTick } from './list_page_logic';
 
 /**
- * The ticks of `accountId`'s quotation in progress, the same object as long as they do not change; once the
- * quotation has ended (saved) or given way to a newer one beneath other screens, as they last were.
+ * What `pick` reads of the ticks of `accountId`'s quotation in progress, the same value as long as it does not
+ * change; once the quotation has ended (saved) or given way to a newer one beneath other screens, as it last
+ * was. `pick` must be the same function from draw to draw: each row reads its own tick this way, so a tick
+ * draws that row again, not the list.
  */
-function useTicks(accountId: string): StoredTicks {
-  const select = useMemo(() => ticksOf(accountId), [accountId]);
+function useFromTicks<T>(accountId: string, pick: (ticks: StoredTicks) => T): T {
+  const select = useCallback(
+    ({ progress }: HeldQuotation): T | undefined => (progress?.account?.id === accountId ? pick(progress.ticks) : undefined),
+    [accountId, pick],
+  );
   const mine = useQuotationProgress(select);
   const [last, setLast] = useState(mine);
-  if (mine !== null && mine !== last) {
+  if (mine !== undefined && mine !== last) {
     setLast(mine);
   }
-  return mine ?? last ?? noStoredTicks;
+  return mine ?? last ?? pick(noStoredTicks);
+}
+
+const anySelected = (ticks: StoredTicks) => ticks.selectedPlanIds.length > 0;
+
+/** Whether `plan`'s row shows ticked on `accountId`'s quotation in progress. */
+export function useShownTick(accountId: string, plan: PlanEntry): boolean {
+  const pick = useCallback((ticks: StoredTicks) => shownTick(ticks, plan), [plan]);
+  return useFromTicks(accountId, pick);
 }
 
 /**
- * The plan list: the catalogue of `accountId` (fetched once, again only on "Intentar de nuevo"), and the
- * ticks, which the quotation in progress holds: the ticked plans in the order of ticking, which the
- * selection screen shows.
+ * The plan list: the catalogue of `accountId` (fetched once, again only on "Intentar de nuevo"), whether any
+ * plan is ticked, and the way to tick one. The quotation in progress holds the ticks (the ticked plans in the
+ * order of ticking, which the selection screen shows); each row reads its own (`useShownTick`).
  */
 export function useListPage(accountId: string) {
   const { dispatch } = useQuotationActions();
-  const ticks = useTicks(accountId);
+  const hasSelection = useFromTicks(accountId, anySelected);
   const { catalogue, dropped, retry } = useCatalogue(accountId);
 
   const toggle = useCallback(
@@ -40,5 +48,5 @@ export function useListPage(accountId: string) {
     [dispatch, accountId],
   );
 
-  return { catalogue, dropped, ticks, hasSelection: ticks.selectedPlanIds.length > 0, toggle, retry };
+  return { catalogue, dropped, hasSelection, toggle, retry };
 }

@@ -1,5 +1,5 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { getStateFromPath } from '@react-navigation/native';
+import type { LinkingOptions, NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions, getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { linkPrefixes } from './platform/link_prefixes';
@@ -16,6 +16,25 @@ export function pushRoad(navigation: RootNavigation, step: RoadStep): void {
   for (const name of roadTo(step)) {
     navigation.push(name);
   }
+}
+
+/**
+ * After a saved quotation: the stack becomes the welcome screen with `message` alone. The finished road's
+ * screens (and the welcome screens beneath it) are dropped, so the stack does not grow with every road;
+ * the new welcome screen's back action still only offers to close the app.
+ */
+export function thanksAfterRoad(message: string): NavigationAction {
+  return CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage', params: { message } }] });
+}
+
+/** Whether `action` is the one of `thanksAfterRoad`, which the welcome screens beneath let remove them. */
+export function closesRoad(action: NavigationAction): boolean {
+  if (action.type !== 'RESET' || action.payload === undefined || !('routes' in action.payload)) {
+    return false;
+  }
+  const { routes } = action.payload as { routes: readonly { name: string; params?: object }[] };
+  const [only] = routes;
+  return routes.length === 1 && only.name === 'LoginPage' && only.params !== undefined && 'message' in only.params;
 }
 
 /**

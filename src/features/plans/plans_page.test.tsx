@@ -100,7 +100,8 @@ describe('the selection screen', () => {
     await act(async () => person.resolve(ana));
 
     expect(await screen.findByText(`bienvenida: ${savedMessage}`)).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['PlansPage', 'LoginPage']);
+    // The finished road is dropped: the thank-you welcome screen is the whole stack.
+    expect(routeNames()).toEqual(['LoginPage']);
     const [post] = posts();
     expect(post.url).toBe('/api/v1/account/acc-1/plans');
     expect(post.headers['content-type']).toBe('application/json');

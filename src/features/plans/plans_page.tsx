@@ -12,7 +12,7 @@ import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
 import { Text } from '../../components/text';
-import type { RootStackParamList } from '../../navigation';
+import { thanksAfterRoad, type RootStackParamList } from '../../navigation';
 import { colors, spacing, weights } from '../../tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
@@ -151,7 +151,7 @@ function SelectionPage({ accountId, navigation }: { accountId: string; navigatio
   const onContinue = async () => {
     const outcome = await save();
     if (outcome === 'saved') {
-      navigation.push('LoginPage', { message: savedMessage });
+      navigation.dispatch(thanksAfterRoad(savedMessage));
     } else if (outcome === 'failed') {
       frame.current?.showSnackBar(saveFailedText, 5);
     }

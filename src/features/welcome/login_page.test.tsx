@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
-import type { RootStackParamList } from '../../navigation';
+import { thanksAfterRoad, type RootStackParamList } from '../../navigation';
 import type { AuthUser } from '../../platform/auth';
 import type { GoogleAccount } from '../../platform/google';
 import type { MessagingHandlers } from '../../platform/messaging';
@@ -458,6 +458,30 @@ describe('the back action', () => {
       back();
     });
     expect(screen.getAllByText('¿Estás seguro?')).toHaveLength(1);
+  });
+
+  it('after a saved quotation the thank-you screen is the whole stack, and its back only asks to close', async () => {
+    const { ports, back } = backPorts();
+    renderLogin({ ports, withOtherScreens: true });
+    loadBackground();
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    // Two roads: the first ends on a thank-you screen, from which the second starts; each is dropped.
+    for (const message of ['Gracias uno', 'Gracias dos']) {
+      await act(async () => navigation.dispatch(StackActions.push('UserFirst')));
+      await act(async () => navigation.dispatch(thanksAfterRoad(message)));
+      const routes = navigation.getRootState()?.routes ?? [];
+      expect(routes.map((route) => [route.name, route.params])).toEqual([['LoginPage', { message }]]);
+    }
+    loadBackground();
+    await waitFor(() => expect(greetingText()).toBe('Gracias por preferirnos\nGracias dos'));
+
+    act(() => {
+      back();
+    });
+    expect(screen.getByText('¿Realmente quieres salir del app?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('¿Estás seguro?')).toBeNull());
+    expect(routeNames()).toEqual(['LoginPage']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { pushRoad, type RootNavigation } from '../../navigation';
+import { closesRoad, pushRoad, type RootNavigation } from '../../navigation';
 import { usePorts } from '../../platform/ports';
 import type { ContinuedOpening } from './first_opening';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';
@@ -37,8 +37,15 @@ export function LoginPage({ message, continued, then }: LoginPageProps) {
     ),
   );
 
-  // The navigator's own back never leaves this screen.
-  usePreventRemove(true, askExit);
+  // The navigator's own back never leaves this screen; only the stack's reset after a saved quotation,
+  // which leaves the thank-you welcome screen alone, removes it (dispatched again, it passes this screen).
+  usePreventRemove(true, ({ data }) => {
+    if (closesRoad(data.action)) {
+      navigation.dispatch(data.action);
+    } else {
+      askExit();
+    }
+  });
 
   const ways = useMemo<WelcomeWays>(
     () => ({

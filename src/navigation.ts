@@ -29,12 +29,15 @@ export function thanksAfterRoad(message: string): NavigationAction {
 
 /** Whether `action` is the one of `thanksAfterRoad`, which the welcome screens beneath let remove them. */
 export function closesRoad(action: NavigationAction): boolean {
-  if (action.type !== 'RESET' || action.payload === undefined || !('routes' in action.payload)) {
+  if (action.type !== 'RESET' || action.payload === undefined) {
     return false;
   }
-  const { routes } = action.payload as { routes: readonly { name: string; params?: object }[] };
+  const { routes } = action.payload as { routes?: readonly { name: string; params?: object }[] };
+  if (!Array.isArray(routes) || routes.length !== 1) {
+    return false;
+  }
   const [only] = routes;
-  return routes.length === 1 && only.name === 'LoginPage' && only.params !== undefined && 'message' in only.params;
+  return only.name === 'LoginPage' && only.params !== undefined && 'message' in only.params;
 }
 
 /**

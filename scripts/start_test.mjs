@@ -15,7 +15,7 @@
 // the lines the starter relays.
 // When a scenario fails, the emulator's lines from the stops before it and the saved folder's files are
 // printed, so that a lost account can be traced to its save.
-// With an argument, the JSON file to write `{ passed, failed }` to.
+// With an argument, the JSON file to write `{ passed, failed, failures }` to.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,7 +88,7 @@ function expect(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-const results = { passed: 0, failed: 0 };
+const results = { passed: 0, failed: 0, failures: [] };
 
 /**
  * What the Auth emulator said in a run from its stop on (all its lines when the run was not stopped by
@@ -111,7 +111,9 @@ async function scenario(name, body) {
     console.log(`  ✓ ${name}`);
   } catch (error) {
     results.failed += 1;
-    console.log(`  ✗ ${name}\n${error.message}\n${diagnose()}`);
+    const told = `${error.message}\n${diagnose()}`;
+    results.failures.push({ name, error: told });
+    console.log(`  ✗ ${name}\n${told}`);
   }
 }
 

@@ -23,19 +23,48 @@ const npx = (...args) => ['npx', args];
 const reports = mkdtempSync(join(tmpdir(), 'talvo-reports-'));
 const work = mkdtempSync(join(tmpdir(), 'talvo-e2e-'));
 const counts = { passed: 0, failed: 0, skipped: 0 };
+/** The failed tests of every stage, `{ stage, name, error }`, printed again at the end. */
+const failures = [];
 
-/** Adds up the tests of a runner's JSON report, for the closing line (none when it wrote no report). */
-function count(file, read) {
+/**
+ * Adds up the tests of a runner's JSON report, for the closing line (none when it wrote no report), and
+ * keeps its failed tests: a long run's output is often read from its end only.
+ */
+function count(stage, file, read) {
   let report;
   try {
     report = JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return;
   }
-  const { passed, failed, skipped } = read(report);
+  const { passed, failed, skipped, failures: failedTests = [] } = read(report);
   counts.passed += passed;
   counts.failed += failed;
   counts.skipped += skipped;
+  for (const { name, error } of failedTests) failures.push({ stage, name, error: String(error ?? '') });
+}
+
+/** The failed tests of a Jest report. */
+const jestFailures = (report) =>
+  report.testResults.flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => ({ name: `${file.name}: ${test.fullName}`, error: test.failureMessages.join('\n') }))
+      .concat(file.status === 'failed' && file.assertionResults.length === 0 ? [{ name: file.name, error: file.message }] : []),
+  );
+
+/** The failed tests of a Playwright report (its suites nest, one per file and per describe). */
+function playwrightFailures(suite, path = []) {
+  const here = suite.title ? [...path, suite.title] : path;
+  const own = (suite.specs ?? []).flatMap((spec) =>
+    spec.tests
+      .filter((test) => test.status === 'unexpected')
+      .map((test) => ({
+        name: [...here, spec.title].join(' › '),
+        error: test.results.map((result) => result.error?.message ?? '').filter(Boolean).join('\n'),
+      })),
+  );
+  return own.concat((suite.suites ?? []).flatMap((inner) => playwrightFailures(inner, here)));
 }
 
 /** Started once, on first use: the Auth emulator (Jest's adapter tests and the browser stages use it). */
@@ -81,7 +110,12 @@ const stages = [
           env: { FIREBASE_AUTH_EMULATOR_HOST: host },
         });
       } finally {
-        count(jestReport, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests }));
+        count('jest', jestReport, (r) => ({
+          passed: r.numPassedTests,
+          failed: r.numFailedTests,
+          skipped: r.numPendingTests,
+          failures: jestFailures(r),
+        }));
       }
     },
   },
@@ -93,7 +127,7 @@ const stages = [
       try {
         await run('start script', process.execPath, [join(root, 'scripts', 'start_test.mjs'), startReport]);
       } finally {
-        count(startReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }));
+        count('start', startReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0, failures: r.failures }));
       }
     },
   },
@@ -130,11 +164,16 @@ const stages = [
           env: { ...(await browserEnv()), PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
         });
       } finally {
-        count(playwrightReport, (r) => {
+        count('chromium', playwrightReport, (r) => {
           // A browser test that failed and then passed on its retry counts as passed; how many did is printed,
           // so that they get looked at.
           if (r.stats.flaky > 0) console.log(`\nbrowser tests that passed only on their retry: ${r.stats.flaky}`);
-          return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped };
+          return {
+            passed: r.stats.expected + r.stats.flaky,
+            failed: r.stats.unexpected,
+            skipped: r.stats.skipped,
+            failures: (r.suites ?? []).flatMap((suite) => playwrightFailures(suite)),
+          };
         });
       }
     },
@@ -150,7 +189,7 @@ const stages = [
           env: await browserEnv(),
         });
       } finally {
-        count(smokeReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }));
+        count(engine, smokeReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0, failures: r.failures }));
       }
     },
   })),
@@ -204,6 +243,15 @@ async function main() {
   const outcomes = await runStages(chosen(process.argv[2]));
   web?.close();
   await stopAll();
+  if (failures.length > 0) {
+    console.log('\nfailed tests:');
+    for (const { stage, name, error } of failures) {
+      // The frames inside the test runners' own code tell nothing about the fault.
+      const lines = error.split('\n').filter((line) => !/^\s*at .*node_modules/.test(line));
+      const shown = lines.length > 40 ? [...lines.slice(0, 40), `… ${lines.length - 40} more lines above in the ${stage} stage`] : lines;
+      console.log(`\n[${stage}] ✗ ${name}\n${shown.map((line) => `    ${line}`).join('\n')}`);
+    }
+  }
   console.log('\nstages:');
   for (const { name, outcome, seconds } of outcomes) console.log(`  ${name.padEnd(10)} ${outcome} (${seconds} s)`);
   return outcomes.every(({ outcome }) => outcome === 'passed');

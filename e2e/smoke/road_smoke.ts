@@ -4,7 +4,7 @@
 // "Mis Cotizaciones". At a phone's size and a desktop's.
 //
 // `tsx e2e/smoke/road_smoke.ts <firefox|webkit> [report.json]`, with E2E_BASE_URL set; the report gets
-// `{ passed, failed }`.
+// `{ passed, failed, failures }`, each failure with its name and what was seen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -112,6 +112,20 @@ function road(engine: Engine) {
   };
 }
 
+/** Where the page was and what it showed when a road failed, to tell a slow page from a wrong one. */
+async function pageState(engine: Engine): Promise<string> {
+  try {
+    // One after the other: a WebDriver session takes one command at a time.
+    const where = await engine.evaluate<string>('location.pathname');
+    const text = await engine.evaluate<string>('document.body.innerText.slice(0, 600)');
+    const errors = await engine.consoleErrors();
+    const logged = errors.length > 0 ? `\nthe console's errors:\n${errors.join('\n')}` : '';
+    return `the page at ${where} showed:\n${text}${logged}`;
+  } catch (error) {
+    return `the page could not be read: ${String(error)}`;
+  }
+}
+
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -121,7 +135,7 @@ async function main() {
   const [which, report] = process.argv.slice(2);
   const open = which === 'firefox' ? firefox : which === 'webkit' ? webkit : null;
   if (open === null || base === '') throw new Error('usage: E2E_BASE_URL=… tsx e2e/smoke/road_smoke.ts <firefox|webkit> [report.json]');
-  const results = { passed: 0, failed: 0 };
+  const results = { passed: 0, failed: 0, failures: [] as { name: string; error: string }[] };
   for (const size of sizes) {
     const started = Date.now();
     let engine: Engine | null = null;
@@ -134,7 +148,11 @@ async function main() {
       console.log(`  ✓ the road in ${engine.name} at ${size.name} size (${((Date.now() - started) / 1000).toFixed(1)} s)`);
     } catch (error) {
       results.failed += 1;
-      console.log(`  ✗ the road in ${which} at ${size.name} size\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      const name = `the road in ${which} at ${size.name} size`;
+      const seen = engine === null ? '' : `\n${await pageState(engine)}`;
+      const told = `${error instanceof Error ? (error.stack ?? error.message) : String(error)}${seen}`;
+      results.failures.push({ name, error: told });
+      console.log(`  ✗ ${name}\n${told}`);
     } finally {
       await engine?.close();
     }

@@ -159,23 +159,36 @@ function ephemeralLow() {
 }
 
 /**
+ * The ports `freePort` gave in this process: a port handed out is free until its service listens, so without
+ * this two services started side by side (the emulator's hub and its logging port, say) could be given the
+ * same one, and both would check it at the same moment and one would find it taken.
+ */
+const handedOut = new Set();
+
+/**
  * A port that is free now, for a service started a moment later. It is taken below the kernel's ephemeral
  * range: a port from that range (what listening on port 0 gives) can be handed to any outgoing connection
  * meanwhile, and on a busy machine, with thousands of test connections a second, one sometimes is, so the
  * service could not listen. Outside Linux, or when no such port is free, any free port.
  */
-export async function freePort() {
+export async function freePort(avoid = []) {
   const low = ephemeralLow();
   const from = 10_000;
+  const handOut = (port) => {
+    handedOut.add(port);
+    return port;
+  };
   if (low !== null && low > from + 1_000) {
     for (let attempt = 0; attempt < 50; attempt += 1) {
-      const port = await tryPort(from + Math.floor(Math.random() * (low - from)));
-      if (port !== null) return port;
+      const candidate = from + Math.floor(Math.random() * (low - from));
+      if (handedOut.has(candidate) || avoid.includes(candidate)) continue;
+      const port = await tryPort(candidate);
+      if (port !== null) return handOut(port);
     }
   }
   const port = await tryPort(0);
   if (port === null) throw new Error('no free port on 127.0.0.1');
-  return port;
+  return handOut(port);
 }
 
 /** The inodes of the sockets listening on `port`, from the kernel's tables (Linux). */
@@ -288,12 +301,13 @@ export async function waitFor(url, what, { timeoutMs = 120_000, child } = {}) {
 }
 
 /**
- * The Auth emulator on the given port, with its hub and logging ports too. With `dataDir` its accounts are
- * loaded from that directory at start (when an earlier run saved them) and saved there when it stops.
- * `onChild` is handed the process as soon as it is started (it resolves only once the emulator answers).
+ * The Auth emulator on the given port, with its hub and logging ports too (never `port` nor one in `avoid`,
+ * the ports of services starting beside it). With `dataDir` its accounts are loaded from that directory at
+ * start (when an earlier run saved them) and saved there when it stops. `onChild` is handed the process as
+ * soon as it is started (it resolves only once the emulator answers).
  */
-export async function startAuthEmulator({ port, quiet = false, dataDir, onChild = () => {} }) {
-  const [hub, logging] = [await freePort(), await freePort()];
+export async function startAuthEmulator({ port, quiet = false, dataDir, onChild = () => {}, avoid = [] }) {
+  const [hub, logging] = [await freePort([port, ...avoid]), await freePort([port, ...avoid])];
   const dir = mkdtempSync(join(tmpdir(), 'talvo-auth-'));
   writeFileSync(
     join(dir, 'firebase.json'),
@@ -324,7 +338,16 @@ export async function startAuthEmulator({ port, quiet = false, dataDir, onChild 
     env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: dir },
   });
   onChild(child);
-  await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, 'the Auth emulator', { child });
+  } catch (error) {
+    // It ends at once when one of its ports is taken: name who holds them.
+    const held = [port, hub, logging].flatMap((taken) => {
+      const holder = portHolder(taken);
+      return holder === null ? [] : [`port ${taken} is held by process ${holder.pid} (${holder.command})`];
+    });
+    throw new Error([error.message, ...held].join('; '));
+  }
   return { host: `127.0.0.1:${port}`, hubPort: hub, child };
 }
 

@@ -159,6 +159,7 @@ async function main() {
       startAuthEmulator({
         port: ports.auth,
         dataDir: authDir,
+        avoid: [ports.server, ports.web],
         onChild: (child) => watch(child, names.auth),
       }).then(async (started) => {
         const restored = await restoreSessions(started.host, authDir).catch((error) => {

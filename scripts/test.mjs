@@ -23,8 +23,12 @@ const npx = (...args) => ['npx', args];
 const reports = mkdtempSync(join(tmpdir(), 'talvo-reports-'));
 const work = mkdtempSync(join(tmpdir(), 'talvo-e2e-'));
 const counts = { passed: 0, failed: 0, skipped: 0 };
-/** The failed tests of every stage, `{ stage, name, error }`, printed again at the end. */
+/**
+ * The failed tests of every stage, and those that passed only on their retry, `{ stage, name, error }`:
+ * printed again at the end.
+ */
 const failures = [];
+const retried = [];
 
 /**
  * Adds up the tests of a runner's JSON report, for the closing line (none when it wrote no report), and
@@ -37,11 +41,12 @@ function count(stage, file, read) {
   } catch {
     return;
   }
-  const { passed, failed, skipped, failures: failedTests = [] } = read(report);
+  const { passed, failed, skipped, failures: failedTests = [], flaky = [] } = read(report);
   counts.passed += passed;
   counts.failed += failed;
   counts.skipped += skipped;
   for (const { name, error } of failedTests) failures.push({ stage, name, error: String(error ?? '') });
+  for (const { name, error } of flaky) retried.push({ stage, name, error: String(error ?? '') });
 }
 
 /** The failed tests of a Jest report. */
@@ -53,18 +58,21 @@ const jestFailures = (report) =>
       .concat(file.status === 'failed' && file.assertionResults.length === 0 ? [{ name: file.name, error: file.message }] : []),
   );
 
-/** The failed tests of a Playwright report (its suites nest, one per file and per describe). */
-function playwrightFailures(suite, path = []) {
+/**
+ * The tests of a Playwright report with the given status ('unexpected': failed, 'flaky': passed on a retry);
+ * its suites nest, one per file and per describe.
+ */
+function playwrightTests(status, suite, path = []) {
   const here = suite.title ? [...path, suite.title] : path;
   const own = (suite.specs ?? []).flatMap((spec) =>
     spec.tests
-      .filter((test) => test.status === 'unexpected')
+      .filter((test) => test.status === status)
       .map((test) => ({
         name: [...here, spec.title].join(' › '),
         error: test.results.map((result) => result.error?.message ?? '').filter(Boolean).join('\n'),
       })),
   );
-  return own.concat((suite.suites ?? []).flatMap((inner) => playwrightFailures(inner, here)));
+  return own.concat((suite.suites ?? []).flatMap((inner) => playwrightTests(status, inner, here)));
 }
 
 /** Started once, on first use: the Auth emulator (Jest's adapter tests and the browser stages use it). */
@@ -172,7 +180,8 @@ const stages = [
             passed: r.stats.expected + r.stats.flaky,
             failed: r.stats.unexpected,
             skipped: r.stats.skipped,
-            failures: (r.suites ?? []).flatMap((suite) => playwrightFailures(suite)),
+            failures: (r.suites ?? []).flatMap((suite) => playwrightTests('unexpected', suite)),
+            flaky: (r.suites ?? []).flatMap((suite) => playwrightTests('flaky', suite)),
           };
         });
       }
@@ -189,7 +198,13 @@ const stages = [
           env: await browserEnv(),
         });
       } finally {
-        count(engine, smokeReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0, failures: r.failures }));
+        count(engine, smokeReport, (r) => ({
+          passed: r.passed,
+          failed: r.failed,
+          skipped: 0,
+          failures: r.failures,
+          flaky: r.flaky,
+        }));
       }
     },
   })),
@@ -243,15 +258,18 @@ async function main() {
   const outcomes = await runStages(chosen(process.argv[2]));
   web?.close();
   await stopAll();
-  if (failures.length > 0) {
-    console.log('\nfailed tests:');
-    for (const { stage, name, error } of failures) {
+  const told = (heading, list) => {
+    if (list.length === 0) return;
+    console.log(`\n${heading}:`);
+    for (const { stage, name, error } of list) {
       // The frames inside the test runners' own code tell nothing about the fault.
       const lines = error.split('\n').filter((line) => !/^\s*at .*node_modules/.test(line));
       const shown = lines.length > 40 ? [...lines.slice(0, 40), `… ${lines.length - 40} more lines above in the ${stage} stage`] : lines;
       console.log(`\n[${stage}] ✗ ${name}\n${shown.map((line) => `    ${line}`).join('\n')}`);
     }
-  }
+  };
+  told('passed only on their retry, their first failure', retried);
+  told('failed tests', failures);
   console.log('\nstages:');
   for (const { name, outcome, seconds } of outcomes) console.log(`  ${name.padEnd(10)} ${outcome} (${seconds} s)`);
   return outcomes.every(({ outcome }) => outcome === 'passed');

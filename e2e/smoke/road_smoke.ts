@@ -4,7 +4,8 @@
 // "Mis Cotizaciones". At a phone's size and a desktop's.
 //
 // `tsx e2e/smoke/road_smoke.ts <firefox|webkit> [report.json]`, with E2E_BASE_URL set; the report gets
-// `{ passed, failed, failures }`, each failure with its name and what was seen.
+// `{ passed, failed, failures, flaky }`, each failure (and each first failure of a road that passed on its
+// retry) with its name and what was seen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -117,7 +118,7 @@ async function pageState(engine: Engine): Promise<string> {
   try {
     // One after the other: a WebDriver session takes one command at a time.
     const where = await engine.evaluate<string>('location.pathname');
-    const text = await engine.evaluate<string>('document.body.innerText.slice(0, 600)');
+    const text = await engine.evaluate<string>("document.body.innerText.replace(/\\n\\s*\\n/g, '\\n').trim().slice(0, 600)");
     const errors = await engine.consoleErrors();
     const logged = errors.length > 0 ? `\nthe console's errors:\n${errors.join('\n')}` : '';
     return `the page at ${where} showed:\n${text}${logged}`;
@@ -131,34 +132,54 @@ const sizes = [
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 
+/** One road at one size in a browser of its own: what went wrong, or null when it passed. */
+async function attempt(open: (size: { width: number; height: number }) => Promise<Engine>, which: string, size: (typeof sizes)[number]) {
+  const started = Date.now();
+  let engine: Engine | null = null;
+  try {
+    engine = await open(size);
+    await road(engine)(`ana.${which}.${size.name}.${Date.now()}@example.com`);
+    const errors = await engine.consoleErrors();
+    if (errors.length > 0) throw new Error(`the console showed errors:\n${errors.join('\n')}`);
+    console.log(`  ✓ the road in ${engine.name} at ${size.name} size (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return null;
+  } catch (error) {
+    const seen = engine === null ? '' : `\n${await pageState(engine)}`;
+    return `${error instanceof Error ? (error.stack ?? error.message) : String(error)}${seen}`;
+  } finally {
+    await engine?.close();
+  }
+}
+
 async function main() {
   const [which, report] = process.argv.slice(2);
   const open = which === 'firefox' ? firefox : which === 'webkit' ? webkit : null;
   if (open === null || base === '') throw new Error('usage: E2E_BASE_URL=… tsx e2e/smoke/road_smoke.ts <firefox|webkit> [report.json]');
-  const results = { passed: 0, failed: 0, failures: [] as { name: string; error: string }[] };
+  type Told = { name: string; error: string };
+  const results = { passed: 0, failed: 0, failures: [] as Told[], flaky: [] as Told[] };
+  // On CI a failed road gets one more go in a new browser, as the Playwright suite's tests do; the first
+  // failure is reported either way.
+  const tries = process.env.CI ? 2 : 1;
   for (const size of sizes) {
-    const started = Date.now();
-    let engine: Engine | null = null;
-    try {
-      engine = await open(size);
-      await road(engine)(`ana.${which}.${size.name}.${Date.now()}@example.com`);
-      const errors = await engine.consoleErrors();
-      if (errors.length > 0) throw new Error(`the console showed errors:\n${errors.join('\n')}`);
-      results.passed += 1;
-      console.log(`  ✓ the road in ${engine.name} at ${size.name} size (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    } catch (error) {
+    const name = `the road in ${which} at ${size.name} size`;
+    const told: string[] = [];
+    for (let at = 0; at < tries; at += 1) {
+      const error = await attempt(open, which, size);
+      if (error === null) break;
+      told.push(error);
+      console.log(`  ✗ ${name}${at > 0 ? ' (its retry)' : ''}\n${error}`);
+    }
+    if (told.length === tries) {
       results.failed += 1;
-      const name = `the road in ${which} at ${size.name} size`;
-      const seen = engine === null ? '' : `\n${await pageState(engine)}`;
-      const told = `${error instanceof Error ? (error.stack ?? error.message) : String(error)}${seen}`;
-      results.failures.push({ name, error: told });
-      console.log(`  ✗ ${name}\n${told}`);
-    } finally {
-      await engine?.close();
+      results.failures.push({ name, error: told.join('\n-- its retry:\n') });
+    } else {
+      results.passed += 1;
+      if (told.length > 0) results.flaky.push({ name, error: told[0] });
     }
   }
   if (report !== undefined) writeFileSync(report, JSON.stringify(results));
-  console.log(`road smoke in ${which}: ${results.passed} passed, ${results.failed} failed`);
+  const flaky = results.flaky.length > 0 ? ` (${results.flaky.length} only on its retry)` : '';
+  console.log(`road smoke in ${which}: ${results.passed} passed${flaky}, ${results.failed} failed`);
   process.exitCode = results.failed === 0 ? 0 : 1;
 }
 

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { colors, spacing } from '../tokens';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
+import { useSwipeAway } from './swipe_away';
 
 /**
  * The browser's removable card: a pointer drag sideways, either way, past `removeDistance` removes it, and
@@ -11,27 +11,10 @@ import { removeDistance, type RemovableCardProps } from './removable_card_props'
  * carries the drag, so the web bundle needs no gesture library.
  */
 export function RemovableCard({ onRemove, removeLabel, children }: RemovableCardProps) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const responder = useMemo(() => {
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
-      onPanResponderMove: (_event, { dx }) => offset.setValue(dx),
-      onPanResponderRelease: (_event, { dx }) => {
-        if (Math.abs(dx) >= removeDistance) {
-          // The next entry takes this card's place: it must show in place.
-          offset.setValue(0);
-          onRemove();
-        } else {
-          settle();
-        }
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [offset, onRemove]);
+  const { offset, panHandlers } = useSwipeAway(onRemove, removeDistance);
 
   return (
-    <Animated.View style={[styles.drag, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+    <Animated.View style={[styles.drag, { transform: [{ translateX: offset }] }]} {...panHandlers}>
       <Card style={styles.card}>
         <View style={styles.row}>
           <View style={styles.content}>{children}</View>

@@ -34,23 +34,6 @@ jest.mock('expo-crypto', () => ({
 // Images are plain views that carry their props, so a test fires their load and error events itself.
 jest.mock('expo-image', () => jest.requireActual('./expo_image'));
 
-// The swipe rows' animation library runs its worklets on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-/*
- * Under Jest only some of the swipe row's gesture callbacks come out of Babel marked as worklets, and the
- * gesture library reports that mix on every render. The worklets mock runs them all on the JS thread
- * anyway, so that one report is dropped; every other console error still shows.
- */
-const reportError = console.error.bind(console);
-const mixedWorkletsReport = 'Some of the callbacks in the gesture are worklets and some are not';
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes(mixedWorkletsReport)) {
-    return;
-  }
-  reportError(...args);
-});
-
 // Nothing the app logs reaches the console; each test starts with no lines read.
 beforeEach(() => logLines.mockClear());
 

@@ -4,8 +4,8 @@ import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/back_action';
-import { theme } from '../theme';
-import { colors, radii, spacing, typeScale } from '../tokens';
+import { theme } from '../theme/theme';
+import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
 import { SnackBar } from './snack_bar';

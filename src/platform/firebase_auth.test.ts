@@ -5,7 +5,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { getReactNativePersistence, type ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { createFirebaseAuthPort } from './firebase_auth';
 import { claimsToken } from './local_account';
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { settings, type Settings } from '../settings';
+import { settings, type Settings } from '../config/settings';
 import { authOnFirstUse } from './auth_on_first_use';
 import { systemBackAction } from './back_action';
 import { systemDeviceStore } from './device_store';

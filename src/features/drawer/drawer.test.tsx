@@ -9,7 +9,7 @@ import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { emptyDraft } from '../../draft/draft_record';
 
 import type { AuthUser } from '../../platform/auth';
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';

@@ -13,7 +13,7 @@ import { useSession } from '../../session/session';
 import { useCatalogue } from './catalogue';
 import { useQuotationOf } from './quotation_of';
 import { localDateTime, restoredPicks, selectedByCompany, withEmail } from './plans_page_logic';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** Where the screen stands; exactly one at a time. */
 export type PlansPhase =

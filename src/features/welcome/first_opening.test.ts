@@ -1,5 +1,5 @@
 import { drawFirstOpening, takeOpening } from './first_opening';
-import { slogans } from './login_page_logic';
+import { slogans } from './welcome_screen_logic';
 import { preloadImage } from '../../platform/image_preload.web';
 
 const images = ['s1', 's2', 's3', 's4', 's5'];

@@ -1,12 +1,12 @@
 import { createContext, use, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
-import type { DiscardDialog } from './components/discard_dialog';
-import type { ExitDialog } from './components/exit_dialog';
-import type { LocalPickerHost } from './components/local_picker';
-import type { PushNoticeDialog } from './components/push_notice_dialog';
-import type { SnackBar } from './components/snack_bar';
+import type { DiscardDialog } from '../components/discard_dialog';
+import type { ExitDialog } from '../components/exit_dialog';
+import type { LocalPickerHost } from '../components/local_picker';
+import type { PushNoticeDialog } from '../components/push_notice_dialog';
+import type { SnackBar } from '../components/snack_bar';
 
-/** The Paper-drawn parts that the code after the first screen (`src/later.tsx`) brings, each in Paper's theme. */
+/** The Paper-drawn parts that the code after the first screen (`src/app/later.tsx`) brings, each in Paper's theme. */
 export interface Parts {
   DiscardDialog: ComponentType<ComponentProps<typeof DiscardDialog>>;
   ExitDialog: ComponentType<ComponentProps<typeof ExitDialog>>;
@@ -20,7 +20,7 @@ export interface Later {
   parts: Parts;
 }
 
-/** How that code is loaded: the app root provides it (`src/later_loader.ts`), so no component imports the root. */
+/** How that code is loaded: the app root provides it (`src/app/later_loader.ts`), so no component imports the root. */
 export interface LaterLoader {
   load(): Promise<Later>;
   /** What `load` has loaded, or null while it has not. */
@@ -69,7 +69,7 @@ export interface OnDemand {
 }
 
 /**
- * The Paper-drawn part `name` of `src/later.tsx`, drawn by a screen whose own code has not loaded Paper:
+ * The Paper-drawn part `name` of `src/app/later.tsx`, drawn by a screen whose own code has not loaded Paper:
  * nothing until `wanted(props)` first holds, then the part once its code is in (see `useLater`). When that
  * code cannot be loaded the part stays away and `onUnavailable` is told, so that the press that wanted it
  * ends with a message.

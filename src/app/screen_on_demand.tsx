@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { onFirstUse } from '../platform/on_first_use';
 import { prefetchable } from '../platform/prefetch';
-import { colors, spacing } from '../tokens';
-import { RoundedButton } from './Buttons/roundedButton';
-import { SearchingView } from './searching_view';
-import { Text } from './text';
+import { colors, spacing } from '../theme/tokens';
+import { RoundedButton } from '../components/Buttons/roundedButton';
+import { SearchingView } from '../components/searching_view';
+import { Text } from '../theme/text';
 
 /**
  * A screen whose code is loaded when it first opens (`load` is a dynamic `import()`, which the web build puts

@@ -2,7 +2,7 @@ import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { useFonts } from 'expo-font';
 
-import { boldFontFamily, fontFamily } from './tokens';
+import { boldFontFamily, fontFamily } from '../theme/tokens';
 
 /**
  * The text font on Android and iOS: its regular and bold faces bundled with the app, each registered under a

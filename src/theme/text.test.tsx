@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, customText } from 'react-native-paper';
 
-import { theme } from '../../theme';
-import { fonts, type TextVariant } from '../../tokens';
-import { Text } from '../text';
+import { theme } from './theme';
+import { fonts, type TextVariant } from './tokens';
+import { Text } from './text';
 
 const PaperText = customText<TextVariant>();
 const variants = Object.keys(fonts).filter((key): key is TextVariant => key !== 'default');

@@ -1,6 +1,6 @@
 import type { LaterLoader } from './later_on_demand';
-import { onFirstUse } from './platform/on_first_use';
-import { prefetchable } from './platform/prefetch';
+import { onFirstUse } from '../platform/on_first_use';
+import { prefetchable } from '../platform/prefetch';
 
 type Later = typeof import('./later');
 
@@ -13,7 +13,7 @@ export const laterArrival = new Promise<Later>((resolve) => {
 });
 
 /**
- * Loads everything after the first screen (`src/later.tsx`); on the web its chunk is fetched ahead among the
+ * Loads everything after the first screen (`src/app/later.tsx`); on the web its chunk is fetched ahead among the
  * first, as the sign-in's dialog and the first screen's own presses need it.
  */
 export const loadLater = prefetchable(

@@ -8,16 +8,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useImperativeHandle, useState, type ComponentType, type Ref } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { DrawerContentContext } from './components/drawer_frame';
-import { paperSettings } from './components/icons';
-import { DrawerOnly } from './features/drawer/drawer';
-import { HomePage } from './features/welcome/home_page';
-import { LoginPage, LoginPageRoute } from './features/welcome/login_page';
-import { createLinking, screenAnimation, type RootStackParamList } from './navigation';
-import { prefetchable } from './platform/prefetch';
-import type { RouteName } from './routes';
-import { theme } from './theme';
-import { colors } from './tokens';
+import { DrawerContentContext } from '../components/drawer_frame';
+import { paperSettings } from '../components/icons';
+import { DrawerOnly } from '../features/drawer/drawer';
+import { HomePage } from '../features/welcome/home_page';
+import { LoginPage, LoginPageRoute } from '../features/welcome/login_page';
+import { createLinking, screenAnimation, type RootStackParamList } from '../navigation/navigation';
+import { prefetchable } from '../platform/prefetch';
+import type { RouteName } from '../navigation/routes';
+import { theme } from '../theme/theme';
+import { colors } from '../theme/tokens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,21 +29,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a synchronous require, in this bundle, at first use */
 const laterScreens = {
-  UserFirst: () => (require('./features/wizard/user_first') as typeof import('./features/wizard/user_first')).UserFirst,
+  UserFirst: () => (require('../features/wizard/user_first') as typeof import('../features/wizard/user_first')).UserFirst,
   UserSecond: () =>
-    (require('./features/wizard/user_second') as typeof import('./features/wizard/user_second')).UserSecond,
-  UserThird: () => (require('./features/wizard/user_third') as typeof import('./features/wizard/user_third')).UserThird,
-  ListPage: () => (require('./features/plans/list_page') as typeof import('./features/plans/list_page')).ListPage,
-  PlansPage: () => (require('./features/plans/plans_page') as typeof import('./features/plans/plans_page')).PlansPage,
+    (require('../features/wizard/user_second') as typeof import('../features/wizard/user_second')).UserSecond,
+  UserThird: () => (require('../features/wizard/user_third') as typeof import('../features/wizard/user_third')).UserThird,
+  ListPage: () => (require('../features/plans/list_page') as typeof import('../features/plans/list_page')).ListPage,
+  PlansPage: () => (require('../features/plans/plans_page') as typeof import('../features/plans/plans_page')).PlansPage,
   ComparePage: () =>
-    (require('./features/plans/compare_page') as typeof import('./features/plans/compare_page')).ComparePage,
+    (require('../features/plans/compare_page') as typeof import('../features/plans/compare_page')).ComparePage,
   DetailPage: () =>
-    (require('./features/quotations/detail_page') as typeof import('./features/quotations/detail_page')).DetailPage,
+    (require('../features/quotations/detail_page') as typeof import('../features/quotations/detail_page')).DetailPage,
   UserData: () =>
-    (require('./features/quotations/user_data') as typeof import('./features/quotations/user_data')).UserData,
-  ContactUs: () => (require('./features/contact/contact_us') as typeof import('./features/contact/contact_us')).ContactUs,
+    (require('../features/quotations/user_data') as typeof import('../features/quotations/user_data')).UserData,
+  ContactUs: () => (require('../features/contact/contact_us') as typeof import('../features/contact/contact_us')).ContactUs,
   '/home': () =>
-    (require('./features/landing/home_material') as typeof import('./features/landing/home_material')).HomeMaterial,
+    (require('../features/landing/home_material') as typeof import('../features/landing/home_material')).HomeMaterial,
 } satisfies Partial<Record<keyof RootStackParamList, () => ComponentType<never>>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -65,7 +65,7 @@ export interface AppOpener {
 
 /**
  * The navigator with every screen of the app, in Paper's theme. On the web it is the bulk of the code after
- * the first welcome screen, loaded as one chunk (see `src/later.tsx`); `opener` lets the first welcome
+ * the first welcome screen, loaded as one chunk (see `src/app/later.tsx`); `opener` lets the first welcome
  * screen, drawn above it, lead into it.
  */
 export function App({ opener }: { opener?: Ref<AppOpener> }) {

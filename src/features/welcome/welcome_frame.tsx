@@ -2,10 +2,10 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { partOnDemand } from '../later_on_demand';
-import { colors } from '../tokens';
-import { PlainSnackBar } from './plain_snack_bar';
-import { useSnackBar, type ScreenFrameHandle } from './snack_bar_state';
+import { partOnDemand } from '../../app/later_on_demand';
+import { colors } from '../../theme/tokens';
+import { PlainSnackBar } from '../../components/plain_snack_bar';
+import { useSnackBar, type ScreenFrameHandle } from '../../components/snack_bar_state';
 
 /** Paper's snack bar, loaded when the first one is shown. */
 const SnackBarOnDemand = partOnDemand('SnackBar', ({ snackBar }) => snackBar !== null);

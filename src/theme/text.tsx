@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts, type TextVariant } from '../tokens';
+import { colors, fonts, type TextVariant } from './tokens';
 
 export interface TextProps extends NativeTextProps {
   /** A step of the type scale (or of Material Design 3's); none: the app's font at the platform's size. */

@@ -7,7 +7,7 @@ import {
   quoteLabel,
   slogans,
   type LoginState,
-} from './login_page_logic';
+} from './welcome_screen_logic';
 
 describe('drawIndex', () => {
   it.each([

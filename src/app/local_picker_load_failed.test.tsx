@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { LocalPicker } from '../../platform/local_account';
-import { renderWithTheme } from '../../test/render';
-import { LocalPickerHost } from '../local_picker_on_demand';
+import { LocalPicker } from '../platform/local_account';
+import { renderWithTheme } from '../test/render';
+import { LocalPickerHost } from './local_picker_on_demand';
 
 // The code after the first screen, which holds the dialog, cannot be loaded (its chunk did not arrive).
-jest.mock('../../later', () => {
+jest.mock('./later', () => {
   throw new Error('the chunk did not arrive');
 });
 

@@ -1,19 +1,19 @@
 /**
  * Everything the app needs after its first screen: the navigator with every screen, and the Paper-drawn parts
  * that the first welcome screen shows only on demand (its dialogs, its snack bar, the push notice, the local
- * sign-in dialog). One unit, loaded through `src/later_loader.ts`: on the web a single chunk, fetched
+ * sign-in dialog). One unit, loaded through `src/app/later_loader.ts`: on the web a single chunk, fetched
  * while the person reads the first screen, so that no two chunks share code the start would then carry.
  */
 import type { ComponentType } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import { DiscardDialog } from './components/discard_dialog';
-import { ExitDialog } from './components/exit_dialog';
-import { LocalPickerHost } from './components/local_picker';
-import { PushNoticeDialog } from './components/push_notice_dialog';
-import { SnackBar } from './components/snack_bar';
-import { animateWithoutNativeDriver } from './platform/animations';
-import { theme } from './theme';
+import { DiscardDialog } from '../components/discard_dialog';
+import { ExitDialog } from '../components/exit_dialog';
+import { LocalPickerHost } from '../components/local_picker';
+import { PushNoticeDialog } from '../components/push_notice_dialog';
+import { SnackBar } from '../components/snack_bar';
+import { animateWithoutNativeDriver } from '../platform/animations';
+import { theme } from '../theme/theme';
 
 // Before any of these parts animates (the first screen draws no animation of React Native's own).
 animateWithoutNativeDriver();

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { cssUnicodeRange, inRanges, latinRanges, otherRanges } from '../scripts/font_ranges';
+import { cssUnicodeRange, inRanges, latinRanges, otherRanges } from './font_ranges';
 
 const page = readFileSync(resolve(__dirname, '..', 'public', 'index.html'), 'utf8');
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig, { missingSettings, requiredSettings, withLaunchedSchemeQueries } from '../app.config';
+import appConfig, { missingSettings, requiredSettings, withLaunchedSchemeQueries } from '../../app.config';
 import type { Settings } from './settings';
 
 /** The settings module as a build with exactly `env` would inline it. */

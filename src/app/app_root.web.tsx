@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppOpener } from './app';
 import { AppFrame } from './app_frame';
-import { screenOnDemand } from './components/screen_on_demand';
-import { firstWelcomeShown } from './features/welcome/first_opening';
-import { FirstWelcome, type WelcomeTarget } from './features/welcome/first_welcome';
+import { screenOnDemand } from './screen_on_demand';
+import { firstWelcomeShown } from '../features/welcome/first_opening';
+import { FirstWelcome, type WelcomeTarget } from '../features/welcome/first_welcome';
 import { laterArrival, loadLater } from './later_loader';
-import { opensFirstWelcome } from './routes';
+import { opensFirstWelcome } from '../navigation/routes';
 
 /** The navigator and every screen after the first, from the chunk `loadLater` loads. */
 const App = screenOnDemand(async () => (await loadLater()).App);

@@ -1,5 +1,5 @@
 import type { StatusBarPort } from '../../platform/status_bar';
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 
 /** Relative luminance of an sRGB colour ("#RRGGBB"), as WCAG 2.0 defines it. */
 export function relativeLuminance(hex: string): number {

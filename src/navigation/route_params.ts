@@ -1,4 +1,4 @@
-import type { QuotationRecord } from './api/wire';
+import type { QuotationRecord } from '../api/wire';
 
 /** Param of a screen the drawer can push: shown without a transition (see `screenAnimation`). */
 type DrawerPushed = { noTransition?: true };

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from './components/gesture_root';
-import { LocalPickerHost } from './components/local_picker_on_demand';
-import { PushNoticeHost } from './components/push_notice';
-import { QuotationProgressProvider } from './draft/draft_provider';
+import { GestureRoot } from '../components/gesture_root';
+import { LocalPickerHost } from './local_picker_on_demand';
+import { PushNoticeHost } from '../components/push_notice';
+import { QuotationProgressProvider } from '../draft/draft_provider';
 import { useAppFont } from './font';
 import { LaterContext } from './later_on_demand';
 import { laterLoader } from './later_loader';

@@ -1,4 +1,4 @@
-import { contrastOfWhiteOn, relativeLuminance, whiteForegroundFor } from './home_page_logic';
+import { contrastOfWhiteOn, relativeLuminance, whiteForegroundFor } from './welcome_body_logic';
 
 describe('status-bar foreground', () => {
   it('gives the app colour dark icons, as its contrast with white is about 3', () => {

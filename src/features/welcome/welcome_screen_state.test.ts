@@ -2,8 +2,8 @@ import type { History } from '../../api/client';
 import { quotationRecord } from '../../api/decode';
 import { failure, success, type Result } from '../../api/result';
 import { UserLogged } from '../../session/user_logged';
-import type { LoginState } from './login_page_logic';
-import { initialLoginState, loginReducer, personOf, type LoginEvent } from './login_page_state';
+import type { LoginState } from './welcome_screen_logic';
+import { initialLoginState, loginReducer, personOf, type LoginEvent } from './welcome_screen_state';
 
 function person(name: string, email: string): UserLogged {
   const userLogged = new UserLogged();

@@ -14,10 +14,10 @@ import type { PushMessage } from '../../platform/messaging';
 import { usePorts } from '../../platform/ports';
 import { tokenHint } from '../../platform/token_hint';
 import { useSession, useSessionSnapshot, type Session } from '../../session/session';
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { takeOpening, type ContinuedOpening } from './first_opening';
-import type { LoginState, Server } from './login_page_logic';
-import { log } from '../../log';
+import type { LoginState, Server } from './welcome_screen_logic';
+import { log } from '../../lib/log';
 
 export type LoginEvent =
   /** The current-person lookup answered. */

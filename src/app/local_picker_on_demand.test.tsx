@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '../../test/render';
-import { LocalPicker } from '../../platform/local_account';
-import { LocalPickerHost } from '../local_picker_on_demand';
+import { renderWithTheme } from '../test/render';
+import { LocalPicker } from '../platform/local_account';
+import { LocalPickerHost } from './local_picker_on_demand';
 
 describe('the local picker loaded on demand', () => {
   it('draws nothing until a sign-in asks, then loads and opens the dialog and hands back the answer', async () => {

@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { fontCodePoints, iconFamilies, quotedNames, readGlyphMap, root, usedGlyphs } from '../../scripts/icon_glyphs';
+import { fontCodePoints, iconFamilies, quotedNames, readGlyphMap, root, usedGlyphs } from './icon_glyphs';
 
 const fontFile = (path: string) => readFileSync(resolve(root, path));
 

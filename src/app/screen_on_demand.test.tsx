@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithTheme } from '../../test/render';
-import { screenOnDemand } from '../screen_on_demand';
+import { renderWithTheme } from '../test/render';
+import { screenOnDemand } from './screen_on_demand';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hola {name}</Text>;

@@ -82,7 +82,7 @@ export const fontFamily = Platform.OS === 'web' ? 'Vaud, sans-serif' : 'Vaud';
 
 /**
  * The family of the text font's bold face. The page declares it in the browser as weight 700 of the family;
- * Android and iOS take a weight of a bundled font as a family of its own (registered by src/font.ts).
+ * Android and iOS take a weight of a bundled font as a family of its own (registered by src/app/font.ts).
  */
 export const boldFontFamily = Platform.OS === 'web' ? fontFamily : 'Vaud-Bold';
 
@@ -96,7 +96,7 @@ export const weights = {
 } as const;
 
 /**
- * The app's type scale: size, and line height where a text sets its own. `Text` (components/text.tsx) takes each
+ * The app's type scale: size, and line height where a text sets its own. `Text` (src/theme/text.tsx) takes each
  * step as a `variant`; styles of other controls spread the step.
  */
 export const typeScale = {
@@ -134,7 +134,7 @@ const medium = { fontFamily, fontWeight: '500', letterSpacing: 0.15 } as const;
 /**
  * The fonts of the texts: Material Design 3's type scale in the app's font (Paper's controls draw with it
  * through the theme; body text is 15), and the app's own steps in regular weight with no letter spacing, which
- * `Text` in components/text.tsx takes as its `variant`. `default` is a text without a variant. No screen draws
+ * `Text` in src/theme/text.tsx takes as its `variant`. `default` is a text without a variant. No screen draws
  * text in a headline role of its own, and Paper's controls that do (dialog titles, the top bar) keep their
  * usual sizes: a 36-point italic dialog title or a 72-point bold headline would not fit a phone's dialog.
  */

@@ -14,7 +14,7 @@ import { DrawerOnly } from '../features/drawer/drawer';
 import { HomePage } from '../features/welcome/home_page';
 import { LoginPage, LoginPageRoute } from '../features/welcome/login_page';
 import { createLinking, screenAnimation, type RootStackParamList } from '../navigation/navigation';
-import { prefetchable } from '../platform/prefetch';
+import { prefetchable } from '../lib/prefetch';
 import type { RouteName } from '../navigation/routes';
 import { theme } from '../theme/theme';
 import { colors } from '../theme/tokens';

@@ -12,7 +12,7 @@ import { ExitDialog } from '../components/exit_dialog';
 import { LocalPickerHost } from '../components/local_picker';
 import { PushNoticeDialog } from '../components/push_notice_dialog';
 import { SnackBar } from '../components/snack_bar';
-import { animateWithoutNativeDriver } from '../platform/animations';
+import { animateWithoutNativeDriver } from '../platform/system/animations';
 import { theme } from '../theme/theme';
 
 // Before any of these parts animates (the first screen draws no animation of React Native's own).

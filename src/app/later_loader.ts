@@ -1,6 +1,6 @@
 import type { LaterLoader } from './later_on_demand';
-import { onFirstUse } from '../platform/on_first_use';
-import { prefetchable } from '../platform/prefetch';
+import { onFirstUse } from '../lib/on_first_use';
+import { prefetchable } from '../lib/prefetch';
 
 type Later = typeof import('./later');
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { LocalPicker } from '../platform/local_account';
+import { LocalPicker } from '../platform/sign_in/local_account';
 import { renderWithTheme } from '../test/render';
 import { LocalPickerHost } from './local_picker_on_demand';
 

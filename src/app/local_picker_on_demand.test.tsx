@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../test/render';
-import { LocalPicker } from '../platform/local_account';
+import { LocalPicker } from '../platform/sign_in/local_account';
 import { LocalPickerHost } from './local_picker_on_demand';
 
 describe('the local picker loaded on demand', () => {

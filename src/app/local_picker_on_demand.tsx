@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { useLater } from './later_on_demand';
-import { localPicker, type LocalPicker } from '../platform/local_account';
+import { localPicker, type LocalPicker } from '../platform/sign_in/local_account';
 import { connectionMessage, PlainSnackBar } from '../components/plain_snack_bar';
 
 /** How long the connection message stays after the dialog's code could not be loaded. */

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onFirstUse } from '../platform/on_first_use';
-import { prefetchable } from '../platform/prefetch';
+import { onFirstUse } from '../lib/on_first_use';
+import { prefetchable } from '../lib/prefetch';
 import { colors, spacing } from '../theme/tokens';
 import { RoundedButton } from '../components/Buttons/roundedButton';
 import { SearchingView } from '../components/searching_view';
@@ -15,7 +15,7 @@ import { Text } from '../theme/text';
  * searching view; when it cannot be loaded, a message and "Intentar de nuevo".
  */
 export function screenOnDemand<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  // Fetched ahead once the first screen has loaded (src/platform/prefetch_when_idle.web.ts).
+  // Fetched ahead once the first screen has loaded (src/app/prefetch_when_idle.web.ts).
   const screen = prefetchable(onFirstUse(load));
   function ScreenOnDemand(props: Props) {
     const [Screen, setScreen] = useState<ComponentType<Props> | null>(null);

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBackAction, type BackActionPort } from '../platform/back_action';
+import { systemBackAction, type BackActionPort } from '../platform/system/back_action';
 import { theme } from '../theme/theme';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconSource } from './icons';

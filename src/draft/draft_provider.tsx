@@ -4,7 +4,7 @@ import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-s
 
 import type { CompanyEntry } from '../api/wire';
 import { log } from '../lib/log';
-import { onFirstUse } from '../platform/on_first_use';
+import { onFirstUse } from '../lib/on_first_use';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session, type SessionSnapshot } from '../session/session';
 import { Slot } from '../lib/slot';

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationAction, NavigationState, PartialState } 
 import { CommonActions, getStateFromPath } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { linkPrefixes } from '../platform/link_prefixes';
+import { linkPrefixes } from '../platform/system/link_prefixes';
 import type { RootStackParamList } from './route_params';
 import { addressed, road, roadTo, type RoadStep, type RouteName } from './routes';
 

@@ -3,7 +3,7 @@
  * the person each yields.
  */
 import { UserLogged, userLoggedFrom } from './user_logged';
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '../platform/auth/auth';
 import type { Ports } from '../platform/ports';
 import { log } from '../lib/log';
 

@@ -8,7 +8,7 @@ import { ContentColumn } from '../../components/content_column';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../theme/text';
-import { openAddress } from '../../platform/open_address';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import { colors, radii, spacing, weights } from '../../theme/tokens';
 import {

@@ -22,7 +22,7 @@ import { Text } from '../../theme/text';
 import { UserLogged } from '../../session/user_logged';
 import { pushRoad, type RootNavigation } from '../../navigation/navigation';
 import type { RoadStep } from '../../navigation/routes';
-import { openAddress } from '../../platform/open_address';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { settings } from '../../config/settings';

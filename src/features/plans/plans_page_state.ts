@@ -6,7 +6,7 @@ import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { useQuotationActions } from '../../draft/draft_provider';
 import type { QuotationProgress } from '../../draft/progress';
-import { openAddress } from '../../platform/open_address';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import { planOptions, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';

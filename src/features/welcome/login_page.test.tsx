@@ -4,9 +4,9 @@ import { Dimensions, Platform, Text } from 'react-native';
 
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
 import { thanksAfterRoad, type RootStackParamList } from '../../navigation/navigation';
-import type { AuthUser } from '../../platform/auth';
-import type { GoogleAccount } from '../../platform/google';
-import type { MessagingHandlers } from '../../platform/messaging';
+import type { AuthUser } from '../../platform/auth/auth';
+import type { GoogleAccount } from '../../platform/sign_in/google';
+import type { MessagingHandlers } from '../../platform/push/messaging';
 import type { Ports } from '../../platform/ports';
 import { settings } from '../../config/settings';
 import { backgroundBlurRadius } from '../../theme/tokens';
@@ -25,7 +25,7 @@ import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
 import { slogans } from './welcome_screen_logic';
 import { loadLater } from '../../app/later_loader';
-import * as prefetch from '../../platform/prefetch_when_idle';
+import * as prefetch from '../../app/prefetch_when_idle';
 import { logLines as log } from '../../test/log_spy';
 
 // The background image loads (or fails) when a test says so.

@@ -1,4 +1,4 @@
-import type { StatusBarPort } from '../../platform/status_bar';
+import type { StatusBarPort } from '../../platform/system/status_bar';
 import { colors } from '../../theme/tokens';
 
 /** Relative luminance of an sRGB colour ("#RRGGBB"), as WCAG 2.0 defines it. */

@@ -17,7 +17,7 @@ import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { partOnDemand } from '../../app/later_on_demand';
 import { usePorts } from '../../platform/ports';
-import { firstScreenGreeted } from '../../platform/prefetch_when_idle';
+import { firstScreenGreeted } from '../../app/prefetch_when_idle';
 import type { RoadStep } from '../../navigation/routes';
 import { logoWidth } from '../../rules/display';
 import { colors, contentWidth, spacing, typeScale, weights } from '../../theme/tokens';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useFormHandle, useTextController, type TextController } from '../../components/form';
 import type { RootNavigation, RootStackParamList } from '../../navigation/navigation';
-import { useKeyboardVisible } from '../../platform/keyboard';
+import { useKeyboardVisible } from '../../platform/system/keyboard';
 import { usePorts } from '../../platform/ports';
 
 /**

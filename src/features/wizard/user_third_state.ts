@@ -10,7 +10,7 @@ import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { UserLogged } from '../../session/user_logged';
 import { buildAccountRecord, emptyDraft, type QuotationDraft } from '../../draft/draft_record';
 import type { RootNavigation } from '../../navigation/navigation';
-import { useKeyboardVisible } from '../../platform/keyboard';
+import { useKeyboardVisible } from '../../platform/system/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { useQuotationActions, useQuotationDraft } from '../../draft/draft_provider';

@@ -4,7 +4,7 @@
  */
 import { LocalDeviceTokenStore } from './device_tokens';
 import { createRestDeviceTokenStore } from './device_tokens_rest';
-import { log as appLog } from '../lib/log';
+import { log as appLog } from '../../lib/log';
 
 const token = 'fcm-token-0123456789abcdefghijklmnopqrstuvwxyz';
 

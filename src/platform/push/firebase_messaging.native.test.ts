@@ -2,7 +2,7 @@ import * as sdk from '@react-native-firebase/messaging';
 
 import { createFirebaseMessaging, firebaseMessaging, pushMessage } from './firebase_messaging.native';
 import type { MessagingHandlers } from './messaging';
-import { log as appLog } from '../lib/log';
+import { log as appLog } from '../../lib/log';
 
 type Listener = (message: sdk.RemoteMessage) => void;
 

@@ -1,5 +1,5 @@
 import { tokenHint } from './token_hint';
-import { log } from '../lib/log';
+import { log } from '../../lib/log';
 
 /** Where the device's push token is kept: "users" / e-mail / "tokens" / token. */
 export interface DeviceTokenStore {

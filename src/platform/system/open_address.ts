@@ -1,5 +1,5 @@
 import type { LauncherPort } from './launcher';
-import { log } from '../lib/log';
+import { log } from '../../lib/log';
 
 /**
  * Hands `address` (a web page, `tel:`, `sms:`, `mailto:`) to the system when something can open it. A

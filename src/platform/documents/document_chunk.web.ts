@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
-import type { DocumentAssets } from '../rules/document_html';
+import type { DocumentAssets } from '../../rules/document_html';
 import type { DocumentPort } from './document';
 
-const logo = require('../../assets/images/logos/Sin-fondo-(4).png');
+const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 
 /** Above the document on screen only: how to print it or keep it as a PDF. */
 const printBar =

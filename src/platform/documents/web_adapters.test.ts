@@ -1,5 +1,5 @@
 import { absoluteFontFaces, printViewPage } from './document_chunk.web';
-import { createBrowserLauncher } from './launcher.web';
+import { createBrowserLauncher } from '../system/launcher.web';
 import { createBrowserShare, type BrowserSharing } from './share.web';
 
 const card = 'Nombre: Talvo Health\nTel 1: +1\nTel 2: +2\nEmail: a@b.c';

@@ -1,4 +1,4 @@
-import type { DocumentAssets } from '../rules/document_html';
+import type { DocumentAssets } from '../../rules/document_html';
 
 /**
  * Hands on a document the app makes (a saved quotation, a comparison). Android and iOS print its HTML to a

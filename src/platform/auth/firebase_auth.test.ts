@@ -5,13 +5,13 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { getReactNativePersistence, type ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { createFirebaseAuthPort } from './firebase_auth';
-import { claimsToken } from './local_account';
+import { claimsToken } from '../sign_in/local_account';
 
 // These tests talk to the Auth emulator, which the test command starts; by hand:
 //   npx firebase emulators:start --only auth --project demo-talvo
-//   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx jest src/platform/firebase_auth.test.ts
+//   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx jest src/platform/auth/firebase_auth.test.ts
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 
 /** AsyncStorage as the app sees it, kept in a map that outlives one auth instance (an app restart). */

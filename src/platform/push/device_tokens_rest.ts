@@ -1,5 +1,5 @@
-import { describeProblem, failure, success, type Result } from '../api/result';
-import { settings } from '../config/settings';
+import { describeProblem, failure, success, type Result } from '../../api/result';
+import { settings } from '../../config/settings';
 import { deviceTokenPath, type DeviceTokenStore } from './device_tokens';
 
 /** Firestore's REST host. */

@@ -1,4 +1,4 @@
-import { prefetchAll } from './prefetch';
+import { prefetchAll } from '../lib/prefetch';
 
 /**
  * A page opened at another address than the welcome screen's waits this long after its load (its first

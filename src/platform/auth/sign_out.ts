@@ -1,4 +1,4 @@
-import type { Ports } from './ports';
+import type { Ports } from '../ports';
 
 /**
  * Starts a sign-out without waiting for it; its failure, even a synchronous one, is dropped. The promise

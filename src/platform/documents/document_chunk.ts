@@ -4,10 +4,10 @@ import { File } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { DocumentAssets } from '../rules/document_html';
+import type { DocumentAssets } from '../../rules/document_html';
 import type { DocumentPort } from './document';
 
-const logo = require('../../assets/images/logos/Sin-fondo-(4).png');
+const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 
 /** A bundled file as a data: URI, so that the printed page needs nothing outside itself. */
 async function dataUri(module: number, mimeType: string): Promise<string> {

@@ -13,7 +13,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { MessagingHandlers, MessagingPort, PushMessage } from './messaging';
-import { log } from '../lib/log';
+import { log } from '../../lib/log';
 
 /** A push as the handlers get it: the notification's title and body, and the data entries as texts. */
 export function pushMessage(message: RemoteMessage): PushMessage {

@@ -1,5 +1,5 @@
 import { createRestDeviceTokenStore } from './device_tokens_rest';
-import { closedBase, startTestServer, type TestServer } from '../test/loopback_server';
+import { closedBase, startTestServer, type TestServer } from '../../test/loopback_server';
 
 let server: TestServer;
 let origin: string;

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { colors, spacing } from '../tokens';
+import { colors, spacing } from '../theme/tokens';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
 import { useSwipeAway } from './swipe_away';
 

@@ -15,6 +15,7 @@ const benchmarks = [
   ['bench:road', node, [script('bench_road.mjs'), '--smoke']],
   ['bench:web', node, [script('bench_web.mjs'), '--smoke']],
   ['bench:start', node, [script('bench_start.mjs'), '--rounds', '1']],
+  ['bench:native', node, [script('bench_native.mjs'), '--smoke']],
 ];
 
 async function main() {

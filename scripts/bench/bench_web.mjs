@@ -7,7 +7,7 @@
 // `--plain` builds this version as a plain `npx expo export` would, with no build switch in its environment.
 //
 //   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --plain] [-- --smoke]
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +26,7 @@ import {
   servedApps,
   stopAll,
 } from '../stack/stack.mjs';
+import { floorText, writeFloorProject } from './floor.mjs';
 
 /** `--smoke`: one load of each at each rate and one Lighthouse run, to prove that it still runs. */
 const smoke = process.argv.includes('--smoke');
@@ -34,37 +35,9 @@ const against = option('against', null);
 const lighthouseRuns = smoke ? 1 : Number(option('lighthouse', '1'));
 const plain = process.argv.includes('--plain');
 const cpuRates = [1, 4];
-const firstText = 'Bienvenido';
+const firstText = floorText;
 const browserPath = chromiumPath();
 const viewport = { width: 412, height: 823 };
-
-const floorSource = `import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.greeting}>${firstText}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  greeting: { fontSize: 26, fontWeight: 'bold' },
-});
-
-registerRootComponent(App);
-`;
-
-/** The floor's project in a temporary folder, resolving every package from this project's node_modules. */
-function writeFloorProject(dir) {
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'index.js'), floorSource);
-}
 
 /**
  * Runs in the page before its own scripts: notes the long tasks and the first frame in which the first text

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -52,7 +52,7 @@ const notAControl = { accessible: false, focusable: false, tabIndex: -1, 'aria-h
 const noIcon: IconSource = () => null;
 
 /** One labelled, outlined text field of a `Form`, with a leading icon and a trailing icon button. */
-export function InputField({
+export const InputField = memo(function InputField({
   hintText,
   icon,
   iconColor,
@@ -142,7 +142,7 @@ export function InputField({
       <FieldError message={field.error} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outline: { borderRadius: radii.pill, borderWidth: 1 },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Spinner } from '../../components/spinner';
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 
 export interface ProgressHUDProps {
   children: ReactNode;

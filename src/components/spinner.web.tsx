@@ -1,46 +1,28 @@
-import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './spinner_props';
 
-/** One turn of the spinner's animation, in ms (Paper's). */
-const spinnerCycleMs = 2400;
-
-/** Keyframes of the arc's sweep per turn: one per frame at 60 frames a second, as Paper samples it. */
-const sweepFrames = (60 * spinnerCycleMs) / 1000;
-
-/** Paper's easing of the sweep. */
-const sweepEasing = Easing.bezier(0.4, 0, 0.7, 1);
-
-/**
- * The rotation of half `index` (0 or 1) of the arc at each keyframe of a turn, from 0 to 1: each half swings
- * out and back once per turn, so that the arc grows and shrinks (Paper's own figures).
- */
-function sweepSteps(index: 0 | 1): { at: number; degrees: number }[] {
-  return Array.from({ length: sweepFrames }, (_, frame) => {
-    let progress = (2 * frame) / (sweepFrames - 1);
-    if (progress > 1) {
-      progress = 2 - progress;
-    }
-    const rotation = index === 1 ? 360 - 15 : -(180 - 15);
-    const direction = index === 1 ? -1 : 1;
-    return { at: frame / (sweepFrames - 1), degrees: direction * (180 - 30) * sweepEasing(progress) + rotation };
-  });
-}
+/** One turn of the spinner, in ms (Paper's). */
+const turnMs = 2400;
 
 /** The CSS animation properties React Native for Web takes in a style (its own spinner uses them). */
 interface CssAnimation {
   animationKeyframes: Record<string, { transform: string }>[];
   animationDuration: string;
-  animationTimingFunction: 'linear';
+  animationTimingFunction: string;
   animationIterationCount: 'infinite';
+  animationDirection?: 'alternate';
 }
 
-function animation(frames: Record<string, { transform: string }>): ViewStyle {
+/** `from` to `to` once per `turnMs`, linearly; or there and back (`swing`) with Paper's easing of the sweep. */
+function animation(from: string, to: string, swing = false): ViewStyle {
   const css: CssAnimation = {
-    animationKeyframes: [frames],
-    animationDuration: `${spinnerCycleMs}ms`,
-    animationTimingFunction: 'linear',
+    animationKeyframes: [{ '0%': { transform: from }, '100%': { transform: to } }],
     animationIterationCount: 'infinite',
+    ...(swing
+      ? // Played backwards on the way back, the curve is mirrored as Paper's is.
+        { animationDuration: `${turnMs / 2}ms`, animationTimingFunction: 'cubic-bezier(0.4, 0, 0.7, 1)', animationDirection: 'alternate' }
+      : { animationDuration: `${turnMs}ms`, animationTimingFunction: 'linear' }),
   };
   return css as ViewStyle;
 }
@@ -51,42 +33,35 @@ interface SizedStyles {
   lowerHalf: ViewStyle;
   line: ViewStyle;
   turn: ViewStyle;
-  sweep0: ViewStyle;
-  sweep1: ViewStyle;
+  sweeps: [ViewStyle, ViewStyle];
 }
 
 /** Keyframes take effect only in a style sheet: one per size, made when that size is first drawn. */
 const sized = new Map<number, SizedStyles>();
 
+/**
+ * Paper's figures: the whole spinner turns twice per turn of its timer, and each half of the arc swings 150°
+ * out and back (the upper half clockwise from -165°, the lower half, lifted by half the size, back from 345°),
+ * so that the arc grows and shrinks.
+ */
 function stylesOf(size: number): SizedStyles {
   const known = sized.get(size);
   if (known !== undefined) {
     return known;
   }
-  const sweep = (index: 0 | 1) =>
-    animation(
-      Object.fromEntries(
-        sweepSteps(index).map(({ at, degrees }) => [
-          `${Math.round(at * 10000) / 100}%`,
-          { transform: `translateY(${index === 1 ? -size / 2 : 0}px) rotate(${degrees}deg)` },
-        ]),
-      ),
-    );
+  const lift = `translateY(${-size / 2}px)`;
   const made = StyleSheet.create({
     box: { width: size, height: size },
     half: { width: size, height: size / 2, overflow: 'hidden' },
     lowerHalf: { top: size / 2 },
     line: { width: size, height: size, borderWidth: size / 10, borderRadius: size / 2 },
-    turn: {
-      width: size,
-      height: size,
-      ...animation({ '0%': { transform: 'rotate(45deg)' }, '100%': { transform: 'rotate(765deg)' } }),
-    },
-    sweep0: { width: size, height: size, ...sweep(0) },
-    sweep1: { width: size, height: size, ...sweep(1) },
+    turn: { width: size, height: size, ...animation('rotate(45deg)', 'rotate(765deg)') },
+    sweep0: { width: size, height: size, ...animation('translateY(0px) rotate(-165deg)', 'translateY(0px) rotate(-15deg)', true) },
+    sweep1: { width: size, height: size, ...animation(`${lift} rotate(345deg)`, `${lift} rotate(195deg)`, true) },
   });
-  sized.set(size, made);
-  return made;
+  const styles = { ...made, sweeps: [made.sweep0, made.sweep1] as [ViewStyle, ViewStyle] };
+  sized.set(size, styles);
+  return styles;
 }
 
 /**
@@ -108,7 +83,7 @@ export function Spinner({ size, color, accessibilityLabel }: SpinnerProps) {
           <View key={index} style={styles.layer}>
             <View style={sizedStyles.turn}>
               <View style={[sizedStyles.half, index === 1 ? sizedStyles.lowerHalf : null]}>
-                <View style={index === 1 ? sizedStyles.sweep1 : sizedStyles.sweep0}>
+                <View style={sizedStyles.sweeps[index]}>
                   <View style={sizedStyles.half}>
                     <View style={[sizedStyles.line, { borderColor: color }]} />
                   </View>

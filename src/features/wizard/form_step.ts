@@ -16,9 +16,10 @@ import { usePorts } from '../../platform/ports';
  * next tap as usual.
  *
  * A step opened again because its checks failed on the way further (its `recheck` param) checks every field
- * as it shows, so that their messages say what to mend.
+ * as it shows (once `fieldsShown`: a step may draw its fields a frame after the rest), so that their messages
+ * say what to mend.
  */
-export function useFormStep(step: 'UserFirst' | 'UserSecond') {
+export function useFormStep(step: 'UserFirst' | 'UserSecond', fieldsShown = true) {
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof step>>();
@@ -33,11 +34,11 @@ export function useFormStep(step: 'UserFirst' | 'UserSecond') {
 
   const recheck = params?.recheck === true;
   useEffect(() => {
-    if (recheck) {
+    if (recheck && fieldsShown) {
       void form.validate();
       navigation.setParams({ recheck: undefined });
     }
-  }, [recheck, form, navigation]);
+  }, [recheck, fieldsShown, form, navigation]);
 
   const advance = useCallback(
     async (open: (navigation: RootNavigation) => void) => {

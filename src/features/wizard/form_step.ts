@@ -16,10 +16,9 @@ import { usePorts } from '../../platform/ports';
  * next tap as usual.
  *
  * A step opened again because its checks failed on the way further (its `recheck` param) checks every field
- * as it shows (once `fieldsShown`: a step may draw its fields a frame after the rest), so that their messages
- * say what to mend.
+ * as it shows, so that their messages say what to mend.
  */
-export function useFormStep(step: 'UserFirst' | 'UserSecond', fieldsShown = true) {
+export function useFormStep(step: 'UserFirst' | 'UserSecond') {
   const { keyboard } = usePorts();
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof step>>();
@@ -34,11 +33,11 @@ export function useFormStep(step: 'UserFirst' | 'UserSecond', fieldsShown = true
 
   const recheck = params?.recheck === true;
   useEffect(() => {
-    if (recheck && fieldsShown) {
+    if (recheck) {
       void form.validate();
       navigation.setParams({ recheck: undefined });
     }
-  }, [recheck, fieldsShown, form, navigation]);
+  }, [recheck, form, navigation]);
 
   const advance = useCallback(
     async (open: (navigation: RootNavigation) => void) => {

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
@@ -73,10 +73,7 @@ export function UserFirst() {
 }
 
 function UserFirstForm() {
-  // The frame and the heading come with the press's first frame; the form is drawn right after it, while the
-  // country request waits for its delay and its answer.
-  const formShown = useDeferredValue(true, false);
-  const step = useUserFirst(formShown);
+  const step = useUserFirst();
   const { state, next } = step;
   // One callback for every render: the frame and its button are not drawn again while the countries load.
   const onContinue = useCallback(() => void next(), [next]);
@@ -85,54 +82,52 @@ function UserFirstForm() {
     <DrawerFrame onContinue={step.continueShown ? onContinue : null}>
       <StepPage title="COTIZADOR" subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}>
         <ElsewhereNotice />
-        {formShown ? (
-          <Form form={step.form}>
-            <InputField
-              hintText="Nombre"
-              icon={materialIcon('person')}
-              controller={step.nameController}
-              {...plainField}
-              validator={validateName}
-              onChanged={step.saveName}
-              onSaved={step.saveName}
-            />
-            <InputField
-              hintText="Email"
-              icon={materialIcon('mail')}
-              keyboardType="email-address"
-              controller={step.emailController}
-              {...plainField}
-              validator={validateEmail}
-              onChanged={step.saveEmail}
-              onSaved={step.saveEmail}
-            />
-            <InputField
-              hintText="Edad"
-              icon={materialIcon('accessibility-new')}
-              keyboardType="numeric"
-              controller={step.ageController}
-              {...plainField}
-              validator={validateAge}
-              onChanged={step.saveAge}
-              onSaved={step.saveAge}
-            />
-            <Dropdown
-              hintText="Género"
-              icon="gender-male-female"
-              options={genderOptions}
-              value={step.selectedGender}
-              onChange={step.chooseGender}
-              validator={validateGender}
-              bottomMargin={12}
-            />
-            <CountryControl
-              countries={state.countries}
-              selectedCountry={step.selectedCountry}
-              onChoose={step.chooseCountry}
-              onRetry={step.retryCountries}
-            />
-          </Form>
-        ) : null}
+        <Form form={step.form}>
+          <InputField
+            hintText="Nombre"
+            icon={materialIcon('person')}
+            controller={step.nameController}
+            {...plainField}
+            validator={validateName}
+            onChanged={step.saveName}
+            onSaved={step.saveName}
+          />
+          <InputField
+            hintText="Email"
+            icon={materialIcon('mail')}
+            keyboardType="email-address"
+            controller={step.emailController}
+            {...plainField}
+            validator={validateEmail}
+            onChanged={step.saveEmail}
+            onSaved={step.saveEmail}
+          />
+          <InputField
+            hintText="Edad"
+            icon={materialIcon('accessibility-new')}
+            keyboardType="numeric"
+            controller={step.ageController}
+            {...plainField}
+            validator={validateAge}
+            onChanged={step.saveAge}
+            onSaved={step.saveAge}
+          />
+          <Dropdown
+            hintText="Género"
+            icon="gender-male-female"
+            options={genderOptions}
+            value={step.selectedGender}
+            onChange={step.chooseGender}
+            validator={validateGender}
+            bottomMargin={12}
+          />
+          <CountryControl
+            countries={state.countries}
+            selectedCountry={step.selectedCountry}
+            onChoose={step.chooseCountry}
+            onRetry={step.retryCountries}
+          />
+        </Form>
       </StepPage>
     </DrawerFrame>
   );

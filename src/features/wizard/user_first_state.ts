@@ -57,9 +57,9 @@ export const countriesDelayMs = 100;
  * entries, which follow the typing, and any change made to them elsewhere), the country list (asked for 100 ms after opening, again on each retry)
  * and the push of step 2.
  */
-export function useUserFirst(fieldsShown = true) {
+export function useUserFirst() {
   const { api } = useSession();
-  const { form, keyboardVisible, advance } = useFormStep('UserFirst', fieldsShown);
+  const { form, keyboardVisible, advance } = useFormStep('UserFirst');
   const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
   const [openedAt] = useState(Date.now);
@@ -121,11 +121,8 @@ export function useUserFirst(fieldsShown = true) {
     emailController,
     ageController,
     isLoading,
-    /**
-     * The continue button hides while the keyboard is shown and while the countries load, and comes with the
-     * fields (it checks them).
-     */
-    continueShown: fieldsShown && !keyboardVisible && !isLoading,
+    /** The continue button hides while the keyboard is shown and while the countries load. */
+    continueShown: !keyboardVisible && !isLoading,
     chooseGender,
     chooseCountry,
     saveName,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -73,10 +73,10 @@ export function ScreenFrame({
   const [slide] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
 
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     setDrawerShown(true);
     Animated.timing(slide, { toValue: 1, duration: openMs, useNativeDriver }).start();
-  };
+  }, [slide, useNativeDriver]);
   const closeDrawer = useCallback(() => {
     Animated.timing(slide, { toValue: 0, duration: closeMs, useNativeDriver }).start(({ finished }) => {
       if (finished) {
@@ -96,19 +96,16 @@ export function ScreenFrame({
     });
   }, [drawerShown, backAction, closeDrawer]);
 
-  const menuButton =
-    drawer === undefined ? null : (
-      <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
-    );
-
   return (
     <View style={styles.frame}>
       {appBar ? (
-        <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
-          {leading ?? menuButton}
-          <Appbar.Content title={title ?? ''} color={colors.white} titleStyle={styles.title} />
-          {actions}
-        </Appbar.Header>
+        <TopBar
+          title={title ?? ''}
+          top={insets.top}
+          leading={leading}
+          actions={actions}
+          onMenu={drawer === undefined ? null : openDrawer}
+        />
       ) : null}
       <View
         style={[
@@ -158,6 +155,35 @@ export function ScreenFrame({
     </View>
   );
 }
+
+/**
+ * The top bar: the menu button (or `leading`), the title and the actions. Drawn again only when one of them
+ * changes, not at each change of the screen's body.
+ */
+const TopBar = memo(function TopBar({
+  title,
+  top,
+  leading,
+  actions,
+  onMenu,
+}: {
+  title: string;
+  top: number;
+  leading: ReactNode;
+  actions: ReactNode;
+  onMenu: (() => void) | null;
+}) {
+  return (
+    <Appbar.Header style={styles.appBar} statusBarHeight={top}>
+      {leading ??
+        (onMenu === null ? null : (
+          <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={onMenu} />
+        ))}
+      <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
+      {actions}
+    </Appbar.Header>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },

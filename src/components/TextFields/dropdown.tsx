@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Menu, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -30,7 +30,7 @@ export interface DropdownProps {
 }
 
 /** A choice among fixed options, in an outlined rounded box like `InputField`'s; a field of a `Form`. */
-export function Dropdown({
+export const Dropdown = memo(function Dropdown({
   hintText,
   icon,
   iconColor,
@@ -118,7 +118,7 @@ export function Dropdown({
       <FieldError message={field.error} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ export interface InputFieldProps {
   hintStyle?: TextStyle;
   icon?: IconSource;
   iconColor?: string;
-  /** Icon of the trailing button; without it the button is an empty, inactive area of the same size. */
+  /** Icon of the trailing button; without it there is no button, and the text keeps the same room. */
   iconSuf?: IconSource;
   iconColorSuf?: string;
   /** Without it the trailing button is shown disabled and ignores presses. */
@@ -43,16 +43,20 @@ export interface InputFieldProps {
 }
 
 /**
- * Paper draws every text-field icon as a button. The leading icon and an empty trailing area only decorate:
- * no screen reader finds them and the Tab key passes them by (on the web `tabIndex` and `aria-hidden`).
+ * Paper draws every text-field icon as a button. The leading icon only decorates: no screen reader finds it
+ * and the Tab key passes it by (on the web `tabIndex` and `aria-hidden`).
  */
 const notAControl = { accessible: false, focusable: false, tabIndex: -1, 'aria-hidden': true } as const;
 
-/** Draws nothing: the trailing button keeps its size when it has no icon. */
-const noIcon: IconSource = () => null;
+/**
+ * Without a trailing button the text still stops where that button would begin: the room Paper keeps for a
+ * trailing icon of an outlined field (the icon's 24 and two offsets of 16), in place of its padding. A plain
+ * object, as Paper's own adjustment is: on the web a style sheet's padding would lose to Paper's inline one.
+ */
+const noSuffix = { marginRight: 56, paddingRight: 0 } as const;
 
 /** One labelled, outlined text field of a `Form`, with a leading icon and a trailing icon button. */
-export function InputField({
+export const InputField = memo(function InputField({
   hintText,
   icon,
   iconColor,
@@ -128,21 +132,24 @@ export function InputField({
           )
         }
         right={
-          <TextInput.Icon
-            icon={iconSuf ?? noIcon}
-            color={iconColorSuf}
-            onPress={onPressedSuf}
-            disabled={!suffixActive}
-            forceTextInputFocus={false}
-            accessibilityLabel={suffixAccessibilityLabel}
-            {...(suffixShown ? { focusable: suffixActive } : notAControl)}
-          />
+          suffixShown ? (
+            <TextInput.Icon
+              icon={iconSuf}
+              color={iconColorSuf}
+              onPress={onPressedSuf}
+              disabled={!suffixActive}
+              forceTextInputFocus={false}
+              accessibilityLabel={suffixAccessibilityLabel}
+              focusable={suffixActive}
+            />
+          ) : undefined
         }
+        contentStyle={suffixShown ? undefined : noSuffix}
       />
       <FieldError message={field.error} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outline: { borderRadius: radii.pill, borderWidth: 1 },

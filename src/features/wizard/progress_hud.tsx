@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../../components/spinner';
 import { colors } from '../../theme/tokens';
 
 export interface ProgressHUDProps {
@@ -35,12 +35,7 @@ export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinn
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity }]} />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <ActivityIndicator
-              animating
-              size={spinnerSize}
-              color={spinnerColor ?? colors.accent}
-              accessibilityLabel="Cargando"
-            />
+            <Spinner size={spinnerSize} color={spinnerColor ?? colors.accent} accessibilityLabel="Cargando" />
           </View>
         </View>
       ) : null}

@@ -1,8 +1,10 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { Form } from '../../components/form';
 import { materialIcon } from '../../components/icons';
+import { Spinner } from '../../components/spinner';
 import { StepPage } from '../../components/step_heading';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
@@ -34,7 +36,7 @@ function CountryControl({
     case 'loading':
       return (
         <View style={styles.countryBox}>
-          <ActivityIndicator animating size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
+          <Spinner size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
         </View>
       );
     case 'failed':
@@ -72,10 +74,12 @@ export function UserFirst() {
 
 function UserFirstForm() {
   const step = useUserFirst();
-  const { state } = step;
+  const { state, next } = step;
+  // One callback for every render: the frame and its button are not drawn again while the countries load.
+  const onContinue = useCallback(() => void next(), [next]);
 
   return (
-    <DrawerFrame onContinue={step.continueShown ? () => void step.next() : null}>
+    <DrawerFrame onContinue={step.continueShown ? onContinue : null}>
       <StepPage title="COTIZADOR" subtitle={'\nCotiza, compara y ahorra solicitando las coberturas en 30 segundos...'}>
         <ElsewhereNotice />
         <Form form={step.form}>

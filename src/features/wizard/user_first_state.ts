@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { describeProblem } from '../../api/result';
 import type { DropdownOption } from '../../components/TextFields/dropdown';
@@ -46,7 +46,10 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
   }
 }
 
-/** Delay between the opening of the screen and the country request. */
+/**
+ * Delay between the opening of the screen and the country request. It counts from the screen's creation (its
+ * first render), not from the end of its drawing: a drawing that takes longer does not delay the request more.
+ */
 export const countriesDelayMs = 100;
 
 /**
@@ -59,6 +62,7 @@ export function useUserFirst() {
   const { form, keyboardVisible, advance } = useFormStep('UserFirst');
   const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
+  const [openedAt] = useState(Date.now);
   // A draft nobody typed an age in holds "0"; the field then shows nothing.
   const ageText = draft.age === emptyDraft.age ? '' : draft.age;
   const nameController = useFollowingController(draft.name);
@@ -68,7 +72,10 @@ export function useUserFirst() {
   const { requests } = state;
   useEffect(() => {
     if (requests === 0) {
-      const timer = setTimeout(() => dispatch({ type: 'countriesRequested' }), countriesDelayMs);
+      const timer = setTimeout(
+        () => dispatch({ type: 'countriesRequested' }),
+        Math.max(0, openedAt + countriesDelayMs - Date.now()),
+      );
       return () => clearTimeout(timer);
     }
     const controller = new AbortController();
@@ -85,7 +92,7 @@ export function useUserFirst() {
       dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
     });
     return () => controller.abort();
-  }, [requests, api]);
+  }, [requests, api, openedAt]);
 
   const chooseGender = useCallback((value: string) => change({ type: 'genderChosen', value }), [change]);
   const chooseCountry = useCallback((value: string) => change({ type: 'countryChosen', value }), [change]);

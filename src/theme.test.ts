@@ -23,6 +23,6 @@ describe('fonts', () => {
   });
 
   it("are drawn in Paper's own text colour", () => {
-    expect(colors.onSurface).toBe(DefaultTheme.colors.onSurface);
+    expect(colors.text).toBe(DefaultTheme.colors.onSurface);
   });
 });

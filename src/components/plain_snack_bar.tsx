@@ -66,9 +66,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
     borderRadius: radii.button,
-    backgroundColor: colors.onSurface,
+    backgroundColor: colors.inverseSurface,
   },
-  text: { color: colors.white, flexShrink: 1 },
+  text: { color: colors.onPrimary, flexShrink: 1 },
 });
 
 /**

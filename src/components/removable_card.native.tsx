@@ -10,7 +10,7 @@ import { removeDistance, type RemovableCardProps } from './removable_card_props'
 function Behind() {
   return (
     <View style={styles.behind}>
-      <Icon source="delete-outline" size={24} color={colors.accent} />
+      <Icon source="delete-outline" size={24} color={colors.secondary} />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/back_action';
-import { theme } from '../theme';
 import { colors, radii, spacing, typeScale } from '../tokens';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
@@ -98,7 +97,7 @@ export function ScreenFrame({
 
   const menuButton =
     drawer === undefined ? null : (
-      <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={openDrawer} />
+      <Appbar.Action icon="menu" color={colors.onPrimary} accessibilityLabel="Abrir menú" onPress={openDrawer} />
     );
 
   return (
@@ -106,7 +105,7 @@ export function ScreenFrame({
       {appBar ? (
         <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
           {leading ?? menuButton}
-          <Appbar.Content title={title ?? ''} color={colors.white} titleStyle={styles.title} />
+          <Appbar.Content title={title ?? ''} color={colors.onPrimary} titleStyle={styles.title} />
           {actions}
         </Appbar.Header>
       ) : null}
@@ -128,7 +127,7 @@ export function ScreenFrame({
           icon={fab.icon}
           onPress={fab.onPress}
           accessibilityLabel={fab.accessibilityLabel}
-          color={colors.white}
+          color={colors.onPrimary}
           style={[styles.fab, { right: spacing.l + insets.right, bottom: spacing.l + insets.bottom }]}
         />
       ) : null}
@@ -160,11 +159,11 @@ export function ScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.white },
+  frame: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.primary },
-  title: { color: colors.white, ...typeScale.sectionTitle, fontWeight: '500', fontStyle: 'normal' },
+  title: { color: colors.onPrimary, ...typeScale.sectionTitle, fontWeight: '500', fontStyle: 'normal' },
   body: { flex: 1 },
-  fab: { position: 'absolute', backgroundColor: colors.raisedButton, borderRadius: radii.dialog },
-  scrim: { backgroundColor: theme.colors.scrim },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white, elevation: 16 },
+  fab: { position: 'absolute', backgroundColor: colors.primaryContainer, borderRadius: radii.dialog },
+  scrim: { backgroundColor: colors.scrim },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface, elevation: 16 },
 });

@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.continueRoom,
   },
   box: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginBottom: spacing.l },
-  title: { ...weights.bold, color: colors.accent },
-  subtitle: { color: colors.accent },
+  title: { ...weights.bold, color: colors.secondary },
+  subtitle: { color: colors.secondary },
 });

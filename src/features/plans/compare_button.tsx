@@ -9,7 +9,7 @@ export function CompareButton({ plans, onPress }: { plans: number; onPress: () =
     return null;
   }
   return (
-    <Button mode="outlined" textColor={colors.accent} onPress={onPress} style={styles.button}>
+    <Button mode="outlined" textColor={colors.secondary} onPress={onPress} style={styles.button}>
       Comparar planes
     </Button>
   );

@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from '../../components/decorative';
-import { theme } from '../../theme';
 import { colors, fontFamily, radii, spacing, typeScale, weights } from '../../tokens';
 import type { ChartBar, ChartGroup } from './compare_chart_logic';
 import { amountText } from './compare_page_logic';
@@ -89,21 +88,21 @@ export function CompareChart({ groups }: { groups: ChartGroup[] }) {
 }
 
 const styles = StyleSheet.create({
-  chart: { borderWidth: 1, borderColor: colors.outline, borderRadius: radii.card, padding: spacing.m, marginBottom: spacing.l, gap: spacing.m },
+  chart: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.card, padding: spacing.m, marginBottom: spacing.l, gap: spacing.m },
   head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.s },
-  title: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
+  title: { ...typeScale.body, ...weights.bold, color: colors.text },
   legend: { flexDirection: 'row', gap: spacing.l },
-  legendText: { fontFamily, ...typeScale.small, color: theme.colors.onSurface },
+  legendText: { fontFamily, ...typeScale.small, color: colors.text },
   group: { gap: spacing.xs },
-  plan: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
-  company: { fontFamily, ...typeScale.footnote, fontWeight: 'normal', color: theme.colors.onSurfaceVariant },
+  plan: { ...typeScale.body, ...weights.bold, color: colors.text },
+  company: { fontFamily, ...typeScale.footnote, fontWeight: 'normal', color: colors.textDim },
   bar: { gap: spacing.xxs, paddingVertical: spacing.xxs },
   barLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  option: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant, width: 64 },
+  option: { fontFamily, ...typeScale.footnote, color: colors.textDim, width: 64 },
   svg: { flex: 1 },
   amounts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.m, rowGap: spacing.xxs, marginLeft: 72 },
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  amountText: { fontFamily, ...typeScale.small, color: theme.colors.onSurface },
-  sumText: { ...typeScale.small, ...weights.bold, color: theme.colors.onSurface },
+  amountText: { fontFamily, ...typeScale.small, color: colors.text },
+  sumText: { ...typeScale.small, ...weights.bold, color: colors.text },
 });

@@ -11,7 +11,6 @@ import { WaitingPage } from '../../components/waiting_page';
 import { SelectRow } from '../../components/select_row';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import type { RootStackParamList } from '../../navigation';
-import { theme } from '../../theme';
 import { colors, fontFamily, typeScale, weights } from '../../tokens';
 import { CompareChart } from './compare_chart';
 import { chartGroups } from './compare_chart_logic';
@@ -71,7 +70,7 @@ function CompareView({ accountId, catalogue, onBack }: { accountId: string; cata
       actions={
         <Appbar.Action
           icon="share"
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Compartir comparación"
           disabled={busy}
           onPress={shareComparison}
@@ -80,7 +79,7 @@ function CompareView({ accountId, catalogue, onBack }: { accountId: string; cata
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Button mode="text" icon="arrow-left" textColor={colors.accent} onPress={onBack} style={styles.back}>
+          <Button mode="text" icon="arrow-left" textColor={colors.secondary} onPress={onBack} style={styles.back}>
             Volver a la selección
           </Button>
           <PlanHeading title="Comparar planes" subtitle="Compara tus planes y elige una opción de cada uno." />
@@ -182,12 +181,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 1180 },
   back: { alignSelf: 'flex-start', marginTop: 8 },
-  sortTitle: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface, marginBottom: 4 },
+  sortTitle: { ...typeScale.body, ...weights.bold, color: colors.text, marginBottom: 4 },
   orders: { marginBottom: 16, marginHorizontal: -16 },
   tableScroll: { flexGrow: 0 },
-  table: { borderTopWidth: 1, borderColor: colors.outline },
+  table: { borderTopWidth: 1, borderColor: colors.border },
   chartAndTable: { flexDirection: 'column-reverse' },
   row: { flexDirection: 'row' },
-  headRow: { backgroundColor: colors.white },
-  legend: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant, marginTop: 8 },
+  headRow: { backgroundColor: colors.surface },
+  legend: { fontFamily, ...typeScale.footnote, color: colors.textDim, marginTop: 8 },
 });

@@ -6,7 +6,6 @@ import { Button, Text } from 'react-native-paper';
 import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
-import { theme } from '../../theme';
 import { colors, fontFamily, typeScale, weights } from '../../tokens';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
@@ -59,7 +58,7 @@ export function PlanHeader({ column, width, onInfo }: { column: CompareColumn; w
         <Button
           mode="text"
           compact
-          textColor={colors.accent}
+          textColor={colors.secondary}
           accessibilityLabel={`Más información de ${plan.name}`}
           onPress={() => onInfo(url)}
           style={styles.info}
@@ -146,27 +145,27 @@ const styles = StyleSheet.create({
   cell: {
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.outline,
+    borderColor: colors.border,
     padding: 8,
     gap: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   // The left border is the row names' own, so that it stays with them when they stick.
   names: { justifyContent: 'center', borderLeftWidth: 1 },
   above: { zIndex: 1 },
-  rowName: { ...typeScale.small, ...weights.bold, color: theme.colors.onSurface },
-  company: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
-  planName: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
+  rowName: { ...typeScale.small, ...weights.bold, color: colors.text },
+  company: { fontFamily, ...typeScale.footnote, color: colors.textDim },
+  planName: { ...typeScale.body, ...weights.bold, color: colors.text },
   info: { alignSelf: 'flex-start', marginLeft: -8 },
   optionCell: { padding: 0 },
-  picked: { backgroundColor: theme.colors.elevation.level3 },
+  picked: { backgroundColor: colors.surfaceRaised },
   pick: { padding: 8, gap: 2, flexGrow: 1 },
-  pressed: { backgroundColor: theme.colors.elevation.level5 },
+  pressed: { backgroundColor: colors.surfaceRaisedPressed },
   pickLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  pickText: { ...typeScale.small, ...weights.bold, color: colors.accent },
-  caption: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
+  pickText: { ...typeScale.small, ...weights.bold, color: colors.secondary },
+  caption: { fontFamily, ...typeScale.footnote, color: colors.textDim },
   amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  amount: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
+  amount: { ...typeScale.body, ...weights.bold, color: colors.text },
   mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  markText: { ...typeScale.caption, ...weights.bold, color: colors.accent },
+  markText: { ...typeScale.caption, ...weights.bold, color: colors.secondary },
 });

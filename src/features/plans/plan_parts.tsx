@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/text';
 import { ElsewhereNotice, NoticeLine } from '../../draft/elsewhere_notice';
 import { droppedPlanText } from './catalogue';
-import { theme } from '../../theme';
 import { colors, radii, spacing, weights } from '../../tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
@@ -38,14 +37,14 @@ export function CompanyCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { paddingVertical: spacing.xl, paddingHorizontal: spacing.xs },
-  title: { ...weights.bold, color: colors.accent },
-  subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xs },
+  title: { ...weights.bold, color: colors.secondary },
+  subtitle: { color: colors.textDim, marginTop: spacing.xs },
   box: {
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: radii.box,
     marginBottom: spacing.m,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
 });

@@ -17,7 +17,6 @@ import { Text } from '../../components/text';
 import type { RootStackParamList } from '../../navigation';
 import { logoWidth } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
-import { theme } from '../../theme';
 import { colors, radii, spacing, typeScale, weights } from '../../tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
 import { quotationDocument, quotationDocumentTitle } from './quotation_document';
@@ -82,7 +81,7 @@ export function DetailPage({ route, navigation }: Props) {
           <View style={styles.headerTop}>
             <IconButton
               icon="arrow-left"
-              iconColor={colors.white}
+              iconColor={colors.onPrimary}
               accessibilityLabel="Atrás"
               onPress={() => navigation.goBack()}
               style={styles.back}
@@ -90,7 +89,7 @@ export function DetailPage({ route, navigation }: Props) {
             <View style={styles.headerEnd}>
               <IconButton
                 icon="share"
-                iconColor={colors.white}
+                iconColor={colors.onPrimary}
                 accessibilityLabel="Compartir cotización"
                 disabled={busy}
                 onPress={shareQuotation}
@@ -99,7 +98,7 @@ export function DetailPage({ route, navigation }: Props) {
               <Image
                 source={logo}
                 contentFit="contain"
-                tintColor={colors.white}
+                tintColor={colors.onPrimary}
                 style={{ width: logoWidth(width), height: height / 10 }}
                 {...decorativeImage}
               />
@@ -108,7 +107,7 @@ export function DetailPage({ route, navigation }: Props) {
           <MaterialCommunityIcons
             name={genderIcon(record)}
             size={56}
-            color={colors.white}
+            color={colors.onPrimary}
             {...hiddenFromScreenReaders}
           />
           <Divider style={styles.divider} />
@@ -137,16 +136,16 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -spacing.m },
   back: { margin: spacing.xs },
   headerEnd: { flexDirection: 'row', alignItems: 'flex-start' },
-  divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
-  name: { ...weights.bold, color: colors.white },
+  divider: { backgroundColor: colors.onPrimary, width: 60, height: 2, marginVertical: 10 },
+  name: { ...weights.bold, color: colors.onPrimary },
   // White on the primary colour reads as large text only: bold and 19 or more.
-  person: { ...weights.bold, color: colors.white, marginTop: 6 },
+  person: { ...weights.bold, color: colors.onPrimary, marginTop: 6 },
   column: { paddingHorizontal: spacing.m },
-  plansTitle: { ...weights.bold, color: colors.accent, marginVertical: spacing.l },
+  plansTitle: { ...weights.bold, color: colors.secondary, marginVertical: spacing.l },
   card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
   planName: typeScale.caption,
   totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: spacing.xs },
   total: weights.bold,
-  date: { color: theme.colors.onSurfaceVariant },
+  date: { color: colors.textDim },
   lines: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
 });

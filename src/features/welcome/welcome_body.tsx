@@ -24,5 +24,5 @@ export function WelcomeBody({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
 });

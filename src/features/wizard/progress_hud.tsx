@@ -38,7 +38,7 @@ export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinn
             <ActivityIndicator
               animating
               size={spinnerSize}
-              color={spinnerColor ?? colors.accent}
+              color={spinnerColor ?? colors.secondary}
               accessibilityLabel="Cargando"
             />
           </View>

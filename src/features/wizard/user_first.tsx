@@ -34,7 +34,7 @@ function CountryControl({
     case 'loading':
       return (
         <View style={styles.countryBox}>
-          <ActivityIndicator animating size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
+          <ActivityIndicator animating size={spinnerSize} color={colors.secondary} accessibilityLabel="Cargando países" />
         </View>
       );
     case 'failed':
@@ -43,7 +43,7 @@ function CountryControl({
           <HelperText type="error" accessibilityLiveRegion="polite" style={styles.failedText}>
             {countries.message}
           </HelperText>
-          <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
+          <Button mode="outlined" textColor={colors.secondary} onPress={onRetry}>
             Intentar de nuevo
           </Button>
         </View>

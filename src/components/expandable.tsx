@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, spacing, weights } from '../tokens';
+import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 export interface ExpandableProps {
   title: string;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, weights } from '../tokens';
+import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
-import { Text } from './text';
+import { Text } from '../theme/text';
 import { spaceBarPress } from './space_bar';
 
 export interface SelectRowProps {

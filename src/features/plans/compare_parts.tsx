@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
-import { colors, fontFamily, typeScale, weights } from '../../tokens';
+import { colors, fontFamily, typeScale, weights } from '../../theme/tokens';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
 import { spaceBarPress } from '../../components/space_bar';

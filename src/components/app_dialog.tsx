@@ -55,7 +55,7 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
         <Animated.View style={[dialogStyle, { opacity }]}>
           <Surface style={[styles.surface, { backgroundColor: colors.surfaceRaised }]} elevation={3}>
             {title === undefined ? null : (
-              <Text variant="dialogTitle" nativeID={titleId} role="heading" style={[styles.title, { color: colors.text }]}>
+              <Text variant="headline" nativeID={titleId} role="heading" style={[styles.title, { color: colors.text }]}>
                 {title}
               </Text>
             )}

@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, Surface, TextInput } from 'react-native-pap
 
 import { ModalLayer } from './modal_layer';
 import { fieldLabel } from './TextFields/field_label';
-import { colors, dialogStyle, radii, spacing } from '../theme/tokens';
+import { colors, dialogStyle, paperMetrics, radii, spacing } from '../theme/tokens';
 import { localPicker, type LocalAccount, type LocalPicker } from '../platform/sign_in/local_account';
 
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -158,7 +158,7 @@ export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 26 },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: paperMetrics.dialogMargin },
   // Paper's dialog: its corners, its space above the title.
   dialog: { borderRadius: radii.dialog },
   title: { marginTop: spacing.xxl },

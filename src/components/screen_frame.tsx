@@ -161,7 +161,7 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.primary },
-  title: { color: colors.onPrimary, ...typeScale.sectionTitle, fontWeight: '500', fontStyle: 'normal' },
+  title: { color: colors.onPrimary, ...typeScale.heading, fontWeight: '500', fontStyle: 'normal' },
   body: { flex: 1 },
   fab: { position: 'absolute', backgroundColor: colors.primaryContainer, borderRadius: radii.dialog },
   scrim: { backgroundColor: colors.scrim },

@@ -12,7 +12,7 @@ function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
       <Text variant="subhead" role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
-      <Text variant="smallLines" style={styles.subtitle}>{subtitle}</Text>
+      <Text variant="small" style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
 }

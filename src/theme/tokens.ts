@@ -136,6 +136,19 @@ export const radii = {
   pill: 30,
 };
 
+/**
+ * Metrics of Paper's own controls that the app's controls line up with or draw again: not steps of the app's
+ * spacing, but Paper's.
+ */
+export const paperMetrics = {
+  /** The outline of Paper's outlined text field starts this far below the field's top (its label's room). */
+  outlineTop: 6,
+  /** The margins of a Paper button's label, and how far the icon sits from its side. */
+  buttonLabel: { vertical: 10, horizontal: 24, icon: 16 },
+  /** The margin Paper's dialog keeps from the window's sides. */
+  dialogMargin: 26,
+};
+
 /** Widest a column of content grows on a desktop browser: forms and cards, and the plan and quotation lists. */
 export const contentWidth = { narrow: 640, wide: 720 };
 
@@ -161,25 +174,27 @@ export const weights = {
 } as const;
 
 /**
- * The app's type scale: size, and line height where a text sets its own. `Text` (src/theme/text.tsx) takes each
- * step as a `variant`; styles of other controls spread the step.
+ * The app's type scale, from the smallest step up: size, and line height where the step sets one. `Text`
+ * (theme/text.tsx) takes each step as a `variant`; a library's control that takes a style object (an app bar's
+ * title, a list item's description, a button's label) spreads the step.
  */
 export const typeScale = {
-  caption: { fontSize: 12, lineHeight: 15.6 },
-  footnote: { fontSize: 13, lineHeight: 16.9 },
-  small: { fontSize: 14 },
-  smallLines: { fontSize: 14, lineHeight: 20 },
+  /** Dates, captions of amounts, the comparison's legend and marks. */
+  caption: { fontSize: 13, lineHeight: 16.9 },
+  /** Subtitles and descriptions, lines of a breakdown. */
+  small: { fontSize: 14, lineHeight: 20 },
+  /** Body text and row titles. */
   body: { fontSize: 15 },
+  /** Step headings, field texts, names in a list. */
   subhead: { fontSize: 16 },
-  lead: { fontSize: 17 },
-  intro: { fontSize: 18, lineHeight: 26 },
-  large: { fontSize: 19, lineHeight: 26 },
-  sectionTitle: { fontSize: 20 },
-  headline: { fontSize: 22 },
-  dialogTitle: { fontSize: 24, lineHeight: 32 },
-  greeting: { fontSize: 26, lineHeight: 34 },
-  display: { fontSize: 28 },
-  displayLines: { fontSize: 28, lineHeight: 36 },
+  /** The welcome greeting's line and the detail's person. */
+  lead: { fontSize: 18, lineHeight: 26 },
+  /** Screen and section titles. */
+  heading: { fontSize: 20 },
+  /** A dialog's title, the greeting's name. */
+  headline: { fontSize: 24, lineHeight: 32 },
+  /** The landing page's motto, the detail's name. */
+  display: { fontSize: 28, lineHeight: 36 },
 };
 
 export type TypeStep = keyof typeof typeScale;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Menu, TouchableRipple } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../../theme/tokens';
+import { colors, paperMetrics, radii, spacing } from '../../theme/tokens';
 import { FieldError, useFormField, type Validator } from '../form';
 import type { IconSource } from '../icons';
 import { Text } from '../../theme/text';
@@ -120,7 +120,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },
+  box: { marginTop: paperMetrics.outlineTop, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, gap: spacing.m },
   text: { flex: 1 },
 });

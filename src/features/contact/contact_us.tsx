@@ -101,7 +101,7 @@ export function ContactUs() {
           accessibilityLabel={appName}
           testID="contact-logo"
         />
-        <Text variant="headline" accessibilityRole="header" style={styles.headerTitle}>
+        <Text variant="heading" accessibilityRole="header" style={styles.headerTitle}>
           {appName}
         </Text>
       </View>

@@ -43,7 +43,7 @@ export function HomeMaterial() {
         <View style={styles.shade} />
         <View style={styles.column}>
           <View style={styles.mottoBox}>
-            <Text variant="displayLines" style={styles.motto}>{motto}</Text>
+            <Text variant="display" style={styles.motto}>{motto}</Text>
           </View>
           <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} inline />
           <View style={styles.buttons}>

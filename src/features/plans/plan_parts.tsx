@@ -9,7 +9,7 @@ import { colors, radii, spacing, weights } from '../../theme/tokens';
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>
-      <Text variant="headline" style={styles.title} role="heading">
+      <Text variant="heading" style={styles.title} role="heading">
         {title}
       </Text>
       <Text variant="body" style={styles.subtitle}>{subtitle}</Text>

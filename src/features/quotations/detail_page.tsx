@@ -46,14 +46,14 @@ function PlanCardView({ card }: { card: PlanCard }) {
         trailing={
           <View style={styles.totals}>
             <Text variant="body" style={styles.total}>{`\tUSD ${priceFormat(total)}`}</Text>
-            <Text variant="footnote" style={styles.date}>{dateText}</Text>
+            <Text variant="caption" style={styles.date}>{dateText}</Text>
           </View>
         }
       >
         <View style={styles.lines}>
           {lines.map((line, index) =>
             line === '' && index !== deductibleLine ? null : (
-              <Text key={index} variant="smallLines" testID="breakdown-line">
+              <Text key={index} variant="small" testID="breakdown-line">
                 {line}
               </Text>
             ),
@@ -114,11 +114,11 @@ export function DetailPage({ route, navigation }: Props) {
           <Text variant="display" style={styles.name} role="heading">
             {shown(record.name)}
           </Text>
-          <Text variant="large" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
-          {ageLine === null ? null : <Text variant="large" style={styles.person}>{ageLine}</Text>}
+          <Text variant="lead" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
+          {ageLine === null ? null : <Text variant="lead" style={styles.person}>{ageLine}</Text>}
         </View>
         <ContentColumn wide style={styles.column}>
-          <Text variant="sectionTitle" style={styles.plansTitle} role="heading">
+          <Text variant="heading" style={styles.plansTitle} role="heading">
             Últimos planes cotizados
           </Text>
           {cards.map((card) => (
@@ -136,15 +136,15 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -spacing.m },
   back: { margin: spacing.xs },
   headerEnd: { flexDirection: 'row', alignItems: 'flex-start' },
-  divider: { backgroundColor: colors.onPrimary, width: 60, height: 2, marginVertical: 10 },
+  divider: { backgroundColor: colors.onPrimary, width: 60, height: 2, marginVertical: spacing.s },
   name: { ...weights.bold, color: colors.onPrimary },
   // White on the primary colour reads as large text only: bold and 19 or more.
-  person: { ...weights.bold, color: colors.onPrimary, marginTop: 6 },
+  person: { ...weights.bold, color: colors.onPrimary, marginTop: spacing.s },
   column: { paddingHorizontal: spacing.m },
   plansTitle: { ...weights.bold, color: colors.secondary, marginVertical: spacing.l },
   card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
   planName: typeScale.caption,
-  totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: spacing.xs },
+  totals: { marginLeft: spacing.xs, alignItems: 'flex-end', marginRight: spacing.xs },
   total: weights.bold,
   date: { color: colors.textDim },
   lines: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },

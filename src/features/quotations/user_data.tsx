@@ -26,7 +26,7 @@ const windowScreens = 5;
 
 function buildTitle() {
   return (
-    <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
+    <Text variant="heading" accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
       Mis Cotizaciones
     </Text>
   );
@@ -101,7 +101,7 @@ export function UserData() {
       case 'empty':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="lead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
+            <Text variant="subhead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
             <RoundedButton
               buttonName="Volver"
@@ -116,7 +116,7 @@ export function UserData() {
       case 'failed':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="lead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
+            <Text variant="subhead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
             <RoundedButton
               buttonName="Intentar de nuevo"
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   card: {
-    marginVertical: 6,
+    marginVertical: spacing.s,
     borderWidth: 1,
     borderRadius: radii.quotationCard,
     backgroundColor: colors.surface,
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { ...weights.bold, paddingTop: 10 },
+  name: { ...weights.bold, paddingTop: spacing.s },
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },

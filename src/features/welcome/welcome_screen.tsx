@@ -234,8 +234,8 @@ export function WelcomeScreen({
           {message === undefined ? null : (
             <MaterialIcons name="check-circle-outline" size={56} color={colors.success} testID="login-thanks-icon" />
           )}
-          <Text variant="intro" style={styles.greeting} testID="login-greeting">
-            <Text variant="greeting" style={styles.greetingFirst}>{hello.first}</Text>
+          <Text variant="lead" style={styles.greeting} testID="login-greeting">
+            <Text variant="headline" style={styles.greetingFirst}>{hello.first}</Text>
             {hello.second}
           </Text>
           {actionAreaView()}
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
   greetingFirst: { color: colors.onPicture, ...weights.bold },
   buttons: { alignItems: 'center' },
   quoteRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: quoteGap },
-  aboveHistory: { marginBottom: 16 },
+  aboveHistory: { marginBottom: spacing.l },
   signIn: { width: signInButtonWidth, marginVertical: spacing.s },
   signInLabel: typeScale.body,
   closing: { color: colors.onPicture, textAlign: 'center', ...weights.bold, fontStyle: 'italic' },

@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   caption: { color: colors.textDim },
   amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.s },
   amount: { ...weights.bold, color: colors.text },
-  mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: spacing.s, paddingVertical: spacing.xxs },
+  mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: 0 },
   markText: { ...weights.bold, color: colors.secondary },
 });

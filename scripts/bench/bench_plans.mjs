@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, contentType, exportFile, freePort, median, root, run } from './stack.mjs';
+import { chromiumPath, contentType, exportFile, freePort, median, root, run } from '../stack/stack.mjs';
 
 const smoke = process.argv.includes('--smoke');
 /** The number after `name` on the command line, or `fallback`. */

@@ -70,7 +70,7 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { borderRadius: radii.dialog, paddingTop: spacing.xxl },
+  surface: { borderRadius: radii.xxl, paddingTop: spacing.xxl },
   title: { paddingHorizontal: spacing.xxl, marginBottom: spacing.l },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },

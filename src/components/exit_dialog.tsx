@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../theme/text';
 import { colors, radii, weights } from '../theme/tokens';
 import { AppDialog } from './app_dialog';
 
@@ -47,6 +47,6 @@ export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 80, height: 40, borderRadius: radii.box, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 80, height: 40, borderRadius: radii.m, alignItems: 'center', justifyContent: 'center' },
   label: weights.bold,
 });

@@ -160,7 +160,7 @@ export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: paperMetrics.dialogMargin },
   // Paper's dialog: its corners, its space above the title.
-  dialog: { borderRadius: radii.dialog },
+  dialog: { borderRadius: radii.xxl },
   title: { marginTop: spacing.xxl },
   continue: { marginLeft: spacing.s },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
-    borderRadius: radii.button,
+    borderRadius: radii.xs,
     backgroundColor: colors.inverseSurface,
   },
   text: { color: colors.onPrimary, flexShrink: 1 },

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.primary },
   title: { color: colors.onPrimary, ...typeScale.heading, fontWeight: '500', fontStyle: 'normal' },
   body: { flex: 1 },
-  fab: { position: 'absolute', backgroundColor: colors.primaryContainer, borderRadius: radii.dialog },
+  fab: { position: 'absolute', backgroundColor: colors.primaryContainer, borderRadius: radii.xxl },
   scrim: { backgroundColor: colors.scrim },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface, elevation: 16 },
 });

@@ -77,7 +77,6 @@ export const colors = {
   primaryContainer: palette.oliveMid,
   /** Text, icons and lines on the primary colour, its container and the secondary colour. */
   onPrimary: palette.white,
-  statusBar: palette.oliveMid,
   secondary: palette.umber,
   success: palette.green,
   error: palette.red,
@@ -124,17 +123,18 @@ export const spacing = {
 /** Corner radii. */
 export const radii = {
   /** Paper's text button ("Cotizar" of the landing page). */
-  button: 4,
-  card: 8,
-  box: 10,
-  quotationCard: 12,
-  /** A row inside a pill-shaped box. */
-  pillRow: 24,
+  xs: 4,
+  /** Cards and the comparison's chart. */
+  s: 8,
+  m: 10,
+  l: 12,
+  /** A row inside a pill-shaped box (the pill's radius less its padding). */
+  xl: 24,
   /** Paper's dialog and its round action button. */
-  dialog: 28,
+  xxl: 28,
   /** Pill-shaped buttons, fields and boxes. */
   pill: 30,
-};
+}
 
 /**
  * Metrics of Paper's own controls that the app's controls line up with or draw again: not steps of the app's

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: spacing.xs,
-    borderRadius: radii.card,
+    borderRadius: radii.s,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.borderLight,

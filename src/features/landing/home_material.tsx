@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
   motto: { color: colors.onPicture, ...weights.bold, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.l },
-  quote: { minWidth: 88, borderRadius: radii.button },
+  quote: { minWidth: 88, borderRadius: radii.xs },
   quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },
 });

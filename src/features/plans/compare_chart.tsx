@@ -91,7 +91,7 @@ export function CompareChart({ groups }: { groups: ChartGroup[] }) {
 const optionWidth = 64;
 
 const styles = StyleSheet.create({
-  chart: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.card, padding: spacing.m, marginBottom: spacing.l, gap: spacing.m },
+  chart: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.s, padding: spacing.m, marginBottom: spacing.l, gap: spacing.m },
   head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.s },
   title: { ...weights.bold, color: colors.text },
   legend: { flexDirection: 'row', gap: spacing.l },

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: radii.box,
+    borderRadius: radii.m,
     marginBottom: spacing.m,
     overflow: 'hidden',
     backgroundColor: colors.surface,

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   person: { ...weights.bold, color: colors.onPrimary, marginTop: spacing.s },
   column: { paddingHorizontal: spacing.m },
   plansTitle: { ...weights.bold, color: colors.secondary, marginVertical: spacing.l },
-  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
+  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.m, marginBottom: spacing.m, overflow: 'hidden' },
   planName: typeScale.caption,
   totals: { marginLeft: spacing.xs, alignItems: 'flex-end', marginRight: spacing.xs },
   total: weights.bold,

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: spacing.s,
     borderWidth: 1,
-    borderRadius: radii.quotationCard,
+    borderRadius: radii.l,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },

@@ -18,7 +18,7 @@ export function WelcomeBody({ children }: { children: ReactNode }) {
   return (
     <View style={styles.body} testID="home-page">
       {children}
-      <StatusBarBackground color={colors.statusBar} />
+      <StatusBarBackground color={colors.primaryContainer} />
     </View>
   );
 }

@@ -81,7 +81,7 @@ function UserThirdForm() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.pill, paddingVertical: spacing.s, paddingHorizontal: spacing.s },
-  row: { borderRadius: radii.pillRow },
+  row: { borderRadius: radii.xl },
   rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l, gap: spacing.m },
   label: { flex: 1 },
 });

@@ -122,6 +122,8 @@ export const spacing = {
 
 /** Corner radii. */
 export const radii = {
+  /** A chart's legend swatch. */
+  xxs: 2,
   /** Paper's text button ("Cotizar" of the landing page). */
   xs: 4,
   /** Cards and the comparison's chart. */

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   svg: { flex: 1 },
   amounts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.m, rowGap: spacing.xxs, marginLeft: optionWidth + spacing.s },
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  swatch: { width: 12, height: 12, borderRadius: 2 },
+  swatch: { width: 12, height: 12, borderRadius: radii.xxs },
   amountText: { color: colors.text },
   sumText: { ...weights.bold, color: colors.text },
 });

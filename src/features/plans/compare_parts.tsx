@@ -7,7 +7,7 @@ import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
 import { Text } from '../../theme/text';
-import { colors, spacing, weights } from '../../theme/tokens';
+import { colors, radii, spacing, weights } from '../../theme/tokens';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
 import { spaceBarPress } from '../../components/space_bar';
@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   caption: { color: colors.textDim },
   amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.s },
   amount: { ...weights.bold, color: colors.text },
-  mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: 0 },
+  mark: { backgroundColor: colors.success, borderRadius: radii.xs, paddingHorizontal: spacing.xs, paddingVertical: 0 },
   markText: { ...weights.bold, color: colors.secondary },
 });

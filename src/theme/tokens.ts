@@ -189,12 +189,12 @@ export const typeScale = {
   body: { fontSize: 15 },
   /** Step headings, field texts, names in a list. */
   subhead: { fontSize: 16 },
+  /** The welcome greeting's line and the thank-you's. */
+  lead: { fontSize: 18, lineHeight: 26 },
   /**
-   * The welcome greeting's line and the detail's person. 19, not 18: white in bold on the primary colour keeps
-   * its contrast only as large text, which bold text is from 14 points (18.67 px) up.
+   * Screen and section titles, and the detail's person: white in bold on the primary colour keeps its contrast
+   * only as large text, which bold text is from 14 points (18.67 px) up.
    */
-  lead: { fontSize: 19, lineHeight: 26 },
-  /** Screen and section titles. */
   heading: { fontSize: 20 },
   /** A dialog's title, the greeting's name. */
   headline: { fontSize: 24, lineHeight: 32 },

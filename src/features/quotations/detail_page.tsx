@@ -114,8 +114,8 @@ export function DetailPage({ route, navigation }: Props) {
           <Text variant="display" style={styles.name} role="heading">
             {shown(record.name)}
           </Text>
-          <Text variant="lead" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
-          {ageLine === null ? null : <Text variant="lead" style={styles.person}>{ageLine}</Text>}
+          <Text variant="heading" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
+          {ageLine === null ? null : <Text variant="heading" style={styles.person}>{ageLine}</Text>}
         </View>
         <ContentColumn wide style={styles.column}>
           <Text variant="heading" style={styles.plansTitle} role="heading">

@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const syntheticBold = {
+  selector: "Property[key.name='fontWeight'][value.value=/^(bold|[6-9]00)$/]",
+  message: 'Use weights.bold of src/theme/tokens.ts: the bold face the app ships.',
+};
+
+const spacingKey = '/^(margin|padding)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?$|^(gap|rowGap|columnGap)$/';
+const spacingMessage = 'Use a step of spacing in src/theme/tokens.ts, not a number of its own.';
+const literalSpacing = [
+  { selector: `Property[key.name=${spacingKey}] > Literal.value[value=type(number)][value!=0]`, message: spacingMessage },
+  { selector: `Property[key.name=${spacingKey}] > UnaryExpression.value > Literal.argument`, message: spacingMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,14 +47,13 @@ module.exports = defineConfig([
     // makes up from the regular face is nearly invisible in some browsers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='fontWeight'][value.value=/^(bold|[6-9]00)$/]",
-          message: 'Use weights.bold of src/theme/tokens.ts: the bold face the app ships.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', syntheticBold] },
+  },
+  {
+    // Features and shared components space things by the steps of `spacing` (src/theme/tokens.ts), never by a
+    // number of their own (0 aside).
+    files: ['src/features/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', syntheticBold, ...literalSpacing] },
   },
 ]);

@@ -53,7 +53,7 @@ for (const screen of Object.values(laterScreens)) {
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, primary: colors.primary, background: colors.white },
+  colors: { ...NavigationDefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
 
 /** What the app's root may ask of the navigator: screens pushed, each above the one before. */

@@ -61,6 +61,6 @@ export function screenOnDemand<Props extends object>(load: () => Promise<Compone
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.l, backgroundColor: colors.background },
   message: { textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
-import { dialogStyle, radii, spacing } from '../theme/tokens';
+import { colors, dialogStyle, radii, spacing } from '../theme/tokens';
 import { ModalLayer } from './modal_layer';
 import { Text } from '../theme/text';
 
@@ -25,7 +25,6 @@ export interface AppDialogProps {
  * control): a titled surface that fades in and out.
  */
 export function AppDialog({ visible, onDismiss, title, children, actions, testID }: AppDialogProps) {
-  const theme = useTheme();
   const titleId = useId();
   const [shown, setShown] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -50,13 +49,13 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
       visible={shown}
       onClose={onDismiss}
       labelledBy={title === undefined ? undefined : titleId}
-      backdropStyle={{ backgroundColor: theme.colors.backdrop, opacity }}
+      backdropStyle={{ backgroundColor: colors.backdrop, opacity }}
     >
       <View style={styles.wrapper} pointerEvents="box-none" testID={testID}>
         <Animated.View style={[dialogStyle, { opacity }]}>
-          <Surface style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]} elevation={3}>
+          <Surface style={[styles.surface, { backgroundColor: colors.surfaceRaised }]} elevation={3}>
             {title === undefined ? null : (
-              <Text variant="dialogTitle" nativeID={titleId} role="heading" style={[styles.title, { color: theme.colors.onSurface }]}>
+              <Text variant="headline" nativeID={titleId} role="heading" style={[styles.title, { color: colors.text }]}>
                 {title}
               </Text>
             )}
@@ -71,7 +70,7 @@ export function AppDialog({ visible, onDismiss, title, children, actions, testID
 
 const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: { borderRadius: radii.dialog, paddingTop: spacing.xxl },
+  surface: { borderRadius: radii.xxl, paddingTop: spacing.xxl },
   title: { paddingHorizontal: spacing.xxl, marginBottom: spacing.l },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },

@@ -21,10 +21,10 @@ export function DiscardDialog({ visible, onDismiss, onDiscard }: DiscardDialogPr
       testID="discard-dialog"
       actions={
         <>
-          <Button mode="text" textColor={colors.accent} accessibilityLabel="Cancelar" onPress={onDismiss}>
+          <Button mode="text" textColor={colors.secondary} accessibilityLabel="Cancelar" onPress={onDismiss}>
             Cancelar
           </Button>
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} accessibilityLabel="Descartar" onPress={onDiscard}>
+          <Button mode="contained" buttonColor={colors.secondary} textColor={colors.onPrimary} accessibilityLabel="Descartar" onPress={onDiscard}>
             Descartar
           </Button>
         </>

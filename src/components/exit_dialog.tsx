@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
+import { Text } from '../theme/text';
 import { colors, radii, weights } from '../theme/tokens';
 import { AppDialog } from './app_dialog';
 
@@ -24,7 +24,6 @@ export interface ExitDialogProps {
 
 /** The welcome screen's question before the app is left. */
 export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
-  const theme = useTheme();
   return (
     <AppDialog
       visible={visible}
@@ -34,10 +33,10 @@ export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
       actions={
         <>
           <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={onDismiss}>
-            {roundedButton('No', theme.colors.primary, colors.white)}
+            {roundedButton('No', colors.primary, colors.onPrimary)}
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Sí" onPress={onExit}>
-            {roundedButton(' Si ', theme.colors.primary, colors.white)}
+            {roundedButton(' Si ', colors.primary, colors.onPrimary)}
           </Pressable>
         </>
       }
@@ -48,6 +47,6 @@ export function ExitDialog({ visible, onDismiss, onExit }: ExitDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 80, height: 40, borderRadius: radii.box, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 80, height: 40, borderRadius: radii.m, alignItems: 'center', justifyContent: 'center' },
   label: weights.bold,
 });

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { theme } from '../theme/theme';
 import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
@@ -85,5 +84,5 @@ const styles = StyleSheet.create({
   left: { marginRight: spacing.m },
   texts: { flex: 1 },
   title: weights.bold,
-  description: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
+  description: { color: colors.textDim, marginTop: spacing.xxs },
 });

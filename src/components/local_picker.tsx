@@ -1,11 +1,11 @@
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Surface, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, Surface, TextInput } from 'react-native-paper';
 
 import { ModalLayer } from './modal_layer';
 import { fieldLabel } from './TextFields/field_label';
-import { colors, dialogStyle, radii, spacing } from '../theme/tokens';
+import { colors, dialogStyle, paperMetrics, radii, spacing } from '../theme/tokens';
 import { localPicker, type LocalAccount, type LocalPicker } from '../platform/sign_in/local_account';
 
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -110,14 +110,14 @@ function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) 
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="local-signin-cancel" textColor={colors.accent} onPress={() => onDone(null)}>
+        <Button testID="local-signin-cancel" textColor={colors.secondary} onPress={() => onDone(null)}>
           Cancelar
         </Button>
         <Button
           testID="local-signin-continue"
           mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.white}
+          buttonColor={colors.secondary}
+          textColor={colors.onPrimary}
           onPress={submit}
           style={styles.continue}
         >
@@ -135,19 +135,18 @@ function PickerForm({ onDone }: { onDone(account: LocalAccount | null): void }) 
  */
 export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker }) {
   const request = useSyncExternalStore(picker.subscribe, picker.current);
-  const theme = useTheme();
   const cancel = () => request && picker.finish(request.id, null);
   return (
     <ModalLayer
       visible={request !== null}
       onClose={cancel}
       label="Cuenta de prueba"
-      backdropStyle={{ backgroundColor: theme.colors.backdrop }}
+      backdropStyle={{ backgroundColor: colors.backdrop }}
     >
       <View style={styles.centre} pointerEvents="box-none">
         <Surface
           elevation={3}
-          style={[styles.dialog, dialogStyle, { backgroundColor: theme.colors.elevation.level3 }]}
+          style={[styles.dialog, dialogStyle, { backgroundColor: colors.surfaceRaised }]}
           testID="local-signin-dialog"
         >
           <Dialog.Title style={styles.title}>Cuenta de prueba</Dialog.Title>
@@ -159,9 +158,9 @@ export function LocalPickerHost({ picker = localPicker }: { picker?: LocalPicker
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 26 },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: paperMetrics.dialogMargin },
   // Paper's dialog: its corners, its space above the title.
-  dialog: { borderRadius: radii.dialog },
+  dialog: { borderRadius: radii.xxl },
   title: { marginTop: spacing.xxl },
   continue: { marginLeft: spacing.s },
 });

@@ -65,10 +65,10 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
-    borderRadius: radii.button,
-    backgroundColor: colors.onSurface,
+    borderRadius: radii.xs,
+    backgroundColor: colors.inverseSurface,
   },
-  text: { color: colors.white, flexShrink: 1 },
+  text: { color: colors.onPrimary, flexShrink: 1 },
 });
 
 /**

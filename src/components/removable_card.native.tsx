@@ -17,7 +17,7 @@ export function RemovableCard({ onRemove, title, value, children }: RemovableCar
       <View style={styles.behind} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {[0, 1].map((side) => (
           <View key={side} style={styles.bin}>
-            <Icon source="delete-outline" size={24} color={colors.accent} />
+            <Icon source="delete-outline" size={24} color={colors.secondary} />
           </View>
         ))}
       </View>

@@ -18,7 +18,7 @@ export function RemovableCard({ onRemove, removeLabel, children }: RemovableCard
       <Card style={styles.card}>
         <View style={styles.row}>
           <View style={styles.content}>{children}</View>
-          <Button mode="text" compact textColor={colors.accent} onPress={onRemove} style={styles.remove}>
+          <Button mode="text" compact textColor={colors.secondary} onPress={onRemove} style={styles.remove}>
             {removeLabel}
           </Button>
         </View>

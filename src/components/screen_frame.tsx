@@ -4,7 +4,6 @@ import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBackAction, type BackActionPort } from '../platform/system/back_action';
-import { theme } from '../theme/theme';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
@@ -125,7 +124,7 @@ export function ScreenFrame({
           icon={fab.icon}
           onPress={fab.onPress}
           accessibilityLabel={fab.accessibilityLabel}
-          color={colors.white}
+          color={colors.onPrimary}
           style={[styles.fab, { right: spacing.l + insets.right, bottom: spacing.l + insets.bottom }]}
         />
       ) : null}
@@ -177,20 +176,20 @@ const TopBar = memo(function TopBar({
     <Appbar.Header style={styles.appBar} statusBarHeight={top}>
       {leading ??
         (onMenu === null ? null : (
-          <Appbar.Action icon="menu" color={colors.white} accessibilityLabel="Abrir menú" onPress={onMenu} />
+          <Appbar.Action icon="menu" color={colors.onPrimary} accessibilityLabel="Abrir menú" onPress={onMenu} />
         ))}
-      <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
+      <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>
   );
 });
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.white },
+  frame: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.primary },
-  title: { color: colors.white, ...typeScale.sectionTitle, fontWeight: '500', fontStyle: 'normal' },
+  title: { color: colors.onPrimary, ...typeScale.heading, fontWeight: '500', fontStyle: 'normal' },
   body: { flex: 1 },
-  fab: { position: 'absolute', backgroundColor: colors.raisedButton, borderRadius: radii.dialog },
-  scrim: { backgroundColor: theme.colors.scrim },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white, elevation: 16 },
+  fab: { position: 'absolute', backgroundColor: colors.primaryContainer, borderRadius: radii.xxl },
+  scrim: { backgroundColor: colors.scrim },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface, elevation: 16 },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme/theme';
 import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
@@ -66,5 +65,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   mark: { marginHorizontal: spacing.s },
   bold: weights.bold,
-  subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
+  subtitle: { color: colors.textDim, marginTop: spacing.xxs },
 });

@@ -12,7 +12,7 @@ function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
       <Text variant="subhead" role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
-      <Text variant="smallLines" style={styles.subtitle}>{subtitle}</Text>
+      <Text variant="small" style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
 }
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.continueRoom,
   },
   box: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginBottom: spacing.l },
-  title: { ...weights.bold, color: colors.accent },
-  subtitle: { color: colors.accent },
+  title: { ...weights.bold, color: colors.secondary },
+  subtitle: { color: colors.secondary },
 });

@@ -24,5 +24,5 @@ export function NoticeLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.accent, paddingHorizontal: spacing.xs, paddingBottom: spacing.s },
+  line: { color: colors.secondary, paddingHorizontal: spacing.xs, paddingBottom: spacing.s },
 });

@@ -38,15 +38,15 @@ describe("Text draws what Paper's Text draws with the app's theme", () => {
   });
 
   it.each([
-    { case: 'an only child with a variant', inner: { variant: 'greeting' as const, style: { fontWeight: 'bold' as const } } },
+    { case: 'an only child with a variant', inner: { variant: 'headline' as const, style: { fontWeight: 'bold' as const } } },
     { case: 'an only child without one', inner: { style: { fontWeight: 'bold' as const } } },
-  ])('variant intro around $case', ({ inner }) => {
+  ])('variant lead around $case', ({ inner }) => {
     const style = { color: '#FFFFFF' };
     const { paper, own } = renderPair(
-      <PaperText testID="paper" variant="intro" style={style}>
+      <PaperText testID="paper" variant="lead" style={style}>
         <PaperText {...inner}>Hola</PaperText>
       </PaperText>,
-      <Text testID="own" variant="intro" style={style}>
+      <Text testID="own" variant="lead" style={style}>
         <Text {...inner}>Hola</Text>
       </Text>,
     );

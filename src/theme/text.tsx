@@ -47,5 +47,5 @@ export function Text({ style, variant, children, ...rest }: TextProps) {
 
 const styles = StyleSheet.create({
   text: { textAlign: 'left' },
-  colour: { color: colors.onSurface },
+  colour: { color: colors.text },
 });

@@ -23,6 +23,22 @@ describe('fonts', () => {
   });
 
   it("are drawn in Paper's own text colour", () => {
-    expect(colors.onSurface).toBe(DefaultTheme.colors.onSurface);
+    expect(colors.text).toBe(DefaultTheme.colors.onSurface);
+  });
+});
+
+describe('colour roles that Paper also draws with', () => {
+  // Paper's own controls (dialogs, fields, snack bars) take these from its theme: the app's texts and
+  // controls beside them must draw the same colours.
+  it.each([
+    ['textDim', 'onSurfaceVariant'],
+    ['textDisabled', 'onSurfaceDisabled'],
+    ['surfaceDisabled', 'surfaceDisabled'],
+    ['error', 'error'],
+    ['backdrop', 'backdrop'],
+    ['scrim', 'scrim'],
+  ] as const)("%s is Paper's %s, and the theme keeps it", (role, paperRole) => {
+    expect(colors[role]).toBe(DefaultTheme.colors[paperRole]);
+    expect(theme.colors[paperRole]).toBe(colors[role]);
   });
 });

@@ -3,42 +3,106 @@ import { Platform } from 'react-native';
 // The design tokens: plain values that any module can import without pulling in Paper (theme.ts builds
 // Paper's theme from them).
 
-/** Colours of the app, written as #RRGGBB (fully opaque) or rgba() (the shades laid over other colours). */
-export const colors = {
-  primary: '#867D58',
-  /** The primary colour's light shade: the second part of a chart's bar (a comparison's deductible). */
-  primaryLight: '#D5CFB5',
-  accent: '#423C34',
-  raisedButton: '#9E946B',
-  statusBar: '#9E946B',
-  success: '#8BC34A',
-  outline: '#DDDDDD',
-  hudBarrier: '#9E9E9E',
+/**
+ * The palette: every colour the app draws, named by what it is. Styles never take these; they take a role of
+ * `colors` below, so that a colour changes in one place for every use of its role.
+ */
+const palette = {
+  olive: '#867D58',
+  oliveLight: '#D5CFB5',
+  oliveMid: '#9E946B',
+  umber: '#423C34',
+  green: '#8BC34A',
   white: '#FFFFFF',
-  /** Grey text that keeps 4.6:1 on white: subtitles of contact cards, the privacy link, disabled labels. */
-  mutedText: '#757575',
-  /** The darker grey of the history's empty and failed states. */
-  emptyStateText: '#616161',
-  /** The line between a quotation card's gender icon and its texts. */
-  divider: '#BDBDBD',
-  /** The border of a contact card. */
-  cardBorder: '#E0E0E0',
-  /** Laid over a background picture under white text. */
-  pictureShade: 'rgba(0, 0, 0, 0.5)',
-  /** Laid over the drawer header's picture. */
-  drawerHeaderShade: 'rgba(0, 0, 0, 0.45)',
-  /** Where the drawer's profile photo is not (yet) shown. */
-  photoPlaceholder: 'rgba(255, 255, 255, 0.3)',
-  /** A pressed row on white. */
-  pressed: 'rgba(0, 0, 0, 0.05)',
+  grey200: '#E0E0E0',
+  grey250: '#DDDDDD',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  /** Paper's MD3 neutral text colours and error red, which its own controls draw with. */
+  ink: 'rgba(28, 27, 31, 1)',
+  inkVariant: 'rgba(73, 69, 79, 1)',
+  red: 'rgba(179, 38, 30, 1)',
+  ink12: 'rgba(28, 27, 31, 0.12)',
+  ink38: 'rgba(28, 27, 31, 0.38)',
+  inkVariant40: 'rgba(50, 47, 55, 0.4)',
+  black: 'rgba(0, 0, 0, 1)',
+  /** Warm neutrals that go with the olive: the raised surfaces, from the lowest to the highest. */
+  sand1: '#F8F6F0',
+  sand2: '#F4F1E9',
+  sand3: '#F0ECE2',
+  sand4: '#EEEADF',
+  sand5: '#EBE6DA',
+  black50: 'rgba(0, 0, 0, 0.5)',
+  black45: 'rgba(0, 0, 0, 0.45)',
+  black5: 'rgba(0, 0, 0, 0.05)',
+  white32: 'rgba(255, 255, 255, 0.32)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white16: 'rgba(255, 255, 255, 0.16)',
+  olive12: 'rgba(134, 125, 88, 0.12)',
+};
+
+/** The colour roles: what features and components draw with, each as #RRGGBB or rgba() from the palette. */
+export const colors = {
+  /** Text on the background and on surfaces (Paper's MD3 `onSurface`, which the theme keeps). */
+  text: palette.ink,
+  /** Secondary text: subtitles, descriptions, captions (Paper's `onSurfaceVariant`). */
+  textDim: palette.inkVariant,
+  /** Quieter text: the empty and failed states of a list. */
+  textQuiet: palette.grey700,
+  /** The quietest text that keeps 4.6:1 on white: contact cards' subtitles, the privacy link, disabled labels. */
+  textMuted: palette.grey600,
+  /** Text and controls that cannot be used now, and their fill (Paper's `onSurfaceDisabled`, `surfaceDisabled`). */
+  textDisabled: palette.ink38,
+  surfaceDisabled: palette.ink12,
+  background: palette.white,
+  /** Cards, rows and panels drawn over the background. */
+  surface: palette.white,
+  /** A raised surface: dialogs, a picked cell. */
+  surfaceRaised: palette.sand3,
+  /** A raised surface under the pointer or a press. */
+  surfaceRaisedPressed: palette.sand5,
+  /** Paper's raised surfaces, lowest to highest (menus, snack bars, dialogs). */
+  elevation: { level0: 'transparent', level1: palette.sand1, level2: palette.sand2, level3: palette.sand3, level4: palette.sand4, level5: palette.sand5 },
+  border: palette.grey250,
+  /** The lighter border of a card. */
+  borderLight: palette.grey200,
+  /** A line between two parts of a card. */
+  divider: palette.grey400,
+  primary: palette.olive,
+  /** The primary colour's light shade: the second part of a chart's bar (a comparison's deductible). */
+  primaryLight: palette.oliveLight,
+  /** A filled button or box in the primary family (a raised button, the plan list's company headers). */
+  primaryContainer: palette.oliveMid,
+  /** Text, icons and lines on the primary colour, its container and the secondary colour. */
+  onPrimary: palette.white,
+  secondary: palette.umber,
+  success: palette.green,
+  error: palette.red,
+  /** Text, icons and lines drawn over a shaded picture. */
+  onPicture: palette.white,
+  /** Laid over a background picture under text. */
+  pictureShade: palette.black50,
+  /** The lighter shade laid over the drawer header's picture. */
+  pictureShadeLight: palette.black45,
+  /** Where a photo over a picture is not (yet) shown. */
+  photoPlaceholder: palette.white30,
+  /** A dark surface with light text (a snack bar). */
+  inverseSurface: palette.ink,
+  /** Behind a dialog (Paper's `backdrop`) and behind the open drawer (Paper's `scrim`, drawn translucent). */
+  backdrop: palette.inkVariant40,
+  scrim: palette.black,
+  /** Laid over the screen while it waits (the progress indicator's barrier). */
+  barrier: palette.grey500,
+  /** A pressed row on a surface. */
+  pressed: palette.black5,
   /** A pressed tick-box or radio row: the primary colour at 12 %. */
-  pressedPrimary: 'rgba(134, 125, 88, 0.12)',
-  /** The ripple of a button with a white label. */
-  rippleOnFill: 'rgba(255, 255, 255, 0.32)',
+  pressedPrimary: palette.olive12,
+  /** The ripple of a button with a label on a fill. */
+  rippleOnFill: palette.white32,
   /** Its half, under the pointer on the web. */
-  rippleHover: 'rgba(255, 255, 255, 0.16)',
-  /** Text on white where a control sets no colour of its own (Paper's MD3 `onSurface`, which the theme keeps). */
-  onSurface: 'rgba(28, 27, 31, 1)',
+  rippleHover: palette.white16,
 };
 
 /** Spacing steps of paddings, margins and gaps. */
@@ -58,17 +122,35 @@ export const spacing = {
 
 /** Corner radii. */
 export const radii = {
+  /** A chart's legend swatch. */
+  xxs: 2,
   /** Paper's text button ("Cotizar" of the landing page). */
-  button: 4,
-  card: 8,
-  box: 10,
-  quotationCard: 12,
-  /** A row inside a pill-shaped box. */
-  pillRow: 24,
+  xs: 4,
+  /** Cards and the comparison's chart. */
+  s: 8,
+  m: 10,
+  l: 12,
+  /** A row inside a pill-shaped box (the pill's radius less its padding). */
+  xl: 24,
   /** Paper's dialog and its round action button. */
-  dialog: 28,
+  xxl: 28,
   /** Pill-shaped buttons, fields and boxes. */
   pill: 30,
+}
+
+/**
+ * Metrics of Paper's own controls that the app's controls line up with or draw again: not steps of the app's
+ * spacing, but Paper's.
+ */
+export const paperMetrics = {
+  /** The outline of Paper's outlined text field starts this far below the field's top (its label's room). */
+  outlineTop: 6,
+  /** The margins of a Paper button's label, and how far the icon sits from its side. */
+  buttonLabel: { vertical: 10, horizontal: 24, icon: 16 },
+  /** The margin Paper's dialog keeps from the window's sides. */
+  dialogMargin: 26,
+  /** The room an outlined text field keeps at its end for a trailing icon: the icon's 24 and two offsets of 16. */
+  trailingIconRoom: 56,
 };
 
 /** Widest a column of content grows on a desktop browser: forms and cards, and the plan and quotation lists. */
@@ -96,25 +178,30 @@ export const weights = {
 } as const;
 
 /**
- * The app's type scale: size, and line height where a text sets its own. `Text` (src/theme/text.tsx) takes each
- * step as a `variant`; styles of other controls spread the step.
+ * The app's type scale, from the smallest step up: size, and line height where the step sets one. `Text`
+ * (theme/text.tsx) takes each step as a `variant`; a library's control that takes a style object (an app bar's
+ * title, a list item's description, a button's label) spreads the step.
  */
 export const typeScale = {
-  caption: { fontSize: 12, lineHeight: 15.6 },
-  footnote: { fontSize: 13, lineHeight: 16.9 },
-  small: { fontSize: 14 },
-  smallLines: { fontSize: 14, lineHeight: 20 },
+  /** Dates, captions of amounts, the comparison's legend and marks. */
+  caption: { fontSize: 13, lineHeight: 16.9 },
+  /** Subtitles and descriptions, lines of a breakdown. */
+  small: { fontSize: 14, lineHeight: 20 },
+  /** Body text and row titles. */
   body: { fontSize: 15 },
+  /** Step headings, field texts, names in a list. */
   subhead: { fontSize: 16 },
-  lead: { fontSize: 17 },
-  intro: { fontSize: 18, lineHeight: 26 },
-  large: { fontSize: 19, lineHeight: 26 },
-  sectionTitle: { fontSize: 20 },
-  headline: { fontSize: 22 },
-  dialogTitle: { fontSize: 24, lineHeight: 32 },
-  greeting: { fontSize: 26, lineHeight: 34 },
-  display: { fontSize: 28 },
-  displayLines: { fontSize: 28, lineHeight: 36 },
+  /** The welcome greeting's line and the thank-you's. */
+  lead: { fontSize: 18, lineHeight: 26 },
+  /**
+   * Screen and section titles, and the detail's person: white in bold on the primary colour keeps its contrast
+   * only as large text, which bold text is from 14 points (18.67 px) up.
+   */
+  heading: { fontSize: 20 },
+  /** A dialog's title, the greeting's name. */
+  headline: { fontSize: 24, lineHeight: 32 },
+  /** The landing page's motto, the detail's name. */
+  display: { fontSize: 28, lineHeight: 36 },
 };
 
 export type TypeStep = keyof typeof typeScale;

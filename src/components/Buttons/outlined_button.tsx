@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { hiddenFromScreenReaders } from '../decorative';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../material_community_icons';
 import { Text } from '../../theme/text';
+import { paperMetrics } from '../../theme/tokens';
 import { nativeRipple, rippleInForeground, translucent, webPointer, type PointerState } from './press_feedback';
 
 export interface OutlinedButtonProps {
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
   touchable: { position: 'relative', overflow: 'hidden', borderRadius: borderRadius - borderWidth },
   stateLayer: { ...StyleSheet.absoluteFill },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginLeft: 16, marginRight: -16 },
-  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  icon: { marginLeft: paperMetrics.buttonLabel.icon, marginRight: -paperMetrics.buttonLabel.icon },
+  label: { textAlign: 'center', marginVertical: paperMetrics.buttonLabel.vertical, marginHorizontal: paperMetrics.buttonLabel.horizontal },
 });

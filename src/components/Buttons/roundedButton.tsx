@@ -44,7 +44,7 @@ export function RoundedButton({
           disabled ? null : webPointer,
           hovered && !disabled ? styles.hovered : null,
           { width, height, backgroundColor: buttonColor },
-          borderWidth === 0 ? null : { borderWidth, borderColor: colors.outline },
+          borderWidth === 0 ? null : { borderWidth, borderColor: colors.border },
         ]}
       >
         {({ pressed }) => (
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   hovered: { backgroundColor: colors.rippleHover },
   pressed: { ...StyleSheet.absoluteFill, backgroundColor: colors.rippleOnFill },
-  label: { color: colors.white, ...weights.bold, textAlign: 'center' },
+  label: { color: colors.onPrimary, ...weights.bold, textAlign: 'center' },
 });

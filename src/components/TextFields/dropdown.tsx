@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Menu, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Menu, TouchableRipple } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../../theme/tokens';
+import { colors, paperMetrics, radii, spacing } from '../../theme/tokens';
 import { FieldError, useFormField, type Validator } from '../form';
 import type { IconSource } from '../icons';
 import { Text } from '../../theme/text';
@@ -41,7 +41,6 @@ export const Dropdown = memo(function Dropdown({
   onSaved,
   bottomMargin,
 }: DropdownProps) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = value ?? '';
   const field = useFormField({ initialText: chosen, validator, onSaved, current: () => chosen });
@@ -49,8 +48,8 @@ export const Dropdown = memo(function Dropdown({
   const disabled = options.length === 0;
   const selected = options.find((option) => option.value === chosen);
   const hasError = field.error !== undefined;
-  const contentColor = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant;
-  const borderColor = disabled ? theme.colors.surfaceDisabled : hasError ? theme.colors.error : colors.primary;
+  const contentColor = disabled ? colors.textDisabled : colors.textDim;
+  const borderColor = disabled ? colors.surfaceDisabled : hasError ? colors.error : colors.primary;
 
   // Opening and closing swap the box for a new one; on the web the keyboard focus comes back to it.
   const boxRef = useRef<View>(null);
@@ -94,7 +93,7 @@ export const Dropdown = memo(function Dropdown({
         <Text
           variant="subhead"
           numberOfLines={1}
-          style={[styles.text, { color: selected === undefined ? contentColor : theme.colors.onSurface }]}
+          style={[styles.text, { color: selected === undefined ? contentColor : colors.text }]}
         >
           {selected?.label ?? hintText}
         </Text>
@@ -121,7 +120,7 @@ export const Dropdown = memo(function Dropdown({
 });
 
 const styles = StyleSheet.create({
-  box: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },
+  box: { marginTop: paperMetrics.outlineTop, minHeight: 50, borderWidth: 1, borderRadius: radii.pill, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l, gap: spacing.m },
   text: { flex: 1 },
 });

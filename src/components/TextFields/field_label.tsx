@@ -19,5 +19,5 @@ export function fieldLabel(text: string | undefined, disabled = false) {
 const styles = StyleSheet.create({
   // Paper's disabled label (38 % of the text colour) cannot be read; this grey still looks inactive beside
   // the enabled fields' labels and keeps 4.6:1 on white.
-  disabled: { color: colors.mutedText },
+  disabled: { color: colors.textMuted },
 });

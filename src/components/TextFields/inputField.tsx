@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, radii } from '../../theme/tokens';
+import { colors, paperMetrics, radii } from '../../theme/tokens';
 import { FieldError, useFormField, type TextController, type Validator } from '../form';
 import type { IconSource } from '../icons';
 import { fieldLabel } from './field_label';
@@ -50,10 +50,10 @@ const notAControl = { accessible: false, focusable: false, tabIndex: -1, 'aria-h
 
 /**
  * Without a trailing button the text still stops where that button would begin: the room Paper keeps for a
- * trailing icon of an outlined field (the icon's 24 and two offsets of 16), in place of its padding. A plain
+ * trailing icon of an outlined field, in place of its padding. A plain
  * object, as Paper's own adjustment is: on the web a style sheet's padding would lose to Paper's inline one.
  */
-const noSuffix = { marginRight: 56, paddingRight: 0 } as const;
+const noSuffix = { marginRight: paperMetrics.trailingIconRoom, paddingRight: 0 } as const;
 
 /** One labelled, outlined text field of a `Form`, with a leading icon and a trailing icon button. */
 export const InputField = memo(function InputField({

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppConfig } from '../../config/app_config';
 import { ContentColumn } from '../../components/content_column';
@@ -70,7 +70,6 @@ function ContactCard({ title, subtitle, icon, onPress, trailing }: ContactCardPr
 export function ContactUs() {
   const { appName, phone1, phone2, email } = useAppConfig();
   const { launcher, share } = usePorts();
-  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const frame = useRef<ScreenFrameHandle>(null);
   const { ready } = useContactUs();
@@ -90,27 +89,27 @@ export function ContactUs() {
       .catch(logFailure);
   };
 
-  function buildHeader(theme: MD3Theme) {
+  function buildHeader() {
     const size = logoSize(width, height);
     return (
-      <View style={[styles.header, { height: height * 0.32, backgroundColor: theme.colors.primary }]}>
+      <View style={[styles.header, { height: height * 0.32, backgroundColor: colors.primary }]}>
         <Image
           source={logo}
           style={size}
           contentFit="contain"
-          tintColor={colors.white}
+          tintColor={colors.onPrimary}
           accessibilityLabel={appName}
           testID="contact-logo"
         />
-        <Text variant="headline" accessibilityRole="header" style={styles.headerTitle}>
+        <Text variant="heading" accessibilityRole="header" style={styles.headerTitle}>
           {appName}
         </Text>
       </View>
     );
   }
 
-  function buildInformation(theme: MD3Theme) {
-    const iconColor = theme.colors.primary;
+  function buildInformation() {
+    const iconColor = colors.primary;
     return (
       <ContentColumn style={styles.cards}>
         <ContactCard
@@ -152,8 +151,8 @@ export function ContactUs() {
     <DrawerFrame ref={frame}>
       {ready ? (
         <ScrollView contentContainerStyle={styles.scroll}>
-          {buildHeader(theme)}
-          {buildInformation(theme)}
+          {buildHeader()}
+          {buildInformation()}
         </ScrollView>
       ) : (
         <View style={[styles.searching, { left: width / 40, top: height / 3 }]}>
@@ -168,20 +167,20 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.xxl },
   searching: { position: 'absolute' },
   header: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: spacing.m },
-  headerTitle: { color: colors.white, ...weights.bold, textAlign: 'center' },
+  headerTitle: { color: colors.onPrimary, ...weights.bold, textAlign: 'center' },
   cards: { paddingHorizontal: spacing.s, paddingTop: spacing.s },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: spacing.xs,
-    borderRadius: radii.card,
-    backgroundColor: colors.white,
+    borderRadius: radii.s,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
+    borderColor: colors.borderLight,
   },
   cardPress: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: spacing.s },
   pressed: { backgroundColor: colors.pressed },
   leading: { width: 56, alignItems: 'center' },
   texts: { flex: 1 },
-  cardSubtitle: { color: colors.mutedText },
+  cardSubtitle: { color: colors.textMuted },
 });

@@ -43,15 +43,15 @@ export function HomeMaterial() {
         <View style={styles.shade} />
         <View style={styles.column}>
           <View style={styles.mottoBox}>
-            <Text variant="displayLines" style={styles.motto}>{motto}</Text>
+            <Text variant="display" style={styles.motto}>{motto}</Text>
           </View>
           <ConnectionNotice visible={quotation.unavailable} onRetry={quotation.retry} inline />
           <View style={styles.buttons}>
-            <LandingButton label="Cotizar" color={colors.raisedButton} testID="landing-quote" onPress={quotation.quote} />
+            <LandingButton label="Cotizar" color={colors.primaryContainer} testID="landing-quote" onPress={quotation.quote} />
             {quotation.hasDraft ? (
               <LandingButton
                 label="Continuar cotización"
-                color={colors.accent}
+                color={colors.secondary}
                 testID="landing-resume"
                 onPress={quotation.resume}
               />
@@ -70,7 +70,7 @@ function LandingButton({ label, color, testID, onPress }: { label: string; color
     <Button
       mode="contained"
       buttonColor={color}
-      textColor={colors.white}
+      textColor={colors.onPrimary}
       style={styles.quote}
       contentStyle={styles.quoteContent}
       accessibilityLabel={label}
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.pictureShade },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.huge },
   mottoBox: { flex: 1, justifyContent: 'center', maxWidth: contentWidth.narrow },
-  motto: { color: colors.white, ...weights.bold, textAlign: 'center' },
+  motto: { color: colors.onPicture, ...weights.bold, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.l },
-  quote: { minWidth: 88, borderRadius: radii.button },
+  quote: { minWidth: 88, borderRadius: radii.xs },
   quoteContent: { minHeight: 36, paddingHorizontal: spacing.l },
 });

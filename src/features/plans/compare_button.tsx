@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 
 /** "Comparar planes" on the selection screen, shown while two or more plans are there. */
 export function CompareButton({ plans, onPress }: { plans: number; onPress: () => void }) {
@@ -9,12 +9,12 @@ export function CompareButton({ plans, onPress }: { plans: number; onPress: () =
     return null;
   }
   return (
-    <Button mode="outlined" textColor={colors.accent} onPress={onPress} style={styles.button}>
+    <Button mode="outlined" textColor={colors.secondary} onPress={onPress} style={styles.button}>
       Comparar planes
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', marginBottom: 12, borderColor: colors.primary },
+  button: { alignSelf: 'flex-start', marginBottom: spacing.m, borderColor: colors.primary },
 });

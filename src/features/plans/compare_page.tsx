@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import type { CompanyEntry } from '../../api/wire';
 import { useDocumentShare } from '../../components/document_share';
@@ -11,8 +11,8 @@ import { WaitingPage } from '../../components/waiting_page';
 import { SelectRow } from '../../components/select_row';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import type { RootStackParamList } from '../../navigation/navigation';
-import { theme } from '../../theme/theme';
-import { colors, fontFamily, typeScale, weights } from '../../theme/tokens';
+import { Text } from '../../theme/text';
+import { colors, spacing, weights } from '../../theme/tokens';
 import { CompareChart } from './compare_chart';
 import { chartGroups } from './compare_chart_logic';
 import { compareDocument, compareDocumentTitle } from './compare_document';
@@ -71,7 +71,7 @@ function CompareView({ accountId, catalogue, onBack }: { accountId: string; cata
       actions={
         <Appbar.Action
           icon="share"
-          color={colors.white}
+          color={colors.onPrimary}
           accessibilityLabel="Compartir comparación"
           disabled={busy}
           onPress={shareComparison}
@@ -80,11 +80,11 @@ function CompareView({ accountId, catalogue, onBack }: { accountId: string; cata
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Button mode="text" icon="arrow-left" textColor={colors.accent} onPress={onBack} style={styles.back}>
+          <Button mode="text" icon="arrow-left" textColor={colors.secondary} onPress={onBack} style={styles.back}>
             Volver a la selección
           </Button>
           <PlanHeading title="Comparar planes" subtitle="Compara tus planes y elige una opción de cada uno." />
-          <Text style={styles.sortTitle} nativeID="compare-order">
+          <Text variant="body" style={styles.sortTitle} nativeID="compare-order">
             Ordenar por
           </Text>
           <View role="radiogroup" aria-labelledby="compare-order" style={styles.orders}>
@@ -152,7 +152,7 @@ function CompareView({ accountId, catalogue, onBack }: { accountId: string; cata
             </Animated.ScrollView>
             <CompareChart groups={groups} />
           </View>
-          <Text style={styles.legend}>«Menor» señala el total y el total más deducible más bajos de cada opción.</Text>
+          <Text variant="caption" style={styles.legend}>«Menor» señala el total y el total más deducible más bajos de cada opción.</Text>
         </View>
       </ScrollView>
     </DrawerFrame>
@@ -179,15 +179,15 @@ export function ComparePage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 12, paddingBottom: 48 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.m, paddingBottom: spacing.huge },
   column: { width: '100%', maxWidth: 1180 },
-  back: { alignSelf: 'flex-start', marginTop: 8 },
-  sortTitle: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface, marginBottom: 4 },
-  orders: { marginBottom: 16, marginHorizontal: -16 },
+  back: { alignSelf: 'flex-start', marginTop: spacing.s },
+  sortTitle: { ...weights.bold, color: colors.text, marginBottom: spacing.xs },
+  orders: { marginBottom: spacing.l, marginHorizontal: -spacing.l },
   tableScroll: { flexGrow: 0 },
-  table: { borderTopWidth: 1, borderColor: colors.outline },
+  table: { borderTopWidth: 1, borderColor: colors.border },
   chartAndTable: { flexDirection: 'column-reverse' },
   row: { flexDirection: 'row' },
-  headRow: { backgroundColor: colors.white },
-  legend: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant, marginTop: 8 },
+  headRow: { backgroundColor: colors.surface },
+  legend: { color: colors.textDim, marginTop: spacing.s },
 });

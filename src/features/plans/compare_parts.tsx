@@ -1,13 +1,13 @@
 /** The parts of the plan comparison's table: its row-name cells, plan headers and option and amount cells. */
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { hiddenFromScreenReaders } from '../../components/decorative';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { NetworkLogo } from '../../components/network_logo';
-import { theme } from '../../theme/theme';
-import { colors, fontFamily, typeScale, weights } from '../../theme/tokens';
+import { Text } from '../../theme/text';
+import { colors, radii, spacing, weights } from '../../theme/tokens';
 import { amountText, optionCellLabel, type CompareColumn, type OptionCell } from './compare_page_logic';
 import { infoUrl } from './plans_page_logic';
 import { spaceBarPress } from '../../components/space_bar';
@@ -44,7 +44,7 @@ export function NamesCell({
 
 /** A row's name, in its row-name cell. */
 export function RowName({ children }: { children: string }) {
-  return <Text style={styles.rowName}>{children}</Text>;
+  return <Text variant="small" style={styles.rowName}>{children}</Text>;
 }
 
 export function PlanHeader({ column, width, onInfo }: { column: CompareColumn; width: number; onInfo: (url: string) => void }) {
@@ -53,13 +53,13 @@ export function PlanHeader({ column, width, onInfo }: { column: CompareColumn; w
   return (
     <View role="columnheader" style={[styles.cell, { width }]}>
       <NetworkLogo uri={company.company_logo} size={40} />
-      <Text style={styles.company}>{company.company_name}</Text>
-      <Text style={styles.planName}>{plan.name}</Text>
+      <Text variant="caption" style={styles.company}>{company.company_name}</Text>
+      <Text variant="body" style={styles.planName}>{plan.name}</Text>
       {url === null ? null : (
         <Button
           mode="text"
           compact
-          textColor={colors.accent}
+          textColor={colors.secondary}
           accessibilityLabel={`Más información de ${plan.name}`}
           onPress={() => onInfo(url)}
           style={styles.info}
@@ -75,7 +75,7 @@ export function PlanHeader({ column, width, onInfo }: { column: CompareColumn; w
 export function Mark() {
   return (
     <View style={styles.mark}>
-      <Text style={styles.markText}>Menor</Text>
+      <Text variant="caption" style={styles.markText}>Menor</Text>
     </View>
   );
 }
@@ -114,18 +114,18 @@ export function OptionCellView({
             color={colors.primary}
             {...hiddenFromScreenReaders}
           />
-          <Text style={styles.pickText}>{checked ? 'Elegida' : 'Elegir'}</Text>
+          <Text variant="small" style={styles.pickText}>{checked ? 'Elegida' : 'Elegir'}</Text>
         </View>
-        <Text style={styles.caption}>Total</Text>
+        <Text variant="caption" style={styles.caption}>Total</Text>
         <View style={styles.amountLine}>
-          <Text style={styles.amount}>{amountText(option.total)}</Text>
+          <Text variant="body" style={styles.amount}>{amountText(option.total)}</Text>
           {lowestTotal ? <Mark /> : null}
         </View>
-        <Text style={styles.caption}>Deducible</Text>
-        <Text style={styles.amount}>{amountText(option.deductible)}</Text>
-        <Text style={styles.caption}>Total más deducible</Text>
+        <Text variant="caption" style={styles.caption}>Deducible</Text>
+        <Text variant="body" style={styles.amount}>{amountText(option.deductible)}</Text>
+        <Text variant="caption" style={styles.caption}>Total más deducible</Text>
         <View style={styles.amountLine}>
-          <Text style={styles.amount}>{amountText(sum)}</Text>
+          <Text variant="body" style={styles.amount}>{amountText(sum)}</Text>
           {lowestSum ? <Mark /> : null}
         </View>
       </Pressable>
@@ -137,7 +137,7 @@ export function OptionCellView({
 export function AmountCell({ value, width }: { value: number; width: number }) {
   return (
     <View role="cell" style={[styles.cell, { width }]}>
-      <Text style={styles.amount}>{amountText(value)}</Text>
+      <Text variant="body" style={styles.amount}>{amountText(value)}</Text>
     </View>
   );
 }
@@ -146,27 +146,27 @@ const styles = StyleSheet.create({
   cell: {
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: colors.outline,
-    padding: 8,
-    gap: 4,
-    backgroundColor: colors.white,
+    borderColor: colors.border,
+    padding: spacing.s,
+    gap: spacing.xs,
+    backgroundColor: colors.surface,
   },
   // The left border is the row names' own, so that it stays with them when they stick.
   names: { justifyContent: 'center', borderLeftWidth: 1 },
   above: { zIndex: 1 },
-  rowName: { ...typeScale.small, ...weights.bold, color: theme.colors.onSurface },
-  company: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
-  planName: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
-  info: { alignSelf: 'flex-start', marginLeft: -8 },
+  rowName: { ...weights.bold, color: colors.text },
+  company: { color: colors.textDim },
+  planName: { ...weights.bold, color: colors.text },
+  info: { alignSelf: 'flex-start', marginLeft: -spacing.s },
   optionCell: { padding: 0 },
-  picked: { backgroundColor: theme.colors.elevation.level3 },
-  pick: { padding: 8, gap: 2, flexGrow: 1 },
-  pressed: { backgroundColor: theme.colors.elevation.level5 },
-  pickLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  pickText: { ...typeScale.small, ...weights.bold, color: colors.accent },
-  caption: { fontFamily, ...typeScale.footnote, color: theme.colors.onSurfaceVariant },
-  amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  amount: { ...typeScale.body, ...weights.bold, color: theme.colors.onSurface },
-  mark: { backgroundColor: colors.success, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  markText: { ...typeScale.caption, ...weights.bold, color: colors.accent },
+  picked: { backgroundColor: colors.surfaceRaised },
+  pick: { padding: spacing.s, gap: spacing.xxs, flexGrow: 1 },
+  pressed: { backgroundColor: colors.surfaceRaisedPressed },
+  pickLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, marginBottom: spacing.xs },
+  pickText: { ...weights.bold, color: colors.secondary },
+  caption: { color: colors.textDim },
+  amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.s },
+  amount: { ...weights.bold, color: colors.text },
+  mark: { backgroundColor: colors.success, borderRadius: radii.xs, paddingHorizontal: spacing.xs, paddingVertical: 0 },
+  markText: { ...weights.bold, color: colors.secondary },
 });

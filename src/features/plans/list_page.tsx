@@ -11,8 +11,7 @@ import { SearchingView } from '../../components/searching_view';
 import { SelectRow } from '../../components/select_row';
 import { Text } from '../../theme/text';
 import type { RootStackParamList } from '../../navigation/navigation';
-import { theme } from '../../theme/theme';
-import { spacing, weights } from '../../theme/tokens';
+import { colors, spacing, weights } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
@@ -185,7 +184,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
   noPlan: { paddingVertical: spacing.s, paddingHorizontal: spacing.l },
   noPlanTitle: weights.bold,
-  noPlanText: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xxs },
+  noPlanText: { color: colors.textDim, marginTop: spacing.xxs },
   searching: { paddingTop: spacing.huge },
 });
 

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../theme/text';
 import { ElsewhereNotice, NoticeLine } from '../../draft/elsewhere_notice';
 import { droppedPlanText } from './catalogue';
-import { theme } from '../../theme/theme';
 import { colors, radii, spacing, weights } from '../../theme/tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.heading}>
-      <Text variant="headline" style={styles.title} role="heading">
+      <Text variant="heading" style={styles.title} role="heading">
         {title}
       </Text>
       <Text variant="body" style={styles.subtitle}>{subtitle}</Text>
@@ -38,14 +37,14 @@ export function CompanyCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { paddingVertical: spacing.xl, paddingHorizontal: spacing.xs },
-  title: { ...weights.bold, color: colors.accent },
-  subtitle: { color: theme.colors.onSurfaceVariant, marginTop: spacing.xs },
+  title: { ...weights.bold, color: colors.secondary },
+  subtitle: { color: colors.textDim, marginTop: spacing.xs },
   box: {
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: radii.box,
+    borderRadius: radii.m,
     marginBottom: spacing.m,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
 });

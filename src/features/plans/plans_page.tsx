@@ -198,7 +198,7 @@ function SelectionPage({ accountId, navigation }: { accountId: string; navigatio
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.m, paddingBottom: spacing.continueRoom },
-  companyHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingHorizontal: spacing.m, paddingVertical: 10 },
+  companyHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   companyName: { ...weights.bold, flex: 1 },
   options: { paddingBottom: spacing.s },
   searching: { paddingTop: spacing.huge },

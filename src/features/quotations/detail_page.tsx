@@ -17,7 +17,6 @@ import { Text } from '../../theme/text';
 import type { RootStackParamList } from '../../navigation/navigation';
 import { logoWidth } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
-import { theme } from '../../theme/theme';
 import { colors, radii, spacing, typeScale, weights } from '../../theme/tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
 import { quotationDocument, quotationDocumentTitle } from './quotation_document';
@@ -47,14 +46,14 @@ function PlanCardView({ card }: { card: PlanCard }) {
         trailing={
           <View style={styles.totals}>
             <Text variant="body" style={styles.total}>{`\tUSD ${priceFormat(total)}`}</Text>
-            <Text variant="footnote" style={styles.date}>{dateText}</Text>
+            <Text variant="caption" style={styles.date}>{dateText}</Text>
           </View>
         }
       >
         <View style={styles.lines}>
           {lines.map((line, index) =>
             line === '' && index !== deductibleLine ? null : (
-              <Text key={index} variant="smallLines" testID="breakdown-line">
+              <Text key={index} variant="small" testID="breakdown-line">
                 {line}
               </Text>
             ),
@@ -82,7 +81,7 @@ export function DetailPage({ route, navigation }: Props) {
           <View style={styles.headerTop}>
             <IconButton
               icon="arrow-left"
-              iconColor={colors.white}
+              iconColor={colors.onPrimary}
               accessibilityLabel="Atrás"
               onPress={() => navigation.goBack()}
               style={styles.back}
@@ -90,7 +89,7 @@ export function DetailPage({ route, navigation }: Props) {
             <View style={styles.headerEnd}>
               <IconButton
                 icon="share"
-                iconColor={colors.white}
+                iconColor={colors.onPrimary}
                 accessibilityLabel="Compartir cotización"
                 disabled={busy}
                 onPress={shareQuotation}
@@ -99,7 +98,7 @@ export function DetailPage({ route, navigation }: Props) {
               <Image
                 source={logo}
                 contentFit="contain"
-                tintColor={colors.white}
+                tintColor={colors.onPrimary}
                 style={{ width: logoWidth(width), height: height / 10 }}
                 {...decorativeImage}
               />
@@ -108,18 +107,18 @@ export function DetailPage({ route, navigation }: Props) {
           <MaterialCommunityIcons
             name={genderIcon(record)}
             size={56}
-            color={colors.white}
+            color={colors.onPrimary}
             {...hiddenFromScreenReaders}
           />
           <Divider style={styles.divider} />
           <Text variant="display" style={styles.name} role="heading">
             {shown(record.name)}
           </Text>
-          <Text variant="large" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
-          {ageLine === null ? null : <Text variant="large" style={styles.person}>{ageLine}</Text>}
+          <Text variant="heading" style={styles.person}>{`${shown(record.email)}\n${shown(record.age)} años.`}</Text>
+          {ageLine === null ? null : <Text variant="heading" style={styles.person}>{ageLine}</Text>}
         </View>
         <ContentColumn wide style={styles.column}>
-          <Text variant="sectionTitle" style={styles.plansTitle} role="heading">
+          <Text variant="heading" style={styles.plansTitle} role="heading">
             Últimos planes cotizados
           </Text>
           {cards.map((card) => (
@@ -137,16 +136,16 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginHorizontal: -spacing.m },
   back: { margin: spacing.xs },
   headerEnd: { flexDirection: 'row', alignItems: 'flex-start' },
-  divider: { backgroundColor: colors.white, width: 60, height: 2, marginVertical: 10 },
-  name: { ...weights.bold, color: colors.white },
+  divider: { backgroundColor: colors.onPrimary, width: 60, height: 2, marginVertical: spacing.s },
+  name: { ...weights.bold, color: colors.onPrimary },
   // White on the primary colour reads as large text only: bold and 19 or more.
-  person: { ...weights.bold, color: colors.white, marginTop: 6 },
+  person: { ...weights.bold, color: colors.onPrimary, marginTop: spacing.s },
   column: { paddingHorizontal: spacing.m },
-  plansTitle: { ...weights.bold, color: colors.accent, marginVertical: spacing.l },
-  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.box, marginBottom: spacing.m, overflow: 'hidden' },
+  plansTitle: { ...weights.bold, color: colors.secondary, marginVertical: spacing.l },
+  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.m, marginBottom: spacing.m, overflow: 'hidden' },
   planName: typeScale.caption,
-  totals: { marginLeft: 5, alignItems: 'flex-end', marginRight: spacing.xs },
+  totals: { marginLeft: spacing.xs, alignItems: 'flex-end', marginRight: spacing.xs },
   total: weights.bold,
-  date: { color: theme.colors.onSurfaceVariant },
+  date: { color: colors.textDim },
   lines: { paddingHorizontal: spacing.l, paddingBottom: spacing.m },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { List, useTheme, type MD3Theme } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
@@ -24,9 +24,9 @@ const initialCards = 10;
 /** Screens' heights of cards kept drawn around the one in view (the one in view among them). */
 const windowScreens = 5;
 
-function buildTitle(theme: MD3Theme) {
+function buildTitle() {
   return (
-    <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
+    <Text variant="heading" accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
       Mis Cotizaciones
     </Text>
   );
@@ -45,10 +45,10 @@ function makeListTile(record: QuotationRecord, onPress: () => void) {
       descriptionNumberOfLines={0}
       left={() => (
         <View style={styles.leading}>
-          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} aria-hidden />
+          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.secondary} testID={`gender-${genderIcon(record)}`} aria-hidden />
         </View>
       )}
-      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} aria-hidden />}
+      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.secondary} style={styles.arrow} aria-hidden />}
     />
   );
 }
@@ -56,9 +56,8 @@ function makeListTile(record: QuotationRecord, onPress: () => void) {
 /** One card of the list: drawn again only when its record changes. */
 const QuotationCard = memo(function QuotationCard({ record }: { record: QuotationRecord }) {
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
   return (
-    <View style={[styles.card, { borderColor: theme.colors.primary }]}>
+    <View style={[styles.card, { borderColor: colors.primary }]}>
       {makeListTile(record, () => navigation.push('DetailPage', { data: record }))}
     </View>
   );
@@ -74,7 +73,6 @@ const cardKey = (_: QuotationRecord, index: number) => String(index);
  */
 export function UserData() {
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const { view, retry } = useUserData();
   const buttonWidth = Math.min(width / 2, maxContentWidth);
@@ -103,7 +101,7 @@ export function UserData() {
       case 'empty':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="lead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
+            <Text variant="subhead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
             <RoundedButton
               buttonName="Volver"
@@ -111,14 +109,14 @@ export function UserData() {
               width={buttonWidth}
               height={50}
               borderWidth={1}
-              buttonColor={theme.colors.primary}
+              buttonColor={colors.primary}
             />
           </ScrollView>
         );
       case 'failed':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="lead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
+            <Text variant="subhead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
             <RoundedButton
               buttonName="Intentar de nuevo"
@@ -126,7 +124,7 @@ export function UserData() {
               width={buttonWidth}
               height={50}
               borderWidth={1}
-              buttonColor={colors.accent}
+              buttonColor={colors.secondary}
             />
           </ScrollView>
         );
@@ -136,7 +134,7 @@ export function UserData() {
   return (
     <DrawerFrame>
       <View style={styles.body}>
-        {buildTitle(theme)}
+        {buildTitle()}
         <View style={StyleSheet.absoluteFill}>{content(view)}</View>
       </View>
     </DrawerFrame>
@@ -155,10 +153,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   card: {
-    marginVertical: 6,
+    marginVertical: spacing.s,
     borderWidth: 1,
-    borderRadius: radii.quotationCard,
-    backgroundColor: colors.white,
+    borderRadius: radii.l,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   leading: {
@@ -168,9 +166,9 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { ...weights.bold, paddingTop: 10 },
+  name: { ...weights.bold, paddingTop: spacing.s },
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },
-  emptySubtitle: { textAlign: 'center', color: colors.emptyStateText, marginBottom: spacing.m },
+  emptySubtitle: { textAlign: 'center', color: colors.textQuiet, marginBottom: spacing.m },
 });

@@ -18,11 +18,11 @@ export function WelcomeBody({ children }: { children: ReactNode }) {
   return (
     <View style={styles.body} testID="home-page">
       {children}
-      <StatusBarBackground color={colors.statusBar} />
+      <StatusBarBackground color={colors.primaryContainer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
 });

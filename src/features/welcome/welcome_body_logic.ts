@@ -26,6 +26,6 @@ export function whiteForegroundFor(hex: string): boolean {
 
 /** Paints the status bar in the app's colour, with the foreground that contrasts with it. */
 export async function changeStatusBar(statusBar: StatusBarPort): Promise<void> {
-  await statusBar.setColor(colors.statusBar, false);
-  await statusBar.setWhiteForeground(whiteForegroundFor(colors.statusBar));
+  await statusBar.setColor(colors.primaryContainer, false);
+  await statusBar.setWhiteForeground(whiteForegroundFor(colors.primaryContainer));
 }

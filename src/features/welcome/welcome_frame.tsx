@@ -47,6 +47,6 @@ export function WelcomeFrame({ children, ref }: WelcomeFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.white },
+  frame: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

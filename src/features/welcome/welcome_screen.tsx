@@ -53,7 +53,7 @@ function Logo({ width, tinted, label, onShown }: LogoProps) {
       source={logo}
       style={{ width, aspectRatio: logoAspectRatio }}
       contentFit="contain"
-      tintColor={tinted ? colors.raisedButton : null}
+      tintColor={tinted ? colors.primaryContainer : null}
       // The logo is the screen's largest paint: fetched at once and first, not when the browser finds it in view.
       loading="eager"
       priority="high"
@@ -207,8 +207,8 @@ export function WelcomeScreen({
             key={label}
             label={label}
             icon={icon}
-            textColor={colors.white}
-            borderColor={colors.white}
+            textColor={colors.onPicture}
+            borderColor={colors.onPicture}
             style={styles.signIn}
             labelStyle={styles.signInLabel}
             accessibilityLabel={label}
@@ -234,8 +234,8 @@ export function WelcomeScreen({
           {message === undefined ? null : (
             <MaterialIcons name="check-circle-outline" size={56} color={colors.success} testID="login-thanks-icon" />
           )}
-          <Text variant="intro" style={styles.greeting} testID="login-greeting">
-            <Text variant="greeting" style={styles.greetingFirst}>{hello.first}</Text>
+          <Text variant="lead" style={styles.greeting} testID="login-greeting">
+            <Text variant="headline" style={styles.greetingFirst}>{hello.first}</Text>
             {hello.second}
           </Text>
           {actionAreaView()}
@@ -268,7 +268,7 @@ export function WelcomeScreen({
               <MaterialIcons
                 name="error"
                 size={20}
-                color={colors.white}
+                color={colors.onPicture}
                 style={styles.imageError}
                 accessibilityLabel="No se pudo cargar la imagen de fondo"
                 testID="login-image-error"
@@ -307,12 +307,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     gap: spacing.xxl,
   },
-  greeting: { color: colors.white, textAlign: 'center' },
-  greetingFirst: { color: colors.white, ...weights.bold },
+  greeting: { color: colors.onPicture, textAlign: 'center' },
+  greetingFirst: { color: colors.onPicture, ...weights.bold },
   buttons: { alignItems: 'center' },
   quoteRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: quoteGap },
-  aboveHistory: { marginBottom: 16 },
+  aboveHistory: { marginBottom: spacing.l },
   signIn: { width: signInButtonWidth, marginVertical: spacing.s },
   signInLabel: typeScale.body,
-  closing: { color: colors.white, textAlign: 'center', ...weights.bold, fontStyle: 'italic' },
+  closing: { color: colors.onPicture, textAlign: 'center', ...weights.bold, fontStyle: 'italic' },
 });

@@ -7,7 +7,7 @@ import { ProgressHUD } from './progress_hud';
 
 function renderHud(inProgress: boolean, onPress: () => void) {
   renderWithTheme(
-    <ProgressHUD inProgress={inProgress} opacity={0.3} barrierColor={colors.hudBarrier}>
+    <ProgressHUD inProgress={inProgress} opacity={0.3} barrierColor={colors.barrier}>
       <Pressable accessibilityRole="button" onPress={onPress}>
         <Text>Entrar con Google</Text>
       </Pressable>

@@ -10,7 +10,7 @@ export interface ProgressHUDProps {
   /** Opacity of the barrier, from 0 to 1. */
   opacity: number;
   barrierColor: string;
-  /** Colour of the spinner; absent: the theme's accent. */
+  /** Colour of the spinner; absent: the theme's secondary colour. */
   spinnerColor?: string;
   /** Style of the whole overlay's box, e.g. `{ flex: 1 }` to cover a screen's body; the content fills it. */
   style?: StyleProp<ViewStyle>;
@@ -35,7 +35,7 @@ export function ProgressHUD({ children, inProgress, opacity, barrierColor, spinn
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity }]} />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <Spinner size={spinnerSize} color={spinnerColor ?? colors.accent} accessibilityLabel="Cargando" />
+            <Spinner size={spinnerSize} color={spinnerColor ?? colors.secondary} accessibilityLabel="Cargando" />
           </View>
         </View>
       ) : null}

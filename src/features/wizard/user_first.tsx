@@ -8,7 +8,7 @@ import { Spinner } from '../../components/spinner';
 import { StepPage } from '../../components/step_heading';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
-import { colors, radii, spacing } from '../../theme/tokens';
+import { colors, paperMetrics, radii, spacing } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { ElsewhereNotice } from '../../draft/elsewhere_notice';
@@ -36,7 +36,7 @@ function CountryControl({
     case 'loading':
       return (
         <View style={styles.countryBox}>
-          <Spinner size={spinnerSize} color={colors.accent} accessibilityLabel="Cargando países" />
+          <Spinner size={spinnerSize} color={colors.secondary} accessibilityLabel="Cargando países" />
         </View>
       );
     case 'failed':
@@ -45,7 +45,7 @@ function CountryControl({
           <HelperText type="error" accessibilityLiveRegion="polite" style={styles.failedText}>
             {countries.message}
           </HelperText>
-          <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
+          <Button mode="outlined" textColor={colors.secondary} onPress={onRetry}>
             Intentar de nuevo
           </Button>
         </View>
@@ -135,7 +135,7 @@ function UserFirstForm() {
 
 const styles = StyleSheet.create({
   countryBox: {
-    marginTop: 6,
+    marginTop: paperMetrics.outlineTop,
     minHeight: 50,
     borderWidth: 1,
     borderRadius: radii.pill,

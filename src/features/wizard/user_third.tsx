@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
@@ -19,7 +19,6 @@ import { useUserThird } from './user_third_state';
  * readers hear on every platform (on the web `aria-checked`).
  */
 function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
-  const theme = useTheme();
   return (
     <TouchableRipple
       onPress={onToggle}
@@ -34,7 +33,7 @@ function CheckboxRow({ label, checked, onToggle }: { label: string; checked: boo
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
-          color={checked ? colors.primary : theme.colors.onSurfaceVariant}
+          color={checked ? colors.primary : colors.textDim}
           aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -56,7 +55,7 @@ function UserThirdForm() {
 
   return (
     <DrawerFrame ref={frame} onContinue={step.continueShown ? step.next : null}>
-      <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.hudBarrier} style={styles.fill}>
+      <ProgressHUD inProgress={state.saving} opacity={0.3} barrierColor={colors.barrier} style={styles.fill}>
         <StepPage title="COTIZAR" subtitle={'\nCompleta si deseas alguna cobertura adicional'}>
           <ElsewhereNotice />
           <View style={styles.box}>
@@ -82,7 +81,7 @@ function UserThirdForm() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: radii.pill, paddingVertical: spacing.s, paddingHorizontal: spacing.s },
-  row: { borderRadius: radii.pillRow },
+  row: { borderRadius: radii.xl },
   rowContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l, gap: spacing.m },
   label: { flex: 1 },
 });

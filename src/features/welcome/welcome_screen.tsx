@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -7,7 +6,6 @@ import { BackgroundImage, type BackgroundState } from '../../components/backgrou
 import { ContentColumn } from '../../components/content_column';
 import { OutlinedButton } from '../../components/Buttons/outlined_button';
 import { ConnectionNotice, connectionMessage } from '../../components/plain_snack_bar';
-import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { MaterialIcons } from '../../components/material_icons';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { WelcomeFrame } from './welcome_frame';
@@ -22,15 +20,12 @@ import type { RoadStep } from '../../navigation/routes';
 import { logoWidth } from '../../rules/display';
 import { colors, contentWidth, spacing, typeScale, weights } from '../../theme/tokens';
 import { handOverOpening, type ContinuedOpening } from './first_opening';
+import { Logo, WelcomeButton } from './welcome_parts';
 import { actionArea, closingLine, greeting, quoteLabel } from './welcome_screen_logic';
 import { useLoginPage } from './welcome_screen_state';
 
-const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 /** Shown in place of a background image that cannot be loaded. */
 const bundledBackground = require('../../../assets/images/screen1.png');
-/** The logo asset is square. */
-const logoAspectRatio = 1;
-
 /** Widest the content column grows on a desktop browser. */
 const maxContentWidth = contentWidth.narrow;
 const signInButtonWidth = 260;
@@ -38,32 +33,6 @@ const signInButtonWidth = 260;
 const quoteGap = spacing.l;
 /** Narrowest a quotation button gets beside the other one. */
 const minPairButtonWidth = 240;
-
-interface LogoProps {
-  width: number;
-  tinted: boolean;
-  label: string;
-  /** The picture is drawn, or cannot be. */
-  onShown?: () => void;
-}
-
-function Logo({ width, tinted, label, onShown }: LogoProps) {
-  return (
-    <Image
-      source={logo}
-      style={{ width, aspectRatio: logoAspectRatio }}
-      contentFit="contain"
-      tintColor={tinted ? colors.primaryContainer : null}
-      // The logo is the screen's largest paint: fetched at once and first, not when the browser finds it in view.
-      loading="eager"
-      priority="high"
-      onLoad={onShown}
-      onError={onShown}
-      accessibilityLabel={label}
-      testID="login-logo"
-    />
-  );
-}
 
 // The dialogs are drawn with Paper: their code loads when one is first asked for (on the web, with the rest of
 // the app after this screen, which is fetched ahead while the person reads it).
@@ -80,11 +49,6 @@ export interface WelcomeWays {
   openHistory(): void;
   /** A new welcome screen, which checks the server again ("Intentar de nuevo"). */
   openAgain(): void;
-}
-
-/** A button of the welcome screen's action area: outlined, 50 high. */
-function WelcomeButton({ label, onTap, width }: { label: string; onTap: () => void; width: number }) {
-  return <RoundedButton buttonName={label} onTap={onTap} width={width} height={50} borderWidth={1} />;
 }
 
 export interface WelcomeScreenProps {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { List, useTheme, type MD3Theme } from 'react-native-paper';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
@@ -19,8 +19,10 @@ import { MaterialIcons } from '../../components/material_icons';
 const maxContentWidth = contentWidth.narrow;
 /** Side of the progress animation. */
 const searchingSize = 70;
-/** Cards drawn with the list's first frame: more than a tall phone screen shows. */
-const initialCards = 10;
+/** The lowest a card stands, its margins in: one line of name and one of age line. */
+const shortestCardHeight = 93;
+/** Cards drawn in each later slice of the list, each slice a frame of its own. */
+const cardsPerBatch = 5;
 /** Screens' heights of cards kept drawn around the one in view (the one in view among them). */
 const windowScreens = 5;
 
@@ -32,34 +34,53 @@ function buildTitle(theme: MD3Theme) {
   );
 }
 
-function makeListTile(record: QuotationRecord, onPress: () => void) {
-  return (
-    <List.Item
-      onPress={onPress}
-      accessibilityRole="button"
-      title={recordName(record)}
-      titleStyle={styles.name}
-      description={ageLine(record)}
-            // A long name or age line wraps instead of being cut.
-      titleNumberOfLines={0}
-      descriptionNumberOfLines={0}
-      left={() => (
-        <View style={styles.leading}>
-          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.accent} testID={`gender-${genderIcon(record)}`} aria-hidden />
-        </View>
-      )}
-      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} aria-hidden />}
-    />
-  );
+/** The cards' colours of a theme, as a style sheet made once: a style given inline is resolved at each draw. */
+const themedStyles = new WeakMap<MD3Theme, ReturnType<typeof makeThemedStyles>>();
+
+function makeThemedStyles(theme: MD3Theme) {
+  return StyleSheet.create({
+    card: { borderColor: theme.colors.primary },
+    ageLine: { color: theme.colors.onSurfaceVariant },
+  });
 }
 
-/** One card of the list: drawn again only when its record changes. */
+function themedStylesOf(theme: MD3Theme) {
+  let made = themedStyles.get(theme);
+  if (made === undefined) {
+    made = makeThemedStyles(theme);
+    themedStyles.set(theme, made);
+  }
+  return made;
+}
+
+/**
+ * One card of the list, drawn again only when its record changes: the tile Paper's `List.Item` draws (its
+ * ripple, row, paddings and type), laid out here. `List.Item` hands its own theme to its ripple, which merges
+ * the two anew for every card; a screenful of cards spent a tenth of its first frame in that merge.
+ */
 const QuotationCard = memo(function QuotationCard({ record }: { record: QuotationRecord }) {
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
+  const themed = themedStylesOf(useTheme());
+  const icon = genderIcon(record);
   return (
-    <View style={[styles.card, { borderColor: theme.colors.primary }]}>
-      {makeListTile(record, () => navigation.push('DetailPage', { data: record }))}
+    <View style={[styles.card, themed.card]}>
+      <TouchableRipple onPress={() => navigation.push('DetailPage', { data: record })} accessibilityRole="button" style={styles.tile}>
+        <View style={styles.row}>
+          <View style={styles.leading}>
+            <MaterialCommunityIcons name={icon} size={32} color={colors.accent} testID={`gender-${icon}`} aria-hidden />
+          </View>
+          <View style={styles.lines}>
+            {/* A long name or age line wraps instead of being cut. */}
+            <Text selectable={false} numberOfLines={0} style={styles.name}>
+              {recordName(record)}
+            </Text>
+            <Text selectable={false} numberOfLines={0} style={[styles.ageLine, themed.ageLine]}>
+              {ageLine(record)}
+            </Text>
+          </View>
+          <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.accent} style={styles.arrow} aria-hidden />
+        </View>
+      </TouchableRipple>
     </View>
   );
 });
@@ -79,6 +100,15 @@ export function UserData() {
   const { view, retry } = useUserData();
   const buttonWidth = Math.min(width / 2, maxContentWidth);
 
+  useEffect(() => {
+    // The cards' two icon fonts are fetched while the history is asked for, so the first cards are drawn with
+    // their glyphs: an icon whose font is not loaded yet draws nothing, loads it and is drawn again. A font
+    // that fails to load here is tried again by the first icon that needs it.
+    for (const icons of [MaterialCommunityIcons, MaterialIcons]) {
+      icons.loadFont().catch(() => undefined);
+    }
+  }, []);
+
   function content(state: UserDataView) {
     switch (state.kind) {
       case 'searching':
@@ -96,7 +126,10 @@ export function UserData() {
             renderItem={renderCard}
             keyExtractor={cardKey}
             contentContainerStyle={[styles.list, { paddingTop: height / 12 }]}
-            initialNumToRender={initialCards}
+            // The first frame draws a screenful of the shortest cards; the rest come in small slices, none of
+            // them a long task.
+            initialNumToRender={Math.ceil((height - height / 12) / shortestCardHeight)}
+            maxToRenderPerBatch={cardsPerBatch}
             windowSize={windowScreens}
           />
         );
@@ -161,6 +194,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
+  // Paper's list tile: its paddings, its row, its title and description sizes.
+  tile: { paddingVertical: 8, paddingRight: 24 },
+  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  lines: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   leading: {
     justifyContent: 'center',
     paddingLeft: spacing.s,
@@ -168,7 +205,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { ...weights.bold, paddingTop: 10 },
+  name: { fontSize: 16, ...weights.bold, paddingTop: 10 },
+  ageLine: { fontSize: 14 },
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },

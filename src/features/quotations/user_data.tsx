@@ -8,7 +8,7 @@ import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../theme/text';
 import type { RootNavigation } from '../../navigation/navigation';
-import { colors, contentWidth, radii, spacing, weights } from '../../theme/tokens';
+import { colors, contentWidth, radii, spacing, typeScale, weights } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // Paper's list tile: its paddings, its row, its title and description sizes.
-  tile: { paddingVertical: 8, paddingRight: 24 },
+  tile: { paddingVertical: spacing.s, paddingRight: spacing.xxl },
   row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
-  lines: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  lines: { paddingLeft: spacing.l, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   leading: {
     justifyContent: 'center',
     paddingLeft: spacing.s,
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { fontSize: 16, ...weights.bold, paddingTop: 10 },
-  ageLine: { fontSize: 14 },
+  name: { ...typeScale.subhead, ...weights.bold, paddingTop: 10 },
+  ageLine: typeScale.small,
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },

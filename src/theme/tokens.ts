@@ -151,6 +151,8 @@ export const paperMetrics = {
   dialogMargin: 26,
   /** The room an outlined text field keeps at its end for a trailing icon: the icon's 24 and two offsets of 16. */
   trailingIconRoom: 56,
+  /** The margin above and below the row of Paper's list item. */
+  listRowMargin: 6,
 };
 
 /** Widest a column of content grows on a desktop browser: forms and cards, and the plan and quotation lists. */

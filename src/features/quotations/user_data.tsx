@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { List } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { QuotationRecord } from '../../api/wire';
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { SearchingView } from '../../components/searching_view';
 import { Text } from '../../theme/text';
 import type { RootNavigation } from '../../navigation/navigation';
-import { colors, contentWidth, radii, spacing, weights } from '../../theme/tokens';
+import { colors, contentWidth, paperMetrics, radii, spacing, typeScale, weights } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ageLine, genderIcon, recordName } from './user_data_logic';
 import { useUserData, type UserDataView } from './user_data_state';
@@ -19,8 +19,10 @@ import { MaterialIcons } from '../../components/material_icons';
 const maxContentWidth = contentWidth.narrow;
 /** Side of the progress animation. */
 const searchingSize = 70;
-/** Cards drawn with the list's first frame: more than a tall phone screen shows. */
-const initialCards = 10;
+/** The lowest a card stands, its margins in: one line of name and one of age line. */
+const shortestCardHeight = 93;
+/** Cards drawn in each later slice of the list, each slice a frame of its own. */
+const cardsPerBatch = 5;
 /** Screens' heights of cards kept drawn around the one in view (the one in view among them). */
 const windowScreens = 5;
 
@@ -32,33 +34,33 @@ function buildTitle() {
   );
 }
 
-function makeListTile(record: QuotationRecord, onPress: () => void) {
-  return (
-    <List.Item
-      onPress={onPress}
-      accessibilityRole="button"
-      title={recordName(record)}
-      titleStyle={styles.name}
-      description={ageLine(record)}
-            // A long name or age line wraps instead of being cut.
-      titleNumberOfLines={0}
-      descriptionNumberOfLines={0}
-      left={() => (
-        <View style={styles.leading}>
-          <MaterialCommunityIcons name={genderIcon(record)} size={32} color={colors.secondary} testID={`gender-${genderIcon(record)}`} aria-hidden />
-        </View>
-      )}
-      right={() => <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.secondary} style={styles.arrow} aria-hidden />}
-    />
-  );
-}
-
-/** One card of the list: drawn again only when its record changes. */
+/**
+ * One card of the list, drawn again only when its record changes: the tile Paper's `List.Item` draws (its
+ * ripple, row, paddings and type), laid out here. `List.Item` hands its own theme to its ripple, which merges
+ * the two anew for every card; a screenful of cards spent a tenth of its first frame in that merge.
+ */
 const QuotationCard = memo(function QuotationCard({ record }: { record: QuotationRecord }) {
   const navigation = useNavigation<RootNavigation>();
+  const icon = genderIcon(record);
   return (
-    <View style={[styles.card, { borderColor: colors.primary }]}>
-      {makeListTile(record, () => navigation.push('DetailPage', { data: record }))}
+    <View style={styles.card}>
+      <TouchableRipple onPress={() => navigation.push('DetailPage', { data: record })} accessibilityRole="button" style={styles.tile}>
+        <View style={styles.row}>
+          <View style={styles.leading}>
+            <MaterialCommunityIcons name={icon} size={32} color={colors.secondary} testID={`gender-${icon}`} aria-hidden />
+          </View>
+          <View style={styles.lines}>
+            {/* A long name or age line wraps instead of being cut. */}
+            <Text selectable={false} numberOfLines={0} style={styles.name}>
+              {recordName(record)}
+            </Text>
+            <Text selectable={false} numberOfLines={0} style={styles.ageLine}>
+              {ageLine(record)}
+            </Text>
+          </View>
+          <MaterialIcons name="keyboard-arrow-right" size={28} color={colors.secondary} style={styles.arrow} aria-hidden />
+        </View>
+      </TouchableRipple>
     </View>
   );
 });
@@ -77,6 +79,15 @@ export function UserData() {
   const { view, retry } = useUserData();
   const buttonWidth = Math.min(width / 2, maxContentWidth);
 
+  useEffect(() => {
+    // The cards' two icon fonts are fetched while the history is asked for, so the first cards are drawn with
+    // their glyphs: an icon whose font is not loaded yet draws nothing, loads it and is drawn again. A font
+    // that fails to load here is tried again by the first icon that needs it.
+    for (const icons of [MaterialCommunityIcons, MaterialIcons]) {
+      icons.loadFont().catch(() => undefined);
+    }
+  }, []);
+
   function content(state: UserDataView) {
     switch (state.kind) {
       case 'searching':
@@ -94,14 +105,17 @@ export function UserData() {
             renderItem={renderCard}
             keyExtractor={cardKey}
             contentContainerStyle={[styles.list, { paddingTop: height / 12 }]}
-            initialNumToRender={initialCards}
+            // The first frame draws a screenful of the shortest cards; the rest come in small slices, none of
+            // them a long task.
+            initialNumToRender={Math.ceil((height - height / 12) / shortestCardHeight)}
+            maxToRenderPerBatch={cardsPerBatch}
             windowSize={windowScreens}
           />
         );
       case 'empty':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="subhead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
+            <Text variant="lead" style={styles.emptyTitle}>No tienes ninguna contización realizada.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nIntenta realizar una cotización\n'}</Text>
             <RoundedButton
               buttonName="Volver"
@@ -116,7 +130,7 @@ export function UserData() {
       case 'failed':
         return (
           <ScrollView contentContainerStyle={[styles.centred, { paddingTop: height / 12 }]}>
-            <Text variant="subhead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
+            <Text variant="lead" style={styles.emptyTitle}>No pudimos cargar tus cotizaciones.</Text>
             <Text variant="body" style={styles.emptySubtitle}>{'\nInténtalo de nuevo en unos momentos.\n'}</Text>
             <RoundedButton
               buttonName="Intentar de nuevo"
@@ -155,10 +169,15 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: spacing.s,
     borderWidth: 1,
+    borderColor: colors.primary,
     borderRadius: radii.l,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
+  // Paper's list tile: its paddings, its row, its title and description sizes.
+  tile: { paddingVertical: spacing.s, paddingRight: spacing.xxl },
+  row: { width: '100%', flexDirection: 'row', marginVertical: paperMetrics.listRowMargin },
+  lines: { paddingLeft: spacing.l, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   leading: {
     justifyContent: 'center',
     paddingLeft: spacing.s,
@@ -166,7 +185,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.divider,
   },
-  name: { ...weights.bold, paddingTop: spacing.s },
+  name: { ...typeScale.subhead, ...weights.bold, paddingTop: spacing.s },
+  ageLine: { ...typeScale.small, color: colors.textDim },
   arrow: { alignSelf: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: spacing.xxl },
   emptyTitle: { textAlign: 'center' },

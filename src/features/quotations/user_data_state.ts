@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
@@ -82,6 +82,12 @@ export function useUserData(): { view: UserDataView; retry: () => void } {
     };
   }, [session, attempt, navigation]);
 
+  // A history that has just come is drawn in a render of its own, which yields to the browser between cards
+  // (a long list's first window is no long task); until that render is done the progress stays. Any other
+  // outcome, and the clearing above, are shown at once.
+  const drawn = useDeferredValue(snapshot.outcome);
+  const shown = snapshot.outcome?.kind === 'history' && drawn !== snapshot.outcome ? undefined : snapshot.outcome;
+
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  return { view: viewOf(hasQuotations, snapshot.outcome), retry };
+  return { view: viewOf(hasQuotations, shown), retry };
 }

@@ -4,11 +4,12 @@
 // time from a tick to the updated screen, on several fresh pages. Prints the medians, each page's among them.
 //
 // `--smoke`: one load and one page of three ticks on a small catalogue, to prove that it still runs.
-// `--companies N` and `--plans N` set the catalogue's size (1 × 1000 gives one company of a thousand plans).
+// `--companies N` and `--plans N` set the catalogue's size (1 × 1000 gives one company of a thousand plans);
+// `--sizes 1x10,100x10,1x1000` measures several sizes in turn on the same builds.
 // `--cpu N` slows Chromium's CPU N times (1 by default). `--against <git revision>` (say `main`) builds that
 // revision's plan screens too and measures both in the same rounds, one after the other, on one machine.
 //
-//   npm run bench:plans [-- --rounds 8] [-- --companies 1 --plans 1000] [-- --cpu 4] [-- --against main] [-- --smoke]
+//   npm run bench:plans [-- --rounds 8] [-- --companies 1 --plans 1000 | --sizes 1x10,1x1000] [-- --cpu 4] [-- --against main] [-- --smoke]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -24,8 +25,13 @@ function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
-const companies = smoke ? 12 : option('--companies', 200);
-const plansPerCompany = smoke ? 10 : option('--plans', 10);
+const sizesAt = process.argv.indexOf('--sizes');
+/** The catalogue sizes measured, each as [companies, plans per company]. */
+const sizes = smoke
+  ? [[12, 10]]
+  : sizesAt > 0
+    ? process.argv[sizesAt + 1].split(',').map((size) => size.split('x').map(Number))
+    : [[option('--companies', 200), option('--plans', 10)]];
 const loads = smoke ? 1 : 7;
 const ticks = smoke ? 3 : 30;
 /** Pages the ticks are measured on (`-- --rounds N`). */
@@ -36,7 +42,7 @@ const against = againstAt > 0 ? process.argv[againstAt + 1] : null;
 
 const logos = ['salud-andina.png', 'condor-salud.png', 'aseguradora-del-valle.png', 'previsora-horizonte.png', 'vida-plena.png'];
 
-function catalogue(base) {
+function catalogue(base, [companies, plansPerCompany]) {
   return Array.from({ length: companies }, (_, c) => ({
     company_id: c + 1,
     company_name: `Compañía ${c + 1}`,
@@ -61,10 +67,13 @@ function catalogue(base) {
   }));
 }
 
-/** The export, the catalogue under /api/ and the server's logos under /static/, all from one origin. */
+/**
+ * The export, the catalogue under /api/ and the server's logos under /static/, all from one origin; `size`
+ * sets the catalogue's size.
+ */
 function serve(exportDir, port) {
   const base = `http://127.0.0.1:${port}`;
-  const body = JSON.stringify(catalogue(base));
+  let body = '';
   const staticDir = resolve(root, 'server', 'static');
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', base);
@@ -86,7 +95,8 @@ function serve(exportDir, port) {
     response.writeHead(200, { 'content-type': contentType(file) });
     response.end(readFileSync(file));
   });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done({ server, base })));
+  const size = (companiesAndPlans) => (body = JSON.stringify(catalogue(base, companiesAndPlans)));
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done({ server, base, size })));
 }
 
 
@@ -104,7 +114,7 @@ function watchList(lastName) {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
-async function measureList(page, url) {
+async function measureList(page, url, companies) {
   // The list draws its companies as they scroll into view: the first screenful, ten companies, is the list.
   await page.addInitScript(watchList, `Compañía ${Math.min(companies, 10)}`);
   await page.goto(url);
@@ -199,6 +209,25 @@ async function freshPage(browser) {
   return { context, page };
 }
 
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Prints the figures of every version at one catalogue size. */
+function report(browser, size, apps) {
+  console.log(`\nplan list, ${size[0]} companies × ${size[1]} plans, Chromium ${browser.version()}, 390 × 844, CPU ${cpuRate}×`);
+  for (const { name, listTimes, rounds } of apps) {
+    console.log(`\n${name}`);
+    console.log(`answer → list in the page:    median ${ms(median(listTimes.map((t) => t.answerToDom)))} (${loads} loads)`);
+    console.log(`answer → list painted:        median ${ms(median(listTimes.map((t) => t.answerToPaint)))} (target 500 ms)`);
+    console.log(`press → company's rows in the page: median ${ms(median(rounds.map((r) => r.open.toDom)))}`);
+    console.log(`press → company's rows painted:     median ${ms(median(rounds.map((r) => r.open.toPaint)))}, longest task ${ms(Math.max(...rounds.map((r) => r.open.longest)))} (0: none over 50 ms)`);
+    console.log(`tick medians of ${tickRounds} pages, ${ticks} ticks each:`);
+    rounds.forEach((round, at) => console.log(`  page ${at + 1}: open ${ms(round.open.toPaint)}, tick → row updated ${ms(round.toDom)}, tick → next frame ${ms(round.toPaint)}`));
+    const slowest = rounds.reduce((worst, round) => (round.toPaint > worst.toPaint ? round : worst));
+    console.log(`tick → row updated:           median of the pages ${ms(median(rounds.map((r) => r.toDom)))}, slowest ${ms(slowest.toDom)}`);
+    console.log(`tick → next frame:            median of the pages ${ms(median(rounds.map((r) => r.toPaint)))}, slowest ${ms(slowest.toPaint)} (target ${cpuRate === 1 ? 16 : 50} ms)`);
+  }
+}
+
 async function main() {
   process.chdir(root);
   const work = mkdtempSync(join(tmpdir(), 'talvo-bench-plans-'));
@@ -213,55 +242,47 @@ async function main() {
       const port = await freePort();
       const out = await exportPlans(app.name, app.dir, join(work, `web-${at}`), port);
       app.served = await serve(out, port);
-      app.listTimes = [];
-      app.rounds = [];
     }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
-    // Each load and each page goes to every version in turn, so that a busier minute of the machine falls on
-    // both alike.
-    for (let i = 0; i < loads; i += 1) {
+    for (const size of sizes) {
+      const [companies, plansPerCompany] = size;
       for (const app of apps) {
-        const { context, page } = await freshPage(browser);
-        app.listTimes.push(await measureList(page, `${app.served.base}/#list`));
-        await context.close();
+        app.served.size(size);
+        app.listTimes = [];
+        app.rounds = [];
       }
-    }
-
-    // The ticks, in rounds of a fresh page each: a page's state (what its list has drawn) holds for all its
-    // ticks, so each round's median is printed, and the slowest one is what must meet the target.
-    for (let round = 0; round < tickRounds; round += 1) {
-      for (const app of apps) {
-        const { context, page } = await freshPage(browser);
-        await page.goto(`${app.served.base}/#list`);
-        const header = page.getByRole('button', { name: /^Compañía 1 Cobertura/ });
-        await header.waitFor({ timeout: 60_000 });
-        const open = await measureOpen(page, header);
-        // The rows ticked are the first ones, on the first screenful.
-        const rows = page.getByRole('checkbox');
-        await rows.first().waitFor();
-        const tickTimes = [];
-        for (let i = 0; i < ticks; i += 1) {
-          tickTimes.push(await measureTick(page, rows.nth(i % Math.min(plansPerCompany, 10))));
+      // Each load and each page goes to every version in turn, so that a busier minute of the machine falls on
+      // both alike.
+      for (let i = 0; i < loads; i += 1) {
+        for (const app of apps) {
+          const { context, page } = await freshPage(browser);
+          app.listTimes.push(await measureList(page, `${app.served.base}/#list`, companies));
+          await context.close();
         }
-        await context.close();
-        app.rounds.push({ open, toDom: median(tickTimes.map((t) => t.toDom)), toPaint: median(tickTimes.map((t) => t.toPaint)) });
       }
-    }
 
-    const ms = (value) => `${value.toFixed(1)} ms`;
-    console.log(`\nplan list, ${companies} companies × ${plansPerCompany} plans, Chromium ${browser.version()}, 390 × 844, CPU ${cpuRate}×`);
-    for (const { name, listTimes, rounds } of apps) {
-      console.log(`\n${name}`);
-      console.log(`answer → list in the page:    median ${ms(median(listTimes.map((t) => t.answerToDom)))} (${loads} loads)`);
-      console.log(`answer → list painted:        median ${ms(median(listTimes.map((t) => t.answerToPaint)))} (target 500 ms)`);
-      console.log(`press → company's rows in the page: median ${ms(median(rounds.map((r) => r.open.toDom)))}`);
-      console.log(`press → company's rows painted:     median ${ms(median(rounds.map((r) => r.open.toPaint)))}, longest task ${ms(Math.max(...rounds.map((r) => r.open.longest)))} (0: none over 50 ms)`);
-      console.log(`tick medians of ${tickRounds} pages, ${ticks} ticks each:`);
-      rounds.forEach((round, at) => console.log(`  page ${at + 1}: open ${ms(round.open.toPaint)}, tick → row updated ${ms(round.toDom)}, tick → next frame ${ms(round.toPaint)}`));
-      const slowest = rounds.reduce((worst, round) => (round.toPaint > worst.toPaint ? round : worst));
-      console.log(`tick → row updated:           median of the pages ${ms(median(rounds.map((r) => r.toDom)))}, slowest ${ms(slowest.toDom)}`);
-      console.log(`tick → next frame:            median of the pages ${ms(median(rounds.map((r) => r.toPaint)))}, slowest ${ms(slowest.toPaint)} (target 16 ms)`);
+      // The ticks, in rounds of a fresh page each: a page's state (what its list has drawn) holds for all its
+      // ticks, so each round's median is printed, and the slowest one is what must meet the target.
+      for (let round = 0; round < tickRounds; round += 1) {
+        for (const app of apps) {
+          const { context, page } = await freshPage(browser);
+          await page.goto(`${app.served.base}/#list`);
+          const header = page.getByRole('button', { name: /^Compañía 1 Cobertura/ });
+          await header.waitFor({ timeout: 60_000 });
+          const open = await measureOpen(page, header);
+          // The rows ticked are the first ones, on the first screenful.
+          const rows = page.getByRole('checkbox');
+          await rows.first().waitFor();
+          const tickTimes = [];
+          for (let i = 0; i < ticks; i += 1) {
+            tickTimes.push(await measureTick(page, rows.nth(i % Math.min(plansPerCompany, 10))));
+          }
+          await context.close();
+          app.rounds.push({ open, toDom: median(tickTimes.map((t) => t.toDom)), toPaint: median(tickTimes.map((t) => t.toPaint)) });
+        }
+      }
+      report(browser, size, apps);
     }
   } finally {
     await browser?.close();

@@ -31,16 +31,16 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Every weight a text asks for is a face the app ships (src/tokens.ts, `weights`); a bold the platform
+    // Every weight a text asks for is a face the app ships (src/theme/tokens.ts, `weights`); a bold the platform
     // makes up from the regular face is nearly invisible in some browsers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    ignores: ['src/theme/tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "Property[key.name='fontWeight'][value.value=/^(bold|[6-9]00)$/]",
-          message: 'Use weights.bold of src/tokens.ts: the bold face the app ships.',
+          message: 'Use weights.bold of src/theme/tokens.ts: the bold face the app ships.',
         },
       ],
     },

@@ -1,7 +1,7 @@
-/** The app's tests under jest-expo (as iOS runs them by default). */
+/** The app's tests under jest-expo (as iOS runs them by default), and those of the scripts that make its assets. */
 const app = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   // Firebase ships ES-module helpers (.mjs) that the preset's transform would skip.
   transform: { '\\.mjs$': 'babel-jest' },
@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'app-android',
       ...app,
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/{features,components}/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/{app,theme,features,components}/**/*.test.tsx'],
     },
     {
       displayName: 'server',

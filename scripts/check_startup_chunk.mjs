@@ -12,7 +12,7 @@ const later = [
   { pattern: /node_modules\/@react-navigation\//, what: 'React Navigation (loaded with the screens after the first welcome screen)' },
   { pattern: /node_modules\/react-native-svg\//, what: 'react-native-svg (loaded with the comparison)' },
   { pattern: /node_modules\/expo-(print|sharing)\//, what: 'expo-print and expo-sharing (Android and iOS only)' },
-  { pattern: /src\/features\/plans\/compare_(chart|document)|src\/platform\/document_chunk/, what: 'the comparison\'s chart and the documents (loaded when first shown or shared)' },
+  { pattern: /src\/features\/plans\/compare_(chart|document)|src\/platform\/documents\/document_chunk/, what: 'the comparison\'s chart and the documents (loaded when first shown or shared)' },
 ];
 
 function startupScripts(dir) {

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './app_root';
-import { AppConfig, AppConfigProvider } from './app_config';
+import { AppRoot } from './app/app_root';
+import { AppConfig, AppConfigProvider } from './config/app_config';
 import { drawFirstOpening } from './features/welcome/first_opening';
 import { createPorts } from './platform';
-import { preloadImage } from './platform/image_preload';
+import { preloadImage } from './platform/system/image_preload';
 import { PortsProvider } from './platform/ports';
-import { prefetchWhenIdle } from './platform/prefetch_when_idle';
-import { settings } from './settings';
+import { prefetchWhenIdle } from './app/prefetch_when_idle';
+import { settings } from './config/settings';
 
 /** The production entry: one configuration at the root of the UI, the app below it. */
 export function main(): void {

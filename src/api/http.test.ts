@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { apiRequestPost, getJson, jsonGet } from './http';
 import { closedBase, startTestServer, type TestServer } from '../test/loopback_server';
 

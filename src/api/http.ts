@@ -6,7 +6,7 @@
  * `maxAnswerBytes` setting is `malformed`, and is read no further than that. The URLs come from `./url`, already
  * encoded. Every outcome is one `Result`.
  */
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { decodeBody } from './charset';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 import { failure, success, type Result } from './result';

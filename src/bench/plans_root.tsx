@@ -12,23 +12,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { quotationRecord } from '../api/decode';
 import type { JsonObject } from '../api/json';
-import { AppConfig, AppConfigProvider } from '../app_config';
+import { AppConfig, AppConfigProvider } from '../config/app_config';
 import { DrawerContentContext } from '../components/drawer_frame';
 import { paperSettings } from '../components/icons';
 import { DrawerOnly } from '../features/drawer/drawer';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
 import { DetailPage } from '../features/quotations/detail_page';
-import { useAppFont } from '../font';
+import { useAppFont } from '../app/font';
 import { QuotationProgressProvider } from '../draft/draft_provider';
 import { freshProgress, postedEntries, type PlanRef, type QuotationProgress } from '../draft/progress';
 import { emptyDraft } from '../draft/draft_record';
 import { sentDraft } from '../rules/step_checks';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { PortsProvider } from '../platform/ports';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { fakePorts } from '../test/fake_ports';
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,9 +2,9 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
-import { dialogStyle, radii, spacing } from '../tokens';
+import { dialogStyle, radii, spacing } from '../theme/tokens';
 import { ModalLayer } from './modal_layer';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 const fadeMs = 150;
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { backgroundBlurRadius } from '../tokens';
+import { backgroundBlurRadius } from '../theme/tokens';
 import { decorativeImage } from './decorative';
 
 /** The remote picture is loading or shown, or the bundled one stands in (`fallback`); `none`: neither loads. */

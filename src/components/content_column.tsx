@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { contentWidth } from '../tokens';
+import { contentWidth } from '../theme/tokens';
 
 /** The centred column's style, for a list whose content container is the column itself. */
 export const columnStyles = StyleSheet.create({

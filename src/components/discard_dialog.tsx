@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { colors } from '../tokens';
+import { colors } from '../theme/tokens';
 import { AppDialog } from './app_dialog';
 
 export interface DiscardDialogProps {

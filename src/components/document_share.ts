@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
 
-import { useAppConfig } from '../app_config';
-import { log } from '../log';
+import { useAppConfig } from '../config/app_config';
+import { log } from '../lib/log';
 import { usePorts } from '../platform/ports';
 import { brokerageOf, type Brokerage, type DocumentAssets } from '../rules/document_html';
 import type { ScreenFrameHandle } from './snack_bar_state';

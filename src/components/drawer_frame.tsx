@@ -1,6 +1,6 @@
 import { createContext, use, type ComponentType, type ReactNode, type Ref } from 'react';
 
-import { useAppConfig } from '../app_config';
+import { useAppConfig } from '../config/app_config';
 import { usePorts } from '../platform/ports';
 import { materialIcon } from './icons';
 import { ScreenFrame } from './screen_frame';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { colors, radii, weights } from '../tokens';
+import { colors, radii, weights } from '../theme/tokens';
 import { AppDialog } from './app_dialog';
 
 /** A small filled box with a bold label, as the exit dialog's answers. */

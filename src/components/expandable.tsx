@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { theme } from '../theme';
-import { colors, spacing, weights } from '../tokens';
+import { theme } from '../theme/theme';
+import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 export interface ExpandableProps {
   title: string;

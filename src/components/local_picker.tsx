@@ -5,8 +5,8 @@ import { Button, Dialog, HelperText, Surface, TextInput, useTheme } from 'react-
 
 import { ModalLayer } from './modal_layer';
 import { fieldLabel } from './TextFields/field_label';
-import { colors, dialogStyle, radii, spacing } from '../tokens';
-import { localPicker, type LocalAccount, type LocalPicker } from '../platform/local_account';
+import { colors, dialogStyle, radii, spacing } from '../theme/tokens';
+import { localPicker, type LocalAccount, type LocalPicker } from '../platform/sign_in/local_account';
 
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

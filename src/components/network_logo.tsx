@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../tokens';
+import { colors } from '../theme/tokens';
 import { decorativeImage, hiddenFromScreenReaders } from './decorative';
 import { MaterialIcons } from './material_icons';
 

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii, spacing } from '../tokens';
+import { colors, radii, spacing } from '../theme/tokens';
 import { RoundedButton } from './Buttons/roundedButton';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 /** The app's message when the code or the server a press needs cannot be reached. */
 export const connectionMessage = 'Error de conexión...';

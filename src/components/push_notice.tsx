@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { partOnDemand } from '../later_on_demand';
-import { Slot } from '../slot';
+import { partOnDemand } from '../app/later_on_demand';
+import { Slot } from '../lib/slot';
 import type { PushNotice } from './push_notice_dialog';
 
 /**

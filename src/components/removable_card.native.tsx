@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Card, Icon } from 'react-native-paper';
 
-import { colors, spacing } from '../tokens';
+import { colors, spacing } from '../theme/tokens';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
 
 /** What shows under the card while it is dragged aside. */

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { colors, spacing } from '../tokens';
+import { colors, spacing } from '../theme/tokens';
 import { removeDistance, type RemovableCardProps } from './removable_card_props';
 
 /**

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../tokens';
+import { colors, spacing } from '../theme/tokens';
 import { RoundedButton } from './Buttons/roundedButton';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 export interface RetryViewProps {
   /** What went wrong, in Spanish. */

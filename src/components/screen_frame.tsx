@@ -3,9 +3,9 @@ import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBackAction, type BackActionPort } from '../platform/back_action';
-import { theme } from '../theme';
-import { colors, radii, spacing, typeScale } from '../tokens';
+import { systemBackAction, type BackActionPort } from '../platform/system/back_action';
+import { theme } from '../theme/theme';
+import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconSource } from './icons';
 import { ModalLayer } from './modal_layer';
 import { SnackBar } from './snack_bar';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../tokens';
-import { Text } from './text';
+import { colors } from '../theme/tokens';
+import { Text } from '../theme/text';
 
 export interface SearchingViewProps {
   /** Shown under the grid (e.g. "\nBuscando los mejores planes..."); absent: the grid alone. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme';
-import { colors, spacing, weights } from '../tokens';
+import { theme } from '../theme/theme';
+import { colors, spacing, weights } from '../theme/tokens';
 import { hiddenFromScreenReaders } from './decorative';
 import { MaterialCommunityIcons } from './material_community_icons';
-import { Text } from './text';
+import { Text } from '../theme/text';
 import { spaceBarPress } from './space_bar';
 
 export interface SelectRowProps {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, weights } from '../tokens';
+import { colors, spacing, weights } from '../theme/tokens';
 import { ContentColumn } from './content_column';
-import { Text } from './text';
+import { Text } from '../theme/text';
 
 /** The heading of a quotation step: a title with its subtitle (which starts with a line break). */
 function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {

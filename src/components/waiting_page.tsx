@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../tokens';
+import { spacing } from '../theme/tokens';
 import { DrawerFrame } from './drawer_frame';
 import { SearchingView } from './searching_view';
 

@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { CompanyEntry } from '../api/wire';
-import { log } from '../log';
-import { onFirstUse } from '../platform/on_first_use';
+import { log } from '../lib/log';
+import { onFirstUse } from '../lib/on_first_use';
 import { usePorts } from '../platform/ports';
 import { useSession, type Session, type SessionSnapshot } from '../session/session';
-import { Slot } from '../slot';
+import { Slot } from '../lib/slot';
 import { emptyDraft, type QuotationDraft } from './draft_record';
 import type { KeptDraft } from './draft_store';
 import { isUntouched, progressReducer, type ProgressAction, type QuotationProgress } from './progress';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { AppConfigProvider } from '../app_config';
-import { log } from '../log';
+import { AppConfigProvider } from '../config/app_config';
+import { log } from '../lib/log';
 import { emptyDraft } from './draft_record';
 import { PortsProvider } from '../platform/ports';
 import { authUser, memoryDeviceStore, signedInPorts } from '../test/fake_ports';

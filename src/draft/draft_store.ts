@@ -7,9 +7,9 @@
 import type { PendingWrite } from '../api/idempotency';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import type { Identifier } from '../api/wire';
-import { log } from '../log';
+import { log } from '../lib/log';
 import type { QuotationDraft } from './draft_record';
-import type { DeviceStore } from '../platform/device_store';
+import type { DeviceStore } from '../platform/system/device_store';
 import {
   noStoredTicks,
   progressSteps,

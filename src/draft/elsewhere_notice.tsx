@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../components/text';
-import { colors, spacing } from '../tokens';
+import { Text } from '../theme/text';
+import { colors, spacing } from '../theme/tokens';
 import { useQuotationProgress, type HeldQuotation } from './draft_provider';
 
 /** What a window says when another window of the app replaced or removed the quotation it shows. */

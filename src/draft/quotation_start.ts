@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RoadStep } from '../routes';
+import type { RoadStep } from '../navigation/routes';
 import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { stepNeedsAccount } from './progress';
 

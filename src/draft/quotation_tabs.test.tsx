@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { AppConfigProvider } from '../app_config';
+import { AppConfigProvider } from '../config/app_config';
 import { emptyDraft } from '../draft/draft_record';
 import { PortsProvider } from '../platform/ports';
 import { authUser, deviceTabs, signedInPorts } from '../test/fake_ports';

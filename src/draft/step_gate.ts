@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { RootNavigation } from '../navigation';
+import type { RootNavigation } from '../navigation/navigation';
 import { firstFailingStep, sentDraft } from '../rules/step_checks';
 import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { postedEntries, stepNeedsAccount, type ProgressStep, type QuotationProgress } from './progress';

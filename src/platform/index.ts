@@ -1,27 +1,27 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { settings, type Settings } from '../settings';
-import { authOnFirstUse } from './auth_on_first_use';
-import { systemBackAction } from './back_action';
-import { systemDeviceStore } from './device_store';
-import { deviceTokenStore } from './device_token_store';
-import { documentOnFirstUse } from './document';
-import type { FacebookLoginPort } from './facebook';
-import { firebaseMessaging } from './firebase_messaging';
-import { googleClientIdFor, type GoogleSignInPort } from './google';
-import { createHttpGraph } from './graph_http';
-import { systemKeyboard } from './keyboard';
-import { systemLauncher } from './launcher';
-import { localPicker } from './local_account';
-import { localMessaging } from './messaging';
-import { onFirstUse } from './on_first_use';
+import { settings, type Settings } from '../config/settings';
+import { authOnFirstUse } from './auth/auth_on_first_use';
+import { systemBackAction } from './system/back_action';
+import { systemDeviceStore } from './system/device_store';
+import { deviceTokenStore } from './push/device_token_store';
+import { documentOnFirstUse } from './documents/document';
+import type { FacebookLoginPort } from './sign_in/facebook';
+import { firebaseMessaging } from './push/firebase_messaging';
+import { googleClientIdFor, type GoogleSignInPort } from './sign_in/google';
+import { createHttpGraph } from './sign_in/graph_http';
+import { systemKeyboard } from './system/keyboard';
+import { systemLauncher } from './system/launcher';
+import { localPicker } from './sign_in/local_account';
+import { localMessaging } from './push/messaging';
+import { onFirstUse } from '../lib/on_first_use';
 import type { Ports } from './ports';
-import { prefetchable } from './prefetch';
-import { systemShare } from './share';
-import { systemStatusBar } from './status_bar';
-import { mayHoldStoredSession } from './stored_session';
+import { prefetchable } from '../lib/prefetch';
+import { systemShare } from './documents/share';
+import { systemStatusBar } from './system/status_bar';
+import { mayHoldStoredSession } from './auth/stored_session';
 
-export { localPicker } from './local_account';
+export { localPicker } from './sign_in/local_account';
 
 /**
  * The ports of this build, chosen once from the settings. Every client is created on its first use, so
@@ -43,7 +43,7 @@ export function createPorts(config: Settings = settings): Ports {
     WebBrowser.maybeCompleteAuthSession();
   }
   const auth = onFirstUse(async () => {
-    const firebase = await import('./firebase_chunk');
+    const firebase = await import('./auth/firebase_chunk');
     return firebase.createFirebaseAuthPort({
       firebaseOptions: config.firebase,
       emulatorHost: config.firebaseAuthEmulator,
@@ -54,14 +54,14 @@ export function createPorts(config: Settings = settings): Ports {
   const warmAuth = () => void auth().catch(() => {});
   const facebook = onFirstUse(async () => {
     warmAuth();
-    const adapters = await import('./sign_in_chunk');
+    const adapters = await import('./sign_in/sign_in_chunk');
     return useFacebookDialog
       ? adapters.createAuthSessionFacebookLogin(config.facebookAppId)
       : adapters.createLocalFacebookLogin(localPicker);
   });
   const google = onFirstUse(async () => {
     warmAuth();
-    const adapters = await import('./sign_in_chunk');
+    const adapters = await import('./sign_in/sign_in_chunk');
     return useGoogleDialog
       ? adapters.createAuthSessionGoogleSignIn(googleClientIds)
       : adapters.createLocalGoogleSignIn(localPicker);
@@ -81,7 +81,7 @@ export function createPorts(config: Settings = settings): Ports {
     messaging: firebaseMessaging() ?? localMessaging,
     launcher: systemLauncher,
     share: systemShare,
-    document: documentOnFirstUse(onFirstUse(async () => (await import('./document_chunk')).systemDocument)),
+    document: documentOnFirstUse(onFirstUse(async () => (await import('./documents/document_chunk')).systemDocument)),
     statusBar: systemStatusBar,
     keyboard: systemKeyboard,
     backAction: systemBackAction,

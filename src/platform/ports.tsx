@@ -1,18 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AuthPort } from './auth';
-import type { BackActionPort } from './back_action';
-import type { DeviceStore } from './device_store';
-import type { DeviceTokenStore } from './device_tokens';
-import type { DocumentPort } from './document';
-import type { FacebookLoginPort } from './facebook';
-import type { GoogleSignInPort } from './google';
-import type { GraphPort } from './graph';
-import type { KeyboardPort } from './keyboard';
-import type { LauncherPort } from './launcher';
-import type { MessagingPort } from './messaging';
-import type { SharePort } from './share';
-import type { StatusBarPort } from './status_bar';
+import type { AuthPort } from './auth/auth';
+import type { BackActionPort } from './system/back_action';
+import type { DeviceStore } from './system/device_store';
+import type { DeviceTokenStore } from './push/device_tokens';
+import type { DocumentPort } from './documents/document';
+import type { FacebookLoginPort } from './sign_in/facebook';
+import type { GoogleSignInPort } from './sign_in/google';
+import type { GraphPort } from './sign_in/graph';
+import type { KeyboardPort } from './system/keyboard';
+import type { LauncherPort } from './system/launcher';
+import type { MessagingPort } from './push/messaging';
+import type { SharePort } from './documents/share';
+import type { StatusBarPort } from './system/status_bar';
 
 /** Every outside service the screens reach, chosen once at start-up. */
 export interface Ports {

@@ -3,7 +3,7 @@
  * the module-level slot in which each of those screen modules keeps its request.
  */
 import type { QuotationRecord } from '../api/wire';
-import { Slot } from '../slot';
+import { Slot } from '../lib/slot';
 import type { Session } from './session';
 
 /**

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '../platform/auth/auth';
 import { authUser, fakePorts } from '../test/fake_ports';
 import { deferred } from '../test/loopback_server';
 import { createSession, type PersonLookup } from './session';

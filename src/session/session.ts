@@ -6,11 +6,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { createApiClient, type ApiClient } from '../api/client';
-import { useAppConfig } from '../app_config';
-import type { AuthUser } from '../platform/auth';
+import { useAppConfig } from '../config/app_config';
+import type { AuthUser } from '../platform/auth/auth';
 import { usePorts, type Ports } from '../platform/ports';
-import { signOutQuietly } from '../platform/sign_out';
-import { Slot } from '../slot';
+import { signOutQuietly } from '../platform/auth/sign_out';
+import { Slot } from '../lib/slot';
 import { facebookPerson, googlePerson } from './sign_in';
 import { userLoggedFrom, type UserLogged } from './user_logged';
 

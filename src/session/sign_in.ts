@@ -3,9 +3,9 @@
  * the person each yields.
  */
 import { UserLogged, userLoggedFrom } from './user_logged';
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '../platform/auth/auth';
 import type { Ports } from '../platform/ports';
-import { log } from '../log';
+import { log } from '../lib/log';
 
 /** The person fields read from a Facebook Graph profile answer. */
 export interface FacebookProfile {

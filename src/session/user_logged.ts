@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '../platform/auth/auth';
 
 /** The signed-in person as a screen knows it: display name, e-mail and photo address. */
 export class UserLogged {

@@ -1,5 +1,5 @@
-import type { AuthUser } from '../platform/auth';
-import type { DeviceStore } from '../platform/device_store';
+import type { AuthUser } from '../platform/auth/auth';
+import type { DeviceStore } from '../platform/system/device_store';
 import type { Ports } from '../platform/ports';
 
 /** Per port, the operations a test replaces; the rest stay inert. */

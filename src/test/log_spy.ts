@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../lib/log';
 
 /**
  * The app's log under test: the test setup silences `log.line` for every app test and clears its calls

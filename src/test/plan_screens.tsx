@@ -11,7 +11,7 @@ import type { CompanyEntry, PlanEntry } from '../api/wire';
 import { freshProgress, postedEntries, type QuotationProgress } from '../draft/progress';
 import { emptyDraft, type Coverages } from '../draft/draft_record';
 import { sentDraft } from '../rules/step_checks';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import type { Ports } from '../platform/ports';
 import { DetailPage } from '../features/quotations/detail_page';
 import { ComparePage } from '../features/plans/compare_page';

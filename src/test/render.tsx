@@ -6,9 +6,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DrawerContentContext } from '../components/drawer_frame';
 import { paperSettings } from '../components/icons';
 import { DrawerOnly } from '../features/drawer/drawer';
-import { LaterContext } from '../later_on_demand';
-import { laterLoader } from '../later_loader';
-import { theme } from '../theme';
+import { LaterContext } from '../app/later_on_demand';
+import { laterLoader } from '../app/later_loader';
+import { theme } from '../theme/theme';
 
 /** A 390 × 844 phone without notch or home indicator. */
 export const phoneMetrics: Metrics = {

@@ -12,7 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppConfig, AppConfigProvider } from '../app_config';
+import { AppConfig, AppConfigProvider } from '../config/app_config';
 import { QuotationProgressProvider } from '../draft/draft_provider';
 import type { QuotationProgress } from '../draft/progress';
 import { PortsProvider, type Ports } from '../platform/ports';

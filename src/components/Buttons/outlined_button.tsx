@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { hiddenFromScreenReaders } from '../decorative';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../material_community_icons';
-import { Text } from '../text';
+import { Text } from '../../theme/text';
 import { nativeRipple, rippleInForeground, translucent, webPointer, type PointerState } from './press_feedback';
 
 export interface OutlinedButtonProps {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, weights } from '../../tokens';
-import { Text } from '../text';
+import { colors, radii, weights } from '../../theme/tokens';
+import { Text } from '../../theme/text';
 import { nativeRipple, rippleInForeground, webPointer, type PointerState } from './press_feedback';
 
 export interface RoundedButtonProps {

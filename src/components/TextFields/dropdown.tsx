@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Menu, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { colors, radii, spacing } from '../../tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { FieldError, useFormField, type Validator } from '../form';
 import type { IconSource } from '../icons';
-import { Text } from '../text';
+import { Text } from '../../theme/text';
 
 export interface DropdownOption {
   value: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 import { hiddenFromScreenReaders } from '../decorative';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, radii } from '../../tokens';
+import { colors, radii } from '../../theme/tokens';
 import { FieldError, useFormField, type TextController, type Validator } from '../form';
 import type { IconSource } from '../icons';
 import { fieldLabel } from './field_label';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithTheme } from '../../test/render';
-import { createLocalFacebookLogin } from '../../platform/facebook_login';
-import { createLocalGoogleSignIn } from '../../platform/google_sign_in';
-import { LocalPicker, claimsToken } from '../../platform/local_account';
+import { createLocalFacebookLogin } from '../../platform/sign_in/facebook_login';
+import { createLocalGoogleSignIn } from '../../platform/sign_in/google_sign_in';
+import { LocalPicker, claimsToken } from '../../platform/sign_in/local_account';
 import { LocalPickerHost } from '../local_picker';
 
 interface Claims {

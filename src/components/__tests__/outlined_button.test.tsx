@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithTheme } from '../../test/render';
-import { typeScale } from '../../tokens';
+import { typeScale } from '../../theme/tokens';
 import { OutlinedButton } from '../Buttons/outlined_button';
 import { MaterialCommunityIcons } from '../material_community_icons';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { BackActionPort } from '../../platform/back_action';
+import type { BackActionPort } from '../../platform/system/back_action';
 import { renderWithTheme } from '../../test/render';
 import { materialIcon } from '../icons';
 import { ScreenFrame } from '../screen_frame';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../test/loopback_server';
-import type { RootStackParamList } from '../../navigation';
-import type { LauncherPort } from '../../platform/launcher';
+import type { RootStackParamList } from '../../navigation/navigation';
+import type { LauncherPort } from '../../platform/system/launcher';
 import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, type PortOverrides, signedInPorts } from '../../test/fake_ports';
 import { renderScreen, testConfig } from '../../test/render_screen';

@@ -3,14 +3,14 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppConfig } from '../../app_config';
+import { useAppConfig } from '../../config/app_config';
 import { ContentColumn } from '../../components/content_column';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { SearchingView } from '../../components/searching_view';
-import { Text } from '../../components/text';
-import { openAddress } from '../../platform/open_address';
+import { Text } from '../../theme/text';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
-import { colors, radii, spacing, weights } from '../../tokens';
+import { colors, radii, spacing, weights } from '../../theme/tokens';
 import {
   callerAddress,
   cardTitle,
@@ -23,7 +23,7 @@ import { useContactUs } from './contact_us_state';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { MaterialCommunityIcons } from '../../components/material_community_icons';
 import { MaterialIcons } from '../../components/material_icons';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
 import { useSession } from '../../session/session';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /**
  * The contact screen's request (`data2`), one for this module. It is never cleared: a later visit shows the

@@ -8,8 +8,8 @@ import { draftKey, encodeDraft } from '../../draft/draft_store';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { emptyDraft } from '../../draft/draft_record';
 
-import type { AuthUser } from '../../platform/auth';
-import { settings } from '../../settings';
+import type { AuthUser } from '../../platform/auth/auth';
+import { settings } from '../../config/settings';
 import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';
 import { DrawerOnly } from './drawer';

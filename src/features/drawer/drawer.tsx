@@ -18,17 +18,17 @@ import { ConnectionNotice } from '../../components/plain_snack_bar';
 import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
 import { materialIcon } from '../../components/icons';
-import { Text } from '../../components/text';
+import { Text } from '../../theme/text';
 import { UserLogged } from '../../session/user_logged';
-import { pushRoad, type RootNavigation } from '../../navigation';
-import type { RoadStep } from '../../routes';
-import { openAddress } from '../../platform/open_address';
+import { pushRoad, type RootNavigation } from '../../navigation/navigation';
+import type { RoadStep } from '../../navigation/routes';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
-import { settings } from '../../settings';
-import { colors, spacing, weights } from '../../tokens';
+import { settings } from '../../config/settings';
+import { colors, spacing, weights } from '../../theme/tokens';
 import { drawerEntries, drawerGap, pushDrawerPage, type DrawerItem } from './drawer_logic';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 const headerImage: ImageSourcePropType = require('../../../assets/images/drawer1.jpg');
 

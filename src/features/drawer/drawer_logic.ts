@@ -1,5 +1,5 @@
 import type { MaterialCommunityIconName } from '../../components/material_community_icons';
-import { noTransitionParam, type RootNavigation } from '../../navigation';
+import { noTransitionParam, type RootNavigation } from '../../navigation/navigation';
 
 /** A glyph of the Material Design Icons font. */
 export type DrawerIconName = MaterialCommunityIconName;

@@ -2,9 +2,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { renderScreen } from '../../test/render_screen';
-import { backgroundBlurRadius } from '../../tokens';
+import { backgroundBlurRadius } from '../../theme/tokens';
 import { HomeMaterial, motto } from './home_material';
 
 /** Decorative pictures are hidden from screen readers; the tests look for them all the same. */

@@ -8,10 +8,10 @@ import { decorativeImage } from '../../components/decorative';
 import { DiscardDialog } from '../../components/discard_dialog';
 import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
-import { Text } from '../../components/text';
-import { pushRoad, type RootNavigation } from '../../navigation';
-import type { RoadStep } from '../../routes';
-import { backgroundBlurRadius, colors, contentWidth, radii, spacing, weights } from '../../tokens';
+import { Text } from '../../theme/text';
+import { pushRoad, type RootNavigation } from '../../navigation/navigation';
+import type { RoadStep } from '../../navigation/routes';
+import { backgroundBlurRadius, colors, contentWidth, radii, spacing, weights } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { ConnectionNotice } from '../../components/plain_snack_bar';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry } from '../../api/wire';
 import { useSession } from '../../session/session';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** What the catalogue request tells the screen's reducer. */
 export type CatalogueAction =

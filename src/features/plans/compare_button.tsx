@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 
 /** "Comparar planes" on the selection screen, shown while two or more plans are there. */
 export function CompareButton({ plans, onPress }: { plans: number; onPress: () => void }) {

@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from '../../components/decorative';
-import { theme } from '../../theme';
-import { colors, fontFamily, radii, spacing, typeScale, weights } from '../../tokens';
+import { theme } from '../../theme/theme';
+import { colors, fontFamily, radii, spacing, typeScale, weights } from '../../theme/tokens';
 import type { ChartBar, ChartGroup } from './compare_chart_logic';
 import { amountText } from './compare_page_logic';
 import { Mark } from './compare_parts';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { Coverages } from '../../draft/draft_record';
 import type { Ports } from '../../platform/ports';
 import type { DocumentAssets } from '../../rules/document_html';
-import { createLinking } from '../../navigation';
+import { createLinking } from '../../navigation/navigation';
 import { authUser, fakePorts } from '../../test/fake_ports';
 import { planProgress, renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
 import { savedMessage } from './plans_page';

@@ -4,7 +4,7 @@ import { Animated, Platform, useWindowDimensions } from 'react-native';
 import type { CompanyEntry } from '../../api/wire';
 import { useQuotationActions } from '../../draft/draft_provider';
 import { samePlan } from '../../draft/progress';
-import { openAddress } from '../../platform/open_address';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import type { OptionNumber } from '../../rules/plan_options';
 import {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../components/text';
+import { Text } from '../../theme/text';
 import { ElsewhereNotice, NoticeLine } from '../../draft/elsewhere_notice';
 import { droppedPlanText } from './catalogue';
-import { theme } from '../../theme';
-import { colors, radii, spacing, weights } from '../../tokens';
+import { theme } from '../../theme/theme';
+import { colors, radii, spacing, weights } from '../../theme/tokens';
 
 /** The title and the line under it, over the plan list and over the plan selection. */
 export function PlanHeading({ title, subtitle }: { title: string; subtitle: string }) {

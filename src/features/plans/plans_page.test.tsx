@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Coverages } from '../../draft/draft_record';
-import type { AuthUser } from '../../platform/auth';
+import type { AuthUser } from '../../platform/auth/auth';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import type { QuotationProgress } from '../../draft/progress';
 import { authUser, fakePorts } from '../../test/fake_ports';

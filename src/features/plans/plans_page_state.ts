@@ -6,14 +6,14 @@ import { describeProblem, type Problem } from '../../api/result';
 import type { CompanyEntry, PlanEntry } from '../../api/wire';
 import { useQuotationActions } from '../../draft/draft_provider';
 import type { QuotationProgress } from '../../draft/progress';
-import { openAddress } from '../../platform/open_address';
+import { openAddress } from '../../platform/system/open_address';
 import { usePorts } from '../../platform/ports';
 import { planOptions, type OptionNumber, type PlanOptions } from '../../rules/plan_options';
 import { useSession } from '../../session/session';
 import { useCatalogue } from './catalogue';
 import { useQuotationOf } from './quotation_of';
 import { localDateTime, restoredPicks, selectedByCompany, withEmail } from './plans_page_logic';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** Where the screen stands; exactly one at a time. */
 export type PlansPhase =

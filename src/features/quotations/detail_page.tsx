@@ -13,12 +13,12 @@ import { MaterialCommunityIcons } from '../../components/material_community_icon
 import { NetworkLogo } from '../../components/network_logo';
 import { ScreenFrame } from '../../components/screen_frame';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
-import { Text } from '../../components/text';
-import type { RootStackParamList } from '../../navigation';
+import { Text } from '../../theme/text';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { logoWidth } from '../../rules/display';
 import { priceFormat } from '../../rules/plan_options';
-import { theme } from '../../theme';
-import { colors, radii, spacing, typeScale, weights } from '../../tokens';
+import { theme } from '../../theme/theme';
+import { colors, radii, spacing, typeScale, weights } from '../../theme/tokens';
 import { buildAge, planCards, type PlanCard } from './detail_page_logic';
 import { quotationDocument, quotationDocumentTitle } from './quotation_document';
 import { genderIcon } from './user_data_logic';

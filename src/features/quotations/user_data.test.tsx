@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { quotationRecord } from '../../api/decode';
 import type { JsonObject } from '../../api/json';
 import { json as jsonReply, startTestServer, type Reply, type TestServer } from '../../test/loopback_server';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/navigation';
 import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import { renderScreen } from '../../test/render_screen';

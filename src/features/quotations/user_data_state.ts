@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore
 
 import type { QuotationRecord } from '../../api/wire';
 import { PendingResult, requestHistory, type HistoryOutcome } from '../../session/history_request';
-import type { RootNavigation } from '../../navigation';
+import type { RootNavigation } from '../../navigation/navigation';
 import { useSession } from '../../session/session';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** The list screen's request (`data2`), one for this module; every new list screen clears it. */
 const data2 = new PendingResult<HistoryOutcome>();

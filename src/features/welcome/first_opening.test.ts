@@ -1,6 +1,6 @@
 import { drawFirstOpening, takeOpening } from './first_opening';
-import { slogans } from './login_page_logic';
-import { preloadImage } from '../../platform/image_preload.web';
+import { slogans } from './welcome_screen_logic';
+import { preloadImage } from '../../platform/system/image_preload.web';
 
 const images = ['s1', 's2', 's3', 's4', 's5'];
 

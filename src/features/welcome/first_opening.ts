@@ -1,6 +1,6 @@
 import type { BackgroundState } from '../../components/background_image';
-import { Slot } from '../../slot';
-import { drawOpening, type LoginState, type Opening } from './login_page_logic';
+import { Slot } from '../../lib/slot';
+import { drawOpening, type LoginState, type Opening } from './welcome_screen_logic';
 
 /** The draw made as the app starts, for the first welcome screen; null once it has been taken. */
 let early: Opening | null = null;

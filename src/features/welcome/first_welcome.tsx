@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { usePorts } from '../../platform/ports';
-import { addressOfStep, addressed, roadTo, type RouteName } from '../../routes';
+import { addressOfStep, addressed, roadTo, type RouteName } from '../../navigation/routes';
 import { WelcomeBody } from './welcome_body';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';
 

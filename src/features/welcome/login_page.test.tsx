@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
 import { pushNotices, PushNoticeHost } from '../../components/push_notice';
-import { thanksAfterRoad, type RootStackParamList } from '../../navigation';
-import type { AuthUser } from '../../platform/auth';
-import type { GoogleAccount } from '../../platform/google';
-import type { MessagingHandlers } from '../../platform/messaging';
+import { thanksAfterRoad, type RootStackParamList } from '../../navigation/navigation';
+import type { AuthUser } from '../../platform/auth/auth';
+import type { GoogleAccount } from '../../platform/sign_in/google';
+import type { MessagingHandlers } from '../../platform/push/messaging';
 import type { Ports } from '../../platform/ports';
-import { settings } from '../../settings';
-import { backgroundBlurRadius } from '../../tokens';
+import { settings } from '../../config/settings';
+import { backgroundBlurRadius } from '../../theme/tokens';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import {
   closedBase,
@@ -23,9 +23,9 @@ import { renderScreen } from '../../test/render_screen';
 import { FirstWelcome } from './first_welcome';
 import { HomePage } from './home_page';
 import { LoginPageRoute } from './login_page';
-import { slogans } from './login_page_logic';
-import { loadLater } from '../../later_loader';
-import * as prefetch from '../../platform/prefetch_when_idle';
+import { slogans } from './welcome_screen_logic';
+import { loadLater } from '../../app/later_loader';
+import * as prefetch from '../../app/prefetch_when_idle';
 import { logLines as log } from '../../test/log_spy';
 
 // The background image loads (or fails) when a test says so.

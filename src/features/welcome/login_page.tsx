@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { closesRoad, pushRoad, type RootNavigation } from '../../navigation';
+import { closesRoad, pushRoad, type RootNavigation } from '../../navigation/navigation';
 import { usePorts } from '../../platform/ports';
 import type { ContinuedOpening } from './first_opening';
 import { WelcomeScreen, type WelcomeWays } from './welcome_screen';

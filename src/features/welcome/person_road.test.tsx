@@ -13,7 +13,7 @@ import { draftKey, encodeDraft, nobody } from '../../draft/draft_store';
 import { emptyDraft } from '../../draft/draft_record';
 import { freshProgress, type QuotationProgress } from '../../draft/progress';
 import { DrawerOnly } from '../drawer/drawer';
-import type { AuthUser } from '../../platform/auth';
+import type { AuthUser } from '../../platform/auth/auth';
 import { authUser, fakePorts, memoryDeviceStore, type PortOverrides } from '../../test/fake_ports';
 import { deferred, json, startTestServer, type TestServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/render_screen';

@@ -36,11 +36,11 @@ jest.mock('../../draft/draft_store', () => {
     },
   });
 });
-jest.mock('../../later', () => {
+jest.mock('../../app/later', () => {
   if (mockLaterMissing) {
     throw new Error('Loading chunk later failed');
   }
-  return jest.requireActual('../../later');
+  return jest.requireActual('../../app/later');
 });
 
 function Stub({ name }: { name: string }) {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusBarBackground } from '../../components/status_bar_background';
 import { usePorts } from '../../platform/ports';
-import { colors } from '../../tokens';
-import { changeStatusBar } from './home_page_logic';
+import { colors } from '../../theme/tokens';
+import { changeStatusBar } from './welcome_body_logic';
 
 /**
  * The body of the app's first screen around its welcome screen: no top bar, no drawer, the status bar in the

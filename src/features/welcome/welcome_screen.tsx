@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppConfig } from '../../app_config';
+import { useAppConfig } from '../../config/app_config';
 import { BackgroundImage, type BackgroundState } from '../../components/background_image';
 import { ContentColumn } from '../../components/content_column';
 import { OutlinedButton } from '../../components/Buttons/outlined_button';
@@ -10,20 +10,20 @@ import { ConnectionNotice, connectionMessage } from '../../components/plain_snac
 import { RoundedButton } from '../../components/Buttons/roundedButton';
 import { MaterialIcons } from '../../components/material_icons';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
-import { WelcomeFrame } from '../../components/welcome_frame';
+import { WelcomeFrame } from './welcome_frame';
 import { SearchingView } from '../../components/searching_view';
-import { Text } from '../../components/text';
+import { Text } from '../../theme/text';
 import { useQuotationActions } from '../../draft/draft_provider';
 import { useQuotationStart } from '../../draft/quotation_start';
-import { partOnDemand } from '../../later_on_demand';
+import { partOnDemand } from '../../app/later_on_demand';
 import { usePorts } from '../../platform/ports';
-import { firstScreenGreeted } from '../../platform/prefetch_when_idle';
-import type { RoadStep } from '../../routes';
+import { firstScreenGreeted } from '../../app/prefetch_when_idle';
+import type { RoadStep } from '../../navigation/routes';
 import { logoWidth } from '../../rules/display';
-import { colors, contentWidth, spacing, typeScale, weights } from '../../tokens';
+import { colors, contentWidth, spacing, typeScale, weights } from '../../theme/tokens';
 import { handOverOpening, type ContinuedOpening } from './first_opening';
-import { actionArea, closingLine, greeting, quoteLabel } from './login_page_logic';
-import { useLoginPage } from './login_page_state';
+import { actionArea, closingLine, greeting, quoteLabel } from './welcome_screen_logic';
+import { useLoginPage } from './welcome_screen_state';
 
 const logo = require('../../../assets/images/logos/Sin-fondo-(4).png');
 /** Shown in place of a background image that cannot be loaded. */

@@ -2,8 +2,8 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useFormHandle, useTextController, type TextController } from '../../components/form';
-import type { RootNavigation, RootStackParamList } from '../../navigation';
-import { useKeyboardVisible } from '../../platform/keyboard';
+import type { RootNavigation, RootStackParamList } from '../../navigation/navigation';
+import { useKeyboardVisible } from '../../platform/system/keyboard';
 import { usePorts } from '../../platform/ports';
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithTheme } from '../../test/render';
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 import { ProgressHUD } from './progress_hud';
 
 function renderHud(inProgress: boolean, onPress: () => void) {

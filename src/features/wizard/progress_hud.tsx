@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../tokens';
+import { colors } from '../../theme/tokens';
 
 export interface ProgressHUDProps {
   children: ReactNode;

@@ -3,7 +3,7 @@ import { UserLogged } from '../../session/user_logged';
 import { closedBase, startTestServer, type TestServer } from '../../test/loopback_server';
 import { RECORD_JSON, wizard } from '../../test/quotation_fixture';
 import { saveQuotation } from './user_third_state';
-import { log as appLog } from '../../log';
+import { log as appLog } from '../../lib/log';
 
 /** The API client of a session whose ID token is `token`. */
 const api = (baseUrl: string, token: string | null) => createApiClient({ baseUrl, idToken: async () => token });

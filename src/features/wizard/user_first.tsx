@@ -6,7 +6,7 @@ import { materialIcon } from '../../components/icons';
 import { StepPage } from '../../components/step_heading';
 import { Dropdown } from '../../components/TextFields/dropdown';
 import { InputField } from '../../components/TextFields/inputField';
-import { colors, radii, spacing } from '../../tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { ElsewhereNotice } from '../../draft/elsewhere_notice';

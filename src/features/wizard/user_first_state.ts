@@ -7,7 +7,7 @@ import { useFollowingController, useFormStep } from './form_step';
 import { useQuotationDraft } from '../../draft/draft_provider';
 import { emptyDraft } from '../../draft/draft_record';
 import { countriesFailureMessage, countryOptions } from './user_first_logic';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** The country list, from the opening delay to its answer. */
 export type Countries =

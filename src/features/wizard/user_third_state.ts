@@ -9,14 +9,14 @@ import { describeProblem, failure, type Result } from '../../api/result';
 import type { ScreenFrameHandle } from '../../components/snack_bar_state';
 import { UserLogged } from '../../session/user_logged';
 import { buildAccountRecord, emptyDraft, type QuotationDraft } from '../../draft/draft_record';
-import type { RootNavigation } from '../../navigation';
-import { useKeyboardVisible } from '../../platform/keyboard';
+import type { RootNavigation } from '../../navigation/navigation';
+import { useKeyboardVisible } from '../../platform/system/keyboard';
 import { usePorts } from '../../platform/ports';
 import { useSession, type Session } from '../../session/session';
 import { useQuotationActions, useQuotationDraft } from '../../draft/draft_provider';
 import { firstFailingStep, maternityEligible, sentDraft } from '../../rules/step_checks';
 import { postedEntries } from '../../draft/progress';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 
 /** The signed-in person, looked up when the screen opens. */
 export type Person =

@@ -5,8 +5,8 @@ import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { emptyDraft, type QuotationDraft } from '../../draft/draft_record';
-import type { RootStackParamList } from '../../navigation';
-import type { AuthUser } from '../../platform/auth';
+import type { RootStackParamList } from '../../navigation/navigation';
+import type { AuthUser } from '../../platform/auth/auth';
 import type { Ports } from '../../platform/ports';
 import { authUser, fakePorts, signedInPorts } from '../../test/fake_ports';
 import {

@@ -1,0 +1,45 @@
+/**
+ * Everything the app needs after its first screen: the navigator with every screen, and the Paper-drawn parts
+ * that the first welcome screen shows only on demand (its dialogs, its snack bar, the push notice, the local
+ * sign-in dialog). One unit, loaded through `src/app/later_loader.ts`: on the web a single chunk, fetched
+ * while the person reads the first screen, so that no two chunks share code the start would then carry.
+ */
+import type { ComponentType } from 'react';
+import { ThemeProvider } from 'react-native-paper';
+
+import { DiscardDialog } from '../components/discard_dialog';
+import { ExitDialog } from '../components/exit_dialog';
+import { LocalPickerHost } from '../components/local_picker';
+import { PushNoticeDialog } from '../components/push_notice_dialog';
+import { SnackBar } from '../components/snack_bar';
+import { animateWithoutNativeDriver } from '../platform/system/animations';
+import { theme } from '../theme/theme';
+
+// Before any of these parts animates (the first screen draws no animation of React Native's own).
+animateWithoutNativeDriver();
+
+export { App } from './app';
+
+/**
+ * `Part` in the app's Paper theme, for a part drawn outside the navigator's Paper provider. Only the theme:
+ * the provider's own views would take a share of the screen beside the one they stand next to, and these
+ * parts draw no icon of Paper's and open no Paper portal.
+ */
+function papered<Props extends object>(Part: ComponentType<Props>): ComponentType<Props> {
+  function Papered(props: Props) {
+    return (
+      <ThemeProvider theme={theme}>
+        <Part {...props} />
+      </ThemeProvider>
+    );
+  }
+  return Papered;
+}
+
+export const parts = {
+  DiscardDialog: papered(DiscardDialog),
+  ExitDialog: papered(ExitDialog),
+  LocalPickerHost: papered(LocalPickerHost),
+  PushNoticeDialog: papered(PushNoticeDialog),
+  SnackBar: papered(SnackBar),
+};

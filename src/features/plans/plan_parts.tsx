@@ -31,15 +31,9 @@ export function PlanNotices({ dropped }: { dropped: boolean }) {
   );
 }
 
-/**
- * Which piece of a company's box a view draws: the whole box, or, where a list draws the box's header and its
- * rows as cells of their own, its top (the header), a middle row, or its bottom (the last row).
- */
-export type CardPart = 'whole' | 'top' | 'middle' | 'bottom';
-
-/** One company's box in the plan list and in the plan selection, or a piece of it (`part`). */
-export function CompanyCard({ children, part = 'whole' }: { children: ReactNode; part?: CardPart }) {
-  return <View style={[styles.box, partStyles[part]]}>{children}</View>;
+/** One company's box in the plan list and in the plan selection. */
+export function CompanyCard({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -54,12 +48,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
-});
-
-// The pieces of a box drawn as cells: the borders, corners and margin of the whole box, each where it falls.
-const partStyles = StyleSheet.create({
-  whole: {},
-  top: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: 0 },
-  middle: { borderTopWidth: 0, borderBottomWidth: 0, borderRadius: 0, marginBottom: 0 },
-  bottom: { borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
 });

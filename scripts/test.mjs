@@ -17,7 +17,7 @@ import {
   startAuthEmulator,
   startServer,
   stopAll,
-} from './stack.mjs';
+} from './stack/stack.mjs';
 
 const npx = (...args) => ['npx', args];
 const reports = mkdtempSync(join(tmpdir(), 'talvo-reports-'));
@@ -91,7 +91,7 @@ const stages = [
     run: async () => {
       const startReport = join(reports, 'start.json');
       try {
-        await run('start script', process.execPath, [join(root, 'scripts', 'start_test.mjs'), startReport]);
+        await run('start script', process.execPath, [join(root, 'scripts', 'stack', 'start_test.mjs'), startReport]);
       } finally {
         count(startReport, (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }));
       }
@@ -100,7 +100,7 @@ const stages = [
   {
     name: 'prebuild',
     group: 'unit',
-    run: () => run('native prebuild', process.execPath, [join(root, 'scripts', 'prebuild_check.mjs')]),
+    run: () => run('native prebuild', process.execPath, [join(root, 'scripts', 'check', 'prebuild_check.mjs')]),
   },
   {
     name: 'export',
@@ -115,7 +115,7 @@ const stages = [
       await run('web export', ...npx('expo', ...exportArgs), {
         env: { ...appSettings({ serverUrl: server.url, authEmulatorHost: authHost }), TMPDIR: metroTmp },
       });
-      await run('start-up chunk', 'node', [join(root, 'scripts', 'check_startup_chunk.mjs'), out]);
+      await run('start-up chunk', 'node', [join(root, 'scripts', 'check', 'check_startup_chunk.mjs'), out]);
       web = await serveStatic(out, webPort);
     },
   },
@@ -157,7 +157,7 @@ const stages = [
   {
     name: 'bench',
     group: 'bench',
-    run: () => run('benchmark smoke', process.execPath, [join(root, 'scripts', 'bench_smoke.mjs')]),
+    run: () => run('benchmark smoke', process.execPath, [join(root, 'scripts', 'bench', 'bench_smoke.mjs')]),
   },
 ];
 

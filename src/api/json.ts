@@ -1,4 +1,7 @@
-/** A value as JSON text can carry it. Decoded answers keep this form: the screens read maps and lists as they are. */
+/**
+ * A value as JSON text can carry it: a server's answer (or a stored draft) as parsed, before decode.ts (or the
+ * draft store) reads it into typed records. Screens never see this form, only the records of wire.ts.
+ */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 
 export type JsonObject = { [key: string]: JsonValue };

@@ -1,6 +1,6 @@
 /**
- * What the plan-screen tests share: the test server answering the catalogue and the plan post by path, a
- * small catalogue, and the plan screens inside a real navigator with fake ports.
+ * What the plan-screen tests share: the test server answering the catalogue and the plan post by path (one
+ * per test), a small catalogue, the signed-in account's ports, and the plan screens inside a real navigator.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { Profiler, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
@@ -17,7 +17,8 @@ import { DetailPage } from '../features/quotations/detail_page';
 import { ComparePage } from '../features/plans/compare_page';
 import { ListPage } from '../features/plans/list_page';
 import { PlansPage } from '../features/plans/plans_page';
-import { planFixture, priceRow as row } from './catalogue_fixture';
+import { companyFixture, planFixture, priceRow as row } from './catalogue_fixture';
+import { fakePorts, type PortOverrides } from './fake_ports';
 import { json, startTestServer, type ReceivedRequest, type Reply } from './loopback_server';
 import { renderScreen } from './render_screen';
 
@@ -32,7 +33,7 @@ export interface PlansApi {
 }
 
 /** The test server answering the catalogue and the plan post by path; anything else is a 404. */
-export async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
+async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
   const server = await startTestServer();
   const api: PlansApi = {
     base: server.base,
@@ -45,6 +46,51 @@ export async function startPlansApi(catalogue: unknown): Promise<PlansApi> {
   server.route((url) => url.endsWith('/options'), () => api.catalogue);
   server.route((url) => url.endsWith('/plans'), () => api.plans);
   return api;
+}
+
+/**
+ * The plans API on the sample catalogue, started before each test of the calling file and closed after it.
+ * The object stands for the current test's server: a test sets its answers and reads what it received.
+ */
+export function plansApiForEachTest(): PlansApi {
+  let current: PlansApi | null = null;
+  const now = () => {
+    if (current === null) throw new Error('the plans API runs only during a test');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await startPlansApi(sampleCatalogue());
+  });
+  afterEach(async () => {
+    await now().close();
+    current = null;
+  });
+  return {
+    get base() {
+      return now().base;
+    },
+    get received() {
+      return now().received;
+    },
+    get catalogue() {
+      return now().catalogue;
+    },
+    set catalogue(reply) {
+      now().catalogue = reply;
+    },
+    get plans() {
+      return now().plans;
+    },
+    set plans(reply) {
+      now().plans = reply;
+    },
+    close: () => now().close(),
+  };
+}
+
+/** Fake ports whose auth hands out the signed-in account's ID token, with the operations a test adds. */
+export function planScreenPorts(overrides: PortOverrides = {}): Ports {
+  return fakePorts({ ...overrides, auth: { idToken: async () => 'id-token-1', ...overrides.auth } });
 }
 
 function planEntry(plan_id: number, company_id: number, name: string, fields: Partial<PlanEntry> = {}): PlanEntry {
@@ -67,37 +113,36 @@ function planEntry(plan_id: number, company_id: number, name: string, fields: Pa
  */
 export function sampleCatalogue(): CompanyEntry[] {
   return [
-    {
-      company_id: 1,
-      company_name: 'Salud Andina',
-      company_description: 'Cobertura nacional',
-      company_logo: 'http://127.0.0.1:1/logos/andina.png',
-      plans: [
+    companyFixture(
+      [
         planEntry(101, 1, 'Andino Esencial'),
         planEntry(102, 1, 'Andino Global', { url_info: 'http://127.0.0.1:1/plans/global.html', cost_admin: 50 }),
       ],
-    },
-    {
+      {
+        company_id: 1,
+        company_name: 'Salud Andina',
+        company_description: 'Cobertura nacional',
+        company_logo: 'http://127.0.0.1:1/logos/andina.png',
+      },
+    ),
+    companyFixture([planEntry(201, 2, 'Cóndor Mundial', { status: false, price: [row('30-44', 2000, 1500, 1100)] })], {
       company_id: 2,
       company_name: 'Cóndor Salud',
       company_description: 'Cobertura mundial',
       company_logo: 'http://127.0.0.1:1/logos/condor.png',
-      plans: [planEntry(201, 2, 'Cóndor Mundial', { status: false, price: [row('30-44', 2000, 1500, 1100)] })],
-    },
-    {
+    }),
+    companyFixture([planEntry(301, 3, 'Valle Básico', { price: [] }), planEntry(302, 3, 'Valle Completo')], {
       company_id: 3,
       company_name: 'Aseguradora del Valle',
       company_description: 'Planes regionales',
       company_logo: 'http://127.0.0.1:1/logos/valle.png',
-      plans: [planEntry(301, 3, 'Valle Básico', { price: [] }), planEntry(302, 3, 'Valle Completo')],
-    },
-    {
+    }),
+    companyFixture([], {
       company_id: 4,
       company_name: 'Previsora Horizonte',
       company_description: 'Pronto con planes',
       company_logo: 'http://127.0.0.1:1/logos/horizonte.png',
-      plans: [],
-    },
+    }),
   ];
 }
 

@@ -5,27 +5,19 @@ import type { Coverages } from '../../draft/draft_record';
 import type { Ports } from '../../platform/ports';
 import type { DocumentAssets } from '../../rules/document_html';
 import { createLinking } from '../../navigation/navigation';
-import { authUser, fakePorts } from '../../test/fake_ports';
-import { planProgress, renderPlanScreens, routeNames, sampleCatalogue, startPlansApi, type PlansApi } from '../../test/plan_screens';
+import { authUser } from '../../test/fake_ports';
+import { planProgress, plansApiForEachTest, planScreenPorts, renderPlanScreens, routeNames } from '../../test/plan_screens';
 import { savedMessage } from './plans_page';
 
 // Under Jest there is no app manifest to read the URL scheme from.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `talvohealth://${path}` }));
 
-let api: PlansApi;
-
-beforeEach(async () => {
-  api = await startPlansApi(sampleCatalogue());
-});
-
-afterEach(async () => {
-  await api.close();
-});
+const api = plansApiForEachTest();
 
 function openPlans(ids: number[], document?: Ports['document']) {
   const user: Coverages = { maternity: true, smoker: false, transplant: false };
-  const ports = fakePorts({
-    auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }), idToken: async () => 'id-token-1' },
+  const ports = planScreenPorts({
+    auth: { currentUser: async () => authUser({ providerEmail: 'ana@example.com' }) },
     document,
   });
   renderPlanScreens({ name: 'PlansPage', params: { accountId: 'acc-1' } }, { base: api.base, ports, progress: planProgress('acc-1', user, ids) });

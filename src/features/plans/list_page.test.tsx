@@ -3,18 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { postedEntries, type QuotationProgress } from '../../draft/progress';
 import type { Coverages } from '../../draft/draft_record';
 import { sentDraft } from '../../rules/step_checks';
-import { fakePorts } from '../../test/fake_ports';
 import { json } from '../../test/loopback_server';
 import {
   listDrawn,
   planProgress,
+  plansApiForEachTest,
+  planScreenPorts,
   navigation,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
   tickedIds,
-  startPlansApi,
-  type PlansApi,
 } from '../../test/plan_screens';
 import { logLines as log } from '../../test/log_spy';
 
@@ -44,19 +43,11 @@ jest.mock('../../components/select_row', () => {
   };
 });
 
-let api: PlansApi;
-
-beforeEach(async () => {
-  api = await startPlansApi(sampleCatalogue());
-});
-
-afterEach(async () => {
-  await api.close();
-});
+const api = plansApiForEachTest();
 
 const user: Coverages = { maternity: false, smoker: false, transplant: false };
 
-function openList(ports = fakePorts({ auth: { idToken: async () => 'id-token-1' } })) {
+function openList(ports = planScreenPorts()) {
   return renderPlanScreens({ name: 'ListPage', params: { accountId: 'acc 1' } }, { base: api.base, ports });
 }
 
@@ -104,7 +95,7 @@ describe('the plan list', () => {
       { name: 'ListPage', params: { accountId: 'acc 1' } },
       {
         base: api.base,
-        ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }),
+        ports: planScreenPorts(),
         progress: planProgress('acc 1', user),
       },
     );
@@ -252,7 +243,7 @@ describe('the ticks kept by the quotation in progress', () => {
   function openKept(progress: QuotationProgress) {
     renderPlanScreens(
       { name: 'ListPage', params: { accountId: 'acc 1' } },
-      { base: api.base, ports: fakePorts({ auth: { idToken: async () => 'id-token-1' } }), progress },
+      { base: api.base, ports: planScreenPorts(), progress },
     );
   }
   const tickedOn = (ids: number[]): QuotationProgress => {

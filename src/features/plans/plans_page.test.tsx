@@ -4,29 +4,21 @@ import type { Coverages } from '../../draft/draft_record';
 import type { AuthUser } from '../../platform/auth/auth';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import type { QuotationProgress } from '../../draft/progress';
-import { authUser, fakePorts } from '../../test/fake_ports';
+import { authUser } from '../../test/fake_ports';
 import { deferred, json } from '../../test/loopback_server';
 import {
   held,
   planProgress,
+  plansApiForEachTest,
+  planScreenPorts,
   renderPlanScreens,
   routeNames,
   sampleCatalogue,
-  startPlansApi,
-  type PlansApi,
 } from '../../test/plan_screens';
 import { saveFailedText, savedMessage } from './plans_page';
 import { logLines as log } from '../../test/log_spy';
 
-let api: PlansApi;
-
-beforeEach(async () => {
-  api = await startPlansApi(sampleCatalogue());
-});
-
-afterEach(async () => {
-  await api.close();
-});
+const api = plansApiForEachTest();
 
 const ana = authUser({ email: 'own@example.com', providerEmail: 'ana@example.com' });
 
@@ -42,7 +34,7 @@ function covering({ maternity, transplant }: { maternity: boolean; transplant: b
 }
 
 function openPlans({ ids = [201, 102, 101], covers = { maternity: true, transplant: false }, currentUser = async () => ana, launcher }: Open = {}) {
-  const ports = fakePorts({ auth: { currentUser, idToken: async () => 'id-token-1' }, launcher });
+  const ports = planScreenPorts({ auth: { currentUser }, launcher });
   return renderPlanScreens(
     { name: 'PlansPage', params: { accountId: 'acc-1' } },
     { base: api.base, ports, progress: planProgress('acc-1', covering(covers), ids) },
@@ -203,7 +195,7 @@ describe('the selection screen', () => {
     const open = (progress: QuotationProgress) =>
       renderPlanScreens(
         { name: 'PlansPage', params: { accountId: 'acc-1' } },
-        { base: api.base, ports: fakePorts({ auth: { currentUser: async () => ana, idToken: async () => 'id-token-1' } }), progress, beside: <Held /> },
+        { base: api.base, ports: planScreenPorts({ auth: { currentUser: async () => ana } }), progress, beside: <Held /> },
       );
     api.plans = json({ message: 'Error interno del servidor' }, 500);
     const first = open(inProgress);

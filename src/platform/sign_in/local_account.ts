@@ -1,5 +1,5 @@
 /*
- * The local picker's controller and the token it makes, apart from the dialog (src/platform/local_picker.tsx),
+ * The local picker's controller and the token it makes, apart from the dialog (src/components/local_picker.tsx),
  * so that the dialog's code can be loaded when the first sign-in asks for it.
  */
 import { Slot } from '../../lib/slot';

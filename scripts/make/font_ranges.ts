@@ -1,6 +1,6 @@
 /**
  * How the web's text font is cut in two: the Latin file, which the page preloads, and the other one, fetched
- * only for a character of its ranges. scripts/make_fonts.ts cuts the files by these ranges, and
+ * only for a character of its ranges. scripts/make/make_fonts.ts cuts the files by these ranges, and
  * public/index.html declares them with the same `unicode-range`s (a test holds the two together).
  */
 

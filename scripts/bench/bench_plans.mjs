@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { checkoutOf, chromiumPath, contentType, exportFile, freePort, median, root, run } from './stack.mjs';
+import { checkoutOf, chromiumPath, contentType, exportFile, freePort, median, root, run } from '../stack/stack.mjs';
 
 const smoke = process.argv.includes('--smoke');
 /** The number after `name` on the command line, or `fallback`. */

@@ -5,7 +5,7 @@
 // that happens. The emulator keeps its accounts in `data/auth-emulator/`: the starter asks it to save them
 // before every stop it makes, checks the folder after the stop (a lost account is a loud failure, exit 1), and
 // at the next start gives the accounts their sessions back, so a browser signed in before stays signed in
-// (scripts/auth_store.mjs).
+// (scripts/stack/auth_store.mjs).
 //
 // Metro's cache is kept between starts; its key holds the build-time settings (metro.config.js), so a
 // changed `EXPO_PUBLIC_*` value still reaches the page.

@@ -3,7 +3,7 @@
  * emblem, the company logos and the placeholder avatar. Everything is drawn procedurally (distance
  * functions with one-pixel anti-aliasing) from fixed seeds, so every run writes the same files.
  *
- *   npx tsx scripts/make_images.ts
+ *   npx tsx scripts/make/make_images.ts
  */
 import { encode as encodeJpeg } from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ type Rgb = readonly [number, number, number];
 type Sdf = (x: number, y: number) => number;
 type Paint = (x: number, y: number) => Rgb;
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 
 function hex(value: number): Rgb {
   return [((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255];

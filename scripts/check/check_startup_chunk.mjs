@@ -1,7 +1,7 @@
 // Checks a web export (made with --source-maps): the scripts that index.html loads at start hold no module of
 // the packages that only a later step needs; those come in chunks loaded by dynamic import().
 //
-//   node scripts/check_startup_chunk.mjs <export folder>
+//   node scripts/check/check_startup_chunk.mjs <export folder>
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -41,7 +41,7 @@ function checkStartup(dir) {
 
 const dir = process.argv[2];
 if (!dir) {
-  console.error('usage: node scripts/check_startup_chunk.mjs <export folder>');
+  console.error('usage: node scripts/check/check_startup_chunk.mjs <export folder>');
   process.exit(2);
 }
 const { scripts, problems } = checkStartup(dir);

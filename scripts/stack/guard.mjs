@@ -1,4 +1,4 @@
-// Runs one service of the local stack for the starter: `node scripts/guard.mjs <command> [args…]`.
+// Runs one service of the local stack for the starter: `node scripts/stack/guard.mjs <command> [args…]`.
 //
 // The guard leads its own process group, with the service and everything the service starts inside it.
 // Its standard input is a pipe from the starter, and the end of that pipe is the starter going away, for

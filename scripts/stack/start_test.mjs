@@ -33,7 +33,7 @@ const askedStopMs = 10_000;
 
 /** The starter, in a process group of its own (so the test can send a terminal's Ctrl-C to the group). */
 function start(env) {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'stack', 'start.mjs')], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { cssUnicodeRange, inRanges, latinRanges, otherRanges } from './font_ranges';
 
-const page = readFileSync(resolve(__dirname, '..', 'public', 'index.html'), 'utf8');
+const page = readFileSync(resolve(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 
 /** The `@font-face` declaration of the font file at `url`. */
 function declaredFace(url: string): string | undefined {

@@ -20,7 +20,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const children = new Set();
@@ -55,12 +55,12 @@ export function maskEmails(line) {
 }
 
 /**
- * Runs a long-lived child under `scripts/guard.mjs`, in a process group of its own; its output goes to our
+ * Runs a long-lived child under `scripts/stack/guard.mjs`, in a process group of its own; its output goes to our
  * output with a prefix. The guard holds a pipe from this process and stops the child's whole group when
  * this process goes away, even by kill -9, so no service of a dead run keeps its port.
  */
 export function startChild(label, command, args, { env = {}, cwd = root, quiet = false } = {}) {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'guard.mjs'), command, ...args], {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'stack', 'guard.mjs'), command, ...args], {
     cwd,
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'pipe'],

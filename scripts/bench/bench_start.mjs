@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, freePort, median, root, runMain } from './stack.mjs';
+import { chromiumPath, freePort, median, root, runMain } from '../stack/stack.mjs';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg === -1 ? 1 : Number(process.argv[roundsArg + 1]);
@@ -25,7 +25,7 @@ const limitMs = 300_000;
 /** One start to the greeting: `{ runningMs, greetingMs }`, each from the start of the process. */
 async function timedStart(env, browser, webPort) {
   const started = performance.now();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'stack', 'start.mjs')], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

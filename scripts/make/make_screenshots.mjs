@@ -16,7 +16,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, option, root, runMain, servedApps, stopAll } from './stack.mjs';
+import { chromiumPath, option, root, runMain, servedApps, stopAll } from '../stack/stack.mjs';
 
 const every = option('every', null);
 const against = option('against', null);

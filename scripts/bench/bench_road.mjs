@@ -23,7 +23,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, median, option, runMain, servedApps, stopAll } from './stack.mjs';
+import { chromiumPath, median, option, runMain, servedApps, stopAll } from '../stack/stack.mjs';
 
 const smoke = process.argv.includes('--smoke');
 const runs = smoke ? 1 : Number(option('runs', '5'));

@@ -25,7 +25,7 @@ import {
   serveGzip,
   servedApps,
   stopAll,
-} from './stack.mjs';
+} from '../stack/stack.mjs';
 
 /** `--smoke`: one load of each at each rate and one Lighthouse run, to prove that it still runs. */
 const smoke = process.argv.includes('--smoke');

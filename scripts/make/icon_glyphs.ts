@@ -1,5 +1,5 @@
 /**
- * Which glyphs of the icon fonts the app uses, for the subset fonts of scripts/make_fonts.ts and for the test
+ * Which glyphs of the icon fonts the app uses, for the subset fonts of scripts/make/make_fonts.ts and for the test
  * that checks those subsets against the code. A glyph counts as used when the app's code names it in a
  * quoted text (`name="google"`, `icon="menu"`, `materialIcon('person')`, an entry's icon name) or when one of
  * Paper's controls draws it itself. A quoted text that only happens to be a glyph name costs a few bytes.
@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const root = resolve(__dirname, '..');
+export const root = resolve(__dirname, '..', '..');
 
 const vendor = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 

@@ -6,7 +6,7 @@
  *                             public/index.html: the Latin one (all Spanish needs), the other fetched only by a
  *                             page that shows one of its characters (a name in another script, say)
  *   assets/fonts/<family>.subset.ttf and .json
- *                             each icon font cut down to the glyphs the app uses (scripts/icon_glyphs.ts),
+ *                             each icon font cut down to the glyphs the app uses (scripts/make/icon_glyphs.ts),
  *                             with its glyph map; src/components/material_icons.ts and
  *                             material_community_icons.tsx draw with them
  *

@@ -2,13 +2,13 @@
 // no longer starts or no longer finds what it measures fails the test command. Each runs even after another
 // has failed; the outcomes are printed at the end, and the exit status is 1 when any failed.
 //
-//   node scripts/bench_smoke.mjs
+//   node scripts/bench/bench_smoke.mjs
 import { join } from 'node:path';
 
-import { root, run, runMain } from './stack.mjs';
+import { root, run, runMain } from '../stack/stack.mjs';
 
 const node = process.execPath;
-const script = (name) => join(root, 'scripts', name);
+const script = (name) => join(root, 'scripts', 'bench', name);
 const benchmarks = [
   ['bench:server', join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'bench', 'bench.ts'), '--smoke']],
   ['bench:plans', node, [script('bench_plans.mjs'), '--smoke']],

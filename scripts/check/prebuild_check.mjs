@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root, run, runMain } from './stack.mjs';
+import { root, run, runMain } from '../stack/stack.mjs';
 
 const skip = new Set(['node_modules', '.git', 'data', 'dist', 'web-build', 'test-results', 'android', 'ios', '.expo']);
 const bundleId = 'com.talvohealth.app';

@@ -17,7 +17,7 @@ import { WaitingPage } from '../../components/waiting_page';
 import { useQuotationProgress } from '../../draft/draft_provider';
 import { heldAccount, useKept, useProgressGate } from '../../draft/step_gate';
 import { CompanyCard, PlanHeading, PlanNotices } from './plan_parts';
-import { catalogueProblemText, hasPlansForProfile } from './list_page_logic';
+import { catalogueProblemText, listCells, type ListCell } from './list_page_logic';
 import { useListPage, useShownTick } from './list_page_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListPage'>;
@@ -26,33 +26,44 @@ type ScreenNavigation = NativeStackNavigationProp<RootStackParamList, 'ListPage'
 type Toggle = (plan: PlanEntry, ticked: boolean) => void;
 
 /**
- * A plan's tick-box row. It reads its own tick from the quotation in progress, so that a tick draws this row
- * again and nothing else of the list (the page only when the continue button comes or goes).
+ * A plan's tick-box row, a cell of the list of its own inside its company's box. It reads its own tick from
+ * the quotation in progress, so that a tick draws this row again and nothing else of the list (the page only
+ * when the continue button comes or goes).
  */
-const PlanRow = memo(function PlanRow({ accountId, plan, onToggle }: { accountId: string; plan: PlanEntry; onToggle: Toggle }) {
+const PlanRow = memo(function PlanRow({
+  accountId,
+  plan,
+  last,
+  onToggle,
+}: {
+  accountId: string;
+  plan: PlanEntry;
+  last: boolean;
+  onToggle: Toggle;
+}) {
   const ticked = useShownTick(accountId, plan);
   const onPress = useCallback(() => onToggle(plan, !ticked), [onToggle, plan, ticked]);
-  return <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />;
+  return (
+    <CompanyCard part={last ? 'bottom' : 'middle'}>
+      <SelectRow kind="checkbox" title={plan.name} subtitle={plan.description} bold checked={ticked} onPress={onPress} />
+    </CompanyCard>
+  );
 });
 
-/** One company's entry: its logo, name and description, and its plan rows when open. */
-const CompanyBox = memo(function CompanyBox({
-  accountId,
+/** A company's header: its logo, name and description; pressed, its plan rows open under it. */
+const CompanyHeader = memo(function CompanyHeader({
   company,
   index,
   open,
   onOpen,
-  onToggle,
 }: {
-  accountId: string;
   company: CompanyEntry;
   index: number;
   open: boolean;
   onOpen: (index: number, open: boolean) => void;
-  onToggle: Toggle;
 }) {
   return (
-    <CompanyCard>
+    <CompanyCard part={open ? 'top' : 'whole'}>
       <Expandable
         open={open}
         onOpenChange={(value) => onOpen(index, value)}
@@ -60,20 +71,23 @@ const CompanyBox = memo(function CompanyBox({
         description={company.company_description}
         left={<NetworkLogo uri={company.company_logo} size={60} />}
       >
-        {hasPlansForProfile(company) ? (
-          company.plans.map((plan, position) => (
-            <PlanRow key={position} accountId={accountId} plan={plan} onToggle={onToggle} />
-          ))
-        ) : (
-          <View style={styles.noPlan}>
-            <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
-            <Text variant="small" style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
-          </View>
-        )}
+        {null}
       </Expandable>
     </CompanyCard>
   );
 });
+
+/** The line of an open company that lists no plan for the profile, at the bottom of its box. */
+function NoPlanLine() {
+  return (
+    <CompanyCard part="bottom">
+      <View style={styles.noPlan}>
+        <Text variant="body" style={styles.noPlanTitle}>Ningún plan encontrado para tu perfil</Text>
+        <Text variant="small" style={styles.noPlanText}>Ponte en contacto con nosotros para conseguirte el plan ideal.</Text>
+      </View>
+    </CompanyCard>
+  );
+}
 
 function TitleBlock({ dropped }: { dropped: boolean }) {
   return (
@@ -85,8 +99,10 @@ function TitleBlock({ dropped }: { dropped: boolean }) {
 }
 
 /**
- * The listed companies under the title block, drawn as they scroll into view. It keeps which companies are
- * open, so that an open one stays open when it scrolls out of view and back.
+ * The listed companies under the title block, and the plan rows of the open ones, in one virtualised list:
+ * each company's header and each of its rows is a cell, so that only what is near the screen is drawn, be it
+ * ten companies or one company of a thousand plans. It keeps which companies are open, so that an open one
+ * stays open when it scrolls out of view and back.
  */
 const CatalogueList = memo(function CatalogueList({
   accountId,
@@ -114,18 +130,27 @@ const CatalogueList = memo(function CatalogueList({
     [],
   );
   const header = useMemo(() => <TitleBlock dropped={dropped} />, [dropped]);
+  const cells = useMemo(() => listCells(catalogue, open), [catalogue, open]);
   // Props that stay the same across ticks, so that a tick does not draw the list again.
   const renderItem = useCallback(
-    ({ item, index }: { item: CompanyEntry; index: number }) => (
-      <CompanyBox accountId={accountId} company={item} index={index} open={open.has(index)} onOpen={onOpen} onToggle={toggle} />
-    ),
-    [accountId, open, onOpen, toggle],
+    ({ item }: { item: ListCell }) => {
+      switch (item.kind) {
+        case 'company':
+          return <CompanyHeader company={item.company} index={item.index} open={item.open} onOpen={onOpen} />;
+        case 'plan':
+          return <PlanRow accountId={accountId} plan={item.plan} last={item.last} onToggle={toggle} />;
+        case 'noPlan':
+          return <NoPlanLine />;
+      }
+    },
+    [accountId, onOpen, toggle],
   );
+  // No `getItemLayout`: a header's or a row's height follows how its texts wrap on the screen's width, so the
+  // list measures its cells as it draws them.
   return (
     <FlatList
-      data={catalogue}
-      extraData={open}
-      keyExtractor={companyKey}
+      data={cells}
+      keyExtractor={cellKey}
       ListHeaderComponent={header}
       // Three screens above and below the visible one: enough for a flick, few enough that a long catalogue
       // is not drawn in the background while the person ticks.
@@ -137,7 +162,7 @@ const CatalogueList = memo(function CatalogueList({
   );
 });
 
-const companyKey = (_company: CompanyEntry, index: number) => String(index);
+const cellKey = (cell: ListCell) => cell.key;
 
 /**
  * The plans available for the stored profile: one entry per company, a tick box per plan. Opened without

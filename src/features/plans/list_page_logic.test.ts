@@ -1,7 +1,7 @@
 import type { PlanEntry } from '../../api/wire';
 import { noStoredTicks, setTick, type StoredTicks } from '../../draft/progress';
 import { companyFixture as company, planFixture as plan } from '../../test/catalogue_fixture';
-import { hasPlansForProfile, planRef, shownTick } from './list_page_logic';
+import { hasPlansForProfile, listCells, planRef, shownTick } from './list_page_logic';
 
 
 describe('hasPlansForProfile', () => {
@@ -11,6 +11,42 @@ describe('hasPlansForProfile', () => {
     ['no plans', [], false],
   ])('%s', (_name, plans, expected) => {
     expect(hasPlansForProfile(company(plans))).toBe(expected);
+  });
+});
+
+describe('listCells', () => {
+  // A company of two plans, one whose first plan has no prices, one of a single plan.
+  const catalogue = [
+    company([plan({ plan_id: 1, name: 'A1' }), plan({ plan_id: 2, name: 'A2' })], { company_name: 'A' }),
+    company([plan({ price: [] }), plan()], { company_id: 2, company_name: 'B' }),
+    company([plan({ plan_id: 3, company_id: 3, name: 'C1' })], { company_id: 3, company_name: 'C' }),
+  ];
+  /** Each cell as a short line: a header with its open state, a row with its plan and whether it ends the box. */
+  const shown = (open: number[]) =>
+    listCells(catalogue, new Set(open)).map((cell) => {
+      switch (cell.kind) {
+        case 'company':
+          return `${cell.key} ${cell.company.company_name}${cell.open ? ' open' : ''}`;
+        case 'plan':
+          return `${cell.key} ${cell.plan.name}${cell.last ? ' last' : ''}`;
+        case 'noPlan':
+          return `${cell.key} no plan`;
+      }
+    });
+
+  it.each<[string, number[], string[]]>([
+    ['all closed: the headers alone', [], ['c0 A', 'c1 B', 'c2 C']],
+    ['the first open: its rows under it, the second ends the box', [0], ['c0 A open', 'p0.0 A1', 'p0.1 A2 last', 'c1 B', 'c2 C']],
+    ['a company without plans for the profile: its line', [1], ['c0 A', 'c1 B open', 'n1 no plan', 'c2 C']],
+    ['several open, a single row is the last', [0, 2], ['c0 A open', 'p0.0 A1', 'p0.1 A2 last', 'c1 B', 'c2 C open', 'p2.0 C1 last']],
+  ])('%s', (_name, open, expected) => {
+    expect(shown(open)).toEqual(expected);
+  });
+
+  it('keeps every plan entry as the catalogue holds it, so that a row drawn before is not drawn again', () => {
+    const cells = listCells(catalogue, new Set([0]));
+    expect(cells.filter((cell) => cell.kind === 'plan').map((cell) => cell.plan)).toEqual(catalogue[0].plans);
+    expect(cells[1].kind === 'plan' && cells[1].plan).toBe(catalogue[0].plans[0]);
   });
 });
 

@@ -12,6 +12,37 @@ export function hasPlansForProfile(company: CompanyEntry): boolean {
   return first !== undefined && first.price.length > 0;
 }
 
+/**
+ * One cell of the plan list, which draws the companies and the rows of the open ones in one window: a
+ * company's header (`open`: its rows follow), one of its plan rows (`last`: the company's box ends under it),
+ * or the line of a company that lists no plan for the profile, which ends its box.
+ */
+export type ListCell =
+  | { kind: 'company'; key: string; index: number; company: CompanyEntry; open: boolean }
+  | { kind: 'plan'; key: string; plan: PlanEntry; last: boolean }
+  | { kind: 'noPlan'; key: string };
+
+/**
+ * The cells of the plan list: every company's header and, under each company whose index is in `open`, its
+ * plan rows, or the no-plan line when it lists none for the profile. Keys follow the catalogue's positions, so
+ * that opening a company keeps every other cell as it was.
+ */
+export function listCells(catalogue: readonly CompanyEntry[], open: ReadonlySet<number>): ListCell[] {
+  return catalogue.flatMap((company, index): ListCell[] => {
+    const header: ListCell = { kind: 'company', key: `c${index}`, index, company, open: open.has(index) };
+    if (!open.has(index)) {
+      return [header];
+    }
+    if (!hasPlansForProfile(company)) {
+      return [header, { kind: 'noPlan', key: `n${index}` }];
+    }
+    const rows = company.plans.map(
+      (plan, position): ListCell => ({ kind: 'plan', key: `p${index}.${position}`, plan, last: position === company.plans.length - 1 }),
+    );
+    return [header, ...rows];
+  });
+}
+
 /** A plan row is ticked exactly when its entry's "status" is false. */
 export function isTicked(plan: PlanEntry): boolean {
   return plan.status === false;

@@ -259,7 +259,7 @@ test('"Mis Cotizaciones" waits with its progress animation centred, then draws a
   const width = page.viewportSize()?.width ?? 0;
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
   // The drawer slides away first.
-  await page.waitForTimeout(600);
+  await expect(page.getByRole('dialog', { name: 'Menú' })).toBeHidden();
   await page.screenshot({ path: `${shots}/quotations-loading-${info.project.name}.png` });
 
   answer();
@@ -277,11 +277,19 @@ test('"Mis Cotizaciones" waits with its progress animation centred, then draws a
     return shown !== null && shown.y + shown.height <= height;
   };
   await page.mouse.move(width / 2, height / 2);
-  for (let turn = 0; turn < 200 && !(await lastInView()); turn += 1) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
-  }
+  // A wheel turn at each look, until the list has drawn its end in view.
+  await expect
+    .poll(
+      async () => {
+        if (await lastInView()) return true;
+        await page.mouse.wheel(0, 2000);
+        return false;
+      },
+      { timeout: 60_000, intervals: [100] },
+    )
+    .toBe(true);
   await expect(last).toBeInViewport();
-  await page.waitForTimeout(300);
+  // The scroll's last frames drawn before the picture is taken.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.screenshot({ path: `${shots}/quotations-long-${info.project.name}.png` });
 });

@@ -14,3 +14,8 @@ export function nextTask(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Runs the given work in a later task of the browser's (see `nextTask`). */
+export function inNextTask(work: () => void): void {
+  void nextTask().then(work);
+}

@@ -1,8 +1,6 @@
-import { registerRootComponent } from 'expo';
-
-import { AppRoot } from './app/app_root';
 import { AppConfig, AppConfigProvider } from './config/app_config';
 import { drawFirstOpening } from './features/welcome/first_opening';
+import { inNextTask } from './lib/next_task';
 import { createPorts } from './platform';
 import { preloadImage } from './platform/system/image_preload';
 import { PortsProvider } from './platform/ports';
@@ -23,15 +21,25 @@ export function main(): void {
   );
   // The ports only create their clients on first use, so nothing is opened before the first screen.
   const ports = createPorts();
-  function Root() {
-    return (
-      <AppConfigProvider config={config}>
-        <PortsProvider ports={ports}>
-          <AppRoot />
-        </PortsProvider>
-      </AppConfigProvider>
-    );
-  }
-  registerRootComponent(Root);
-  prefetchWhenIdle();
+  // In the browser the first screen's modules, then the framework's, each run in a task of their own, so that
+  // none is one long task; they are required here, as importing them would run them with this module.
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of this bundle, run at a set time */
+  inNextTask(() => {
+    const { AppRoot } = require('./app/app_root') as typeof import('./app/app_root');
+    function Root() {
+      return (
+        <AppConfigProvider config={config}>
+          <PortsProvider ports={ports}>
+            <AppRoot />
+          </PortsProvider>
+        </AppConfigProvider>
+      );
+    }
+    inNextTask(() => {
+      const { registerRootComponent } = require('expo') as typeof import('expo');
+      registerRootComponent(Root);
+      prefetchWhenIdle();
+    });
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppOpener } from './app';
@@ -32,7 +32,9 @@ export function AppRoot() {
 
   useEffect(() => {
     let current = true;
-    void laterArrival.then(() => current && setAppDrawn(true));
+    // Drawn beneath the first welcome screen as a transition: React yields to the browser every few
+    // milliseconds while it draws the navigator, rather than drawing it in one long task.
+    void laterArrival.then(() => current && startTransition(() => setAppDrawn(true)));
     return () => {
       current = false;
     };

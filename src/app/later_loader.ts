@@ -1,8 +1,9 @@
 import type { LaterLoader } from './later_on_demand';
+import { nextTask } from '../lib/next_task';
 import { onFirstUse } from '../lib/on_first_use';
 import { prefetchable } from '../lib/prefetch';
 
-type Later = typeof import('./later');
+type Later = ReturnType<(typeof import('./later'))['made']>;
 
 let loaded: Later | null = null;
 let arrive: (later: Later) => void = () => {};
@@ -14,11 +15,17 @@ export const laterArrival = new Promise<Later>((resolve) => {
 
 /**
  * Loads everything after the first screen (`src/app/later.tsx`); on the web its chunk is fetched ahead among the
- * first, as the sign-in's dialog and the first screen's own presses need it.
+ * first, as the sign-in's dialog and the first screen's own presses need it. Its modules run a group per task
+ * (`slices`), so that the browser may paint and answer input between them.
  */
 export const loadLater = prefetchable(
   onFirstUse(async () => {
-    const later = await import('./later');
+    const unit = await import('./later');
+    for (const slice of unit.slices) {
+      await nextTask();
+      slice();
+    }
+    const later = unit.made();
     loaded = later;
     arrive(later);
     return later;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onFirstUse } from '../lib/on_first_use';
@@ -24,7 +24,9 @@ export function screenOnDemand<Props extends object>(load: () => Promise<Compone
     useEffect(() => {
       let current = true;
       screen().then(
-        (loaded) => current && setScreen(() => loaded),
+        // A transition: the screen's first draw yields to the browser every few milliseconds, the searching
+        // view staying until it is done.
+        (loaded) => current && startTransition(() => setScreen(() => loaded)),
         () => current && setFailed(true),
       );
       return () => {

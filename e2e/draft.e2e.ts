@@ -1,30 +1,20 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { ageFields, continueButton, fillFamilyStepTwo, fillStepOne, pickTestAccount } from './road';
+import { ageFields, continueButton, fillFamilyStepTwo, fillStepOne, pickTestAccount, storedProgress } from './road';
+
+/** What these tests read of the stored progress. */
+type Kept = { step: string; ticks: { selectedPlanIds: unknown[] }; picks: unknown[]; draft: { dependentsAges: string[] } };
 
 const shots = 'e2e/screenshots';
 /** Colour pairs the app's design fixes (README, "Accessibility"): the top bar's title, the landing's "Cotizar". */
 const brandPairs = ['[data-testid="appbar-content"] h1', '[data-testid="landing-quote"]'];
 const resumeButton = (page: Page) => page.getByRole('button', { name: 'Continuar cotización' });
 
-/** The quotation in progress as the page keeps it (its stored progress), or null. */
-async function storedDraft(page: Page): Promise<{ step: string; ticks: { selectedPlanIds: unknown[] }; picks: unknown[]; draft: { dependentsAges: string[] } } | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('talvo.quotationDraft:')) {
-        return (JSON.parse(localStorage.getItem(key) ?? 'null') as { progress: never } | null)?.progress ?? null;
-      }
-    }
-    return null;
-  });
-}
-
 /** Waits until the page has kept what the person did (the draft is written after a short pause). */
-async function kept(page: Page, check: (draft: NonNullable<Awaited<ReturnType<typeof storedDraft>>>) => boolean) {
+async function kept(page: Page, check: (draft: Kept) => boolean) {
   await expect.poll(async () => {
-    const draft = await storedDraft(page);
+    const draft = await storedProgress<Kept>(page);
     return draft !== null && check(draft);
   }).toBe(true);
 }
@@ -130,7 +120,7 @@ async function roadWithReloads(context: BrowserContext, page: Page, home: '/' | 
 
   await continueButton(again).click();
   await expect(again.getByText('Gracias por preferirnos')).toBeVisible();
-  await expect.poll(() => storedDraft(again)).toBeNull();
+  await expect.poll(() => storedProgress<Kept>(again)).toBeNull();
   await expect(resumeButton(again)).toBeHidden();
   await again.goto(home);
   await expect(again.getByRole('button', { name: home === '/' ? 'Cotizar' : 'Abrir menú', exact: true })).toBeVisible();
@@ -165,7 +155,7 @@ test('"Descartar" starts a new quotation in place of the one in progress', async
   await page.getByRole('button', { name: 'Descartar' }).click();
   await expect(page).toHaveURL(/\/cotizar\/1$/);
   await expect(page.getByLabel('Nombre').filter({ visible: true })).toHaveValue('');
-  await expect.poll(() => storedDraft(page)).toBeNull();
+  await expect.poll(() => storedProgress<Kept>(page)).toBeNull();
 });
 
 test.describe('an address whose quotation is gone', () => {

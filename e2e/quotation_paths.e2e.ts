@@ -1,6 +1,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { ageFields, continueButton, fillStepOne, pickTestAccount } from './road';
+import { ageFields, continueButton, fillStepOne, pickTestAccount, storedProgress } from './road';
+
+/** What these tests read of the stored progress. */
+type Kept = { draft: { name: string; age: string }; ticks: { shown: unknown[] } };
 
 const shots = 'e2e/screenshots';
 
@@ -19,19 +22,6 @@ async function signedIn(page: Page, email: string) {
   await page.goto('/');
   await pickTestAccount(page, 'Ana Pérez', email);
   await expect(page.getByText('Hola Ana')).toBeVisible();
-}
-
-/** The quotation in progress as the page keeps it (its stored progress), or null. */
-async function storedProgress(page: Page): Promise<{ draft: { name: string; age: string }; ticks: { shown: unknown[] } } | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('talvo.quotationDraft:')) {
-        return (JSON.parse(localStorage.getItem(key) ?? 'null') as { progress: never } | null)?.progress ?? null;
-      }
-    }
-    return null;
-  });
 }
 
 const visibleField = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
@@ -103,7 +93,7 @@ test('a kept tick comes back on its plan when the server lists the company\'s pl
   const ticked = names[0]!;
   await rows.first().click();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
-  await expect.poll(async () => (await storedProgress(page))?.ticks.shown.length).toBe(1);
+  await expect.poll(async () => (await storedProgress<Kept>(page))?.ticks.shown.length).toBe(1);
 
   // The catalogue answers with that company's plans the other way round.
   await page.route('**/options', async (route) => {
@@ -149,7 +139,7 @@ test('two tabs: each one\'s change reaches the other, and a logout in one is not
   await expect(other.getByText('Tu cotización cambió en otra ventana.')).toBeVisible();
   await other.screenshot({ path: `${shots}/tab-changed-elsewhere-${info.project.name}.png` });
   await ageFields(other).fill('41');
-  await expect.poll(async () => (await storedProgress(page))?.draft.age).toBe('41');
+  await expect.poll(async () => (await storedProgress<Kept>(page))?.draft.age).toBe('41');
 
   // A, reloaded, has both.
   await page.reload();
@@ -160,9 +150,9 @@ test('two tabs: each one\'s change reaches the other, and a logout in one is not
   await page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true }).click();
   await page.getByText('Salir').click();
   await expect(page.getByText('Bienvenido').filter({ visible: true })).toBeVisible();
-  await expect.poll(() => storedProgress(page)).toBeNull();
+  await expect.poll(() => storedProgress<Kept>(page)).toBeNull();
   await expect(other.getByText('Tu cotización cambió en otra ventana.')).toBeVisible();
   await visibleField(other, 'Nombre').fill('Luis');
   await other.waitForTimeout(2000);
-  expect(await storedProgress(other)).toBeNull();
+  expect(await storedProgress<Kept>(other)).toBeNull();
 });

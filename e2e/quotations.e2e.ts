@@ -3,7 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { CompanyEntry } from '../src/api/wire';
 import { planOptions, priceFormat } from '../src/rules/plan_options';
 import { expectAccessible } from './a11y';
-import { pickTestAccount } from './road';
+import { framesDrawn, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 
@@ -290,6 +290,6 @@ test('"Mis Cotizaciones" waits with its progress animation centred, then draws a
     .toBe(true);
   await expect(last).toBeInViewport();
   // The scroll's last frames drawn before the picture is taken.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await framesDrawn(page);
   await page.screenshot({ path: `${shots}/quotations-long-${info.project.name}.png` });
 });

@@ -71,3 +71,24 @@ export async function idToken(page: Page): Promise<string> {
     return '';
   });
 }
+
+/**
+ * The quotation in progress as the page keeps it on the device (its stored progress), or null; `T` is the part
+ * of its shape a test reads.
+ */
+export async function storedProgress<T>(page: Page): Promise<T | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('talvo.quotationDraft:')) {
+        return (JSON.parse(localStorage.getItem(key) ?? 'null') as { progress: never } | null)?.progress ?? null;
+      }
+    }
+    return null;
+  });
+}
+
+/** Waits for the page's next two frames: what it has started to draw is on screen before a screenshot. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

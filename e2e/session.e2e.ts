@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pickTestAccount } from './road';
+import { framesDrawn, pickTestAccount } from './road';
 
 const shots = 'e2e/screenshots';
 
@@ -41,7 +41,7 @@ test.describe('the signed-in person', () => {
     await expect(landing.getByRole('button', { name: 'Entrar con Facebook' }).filter(shown)).toBeVisible();
     await expect(landing.getByRole('button', { name: 'Entrar con Google' }).filter(shown)).toBeVisible();
     await expect(landing.getByText('Hola Teresa')).toHaveCount(0);
-    await landing.waitForTimeout(300);
+    await framesDrawn(landing);
     await landing.screenshot({ path: `${shots}/logout-from-landing-${info.project.name}.png` });
   });
 
@@ -63,7 +63,7 @@ test.describe('the signed-in person', () => {
     await page.goto('/cotizaciones');
     await expect(page.getByRole('button', { name: 'Entrar con Google' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Intentar de nuevo' })).toBeHidden();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await page.screenshot({ path: `${shots}/history-signed-out-${info.project.name}.png` });
     await pickTestAccount(page, 'Olga Vidal', `olga.${info.project.name}@example.com`);
     await expect(page.getByText('Mis Cotizaciones')).toBeVisible();
@@ -83,7 +83,7 @@ test.describe('code loaded on demand that cannot load', () => {
     }
     await expect(page.getByText('Error de conexión...')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await page.screenshot({ path: `${shots}/quote-code-missing-${info.project.name}.png` });
     await page.unroute(keptQuotationCode);
     await page.getByRole('button', { name: 'Intentar de nuevo' }).click();

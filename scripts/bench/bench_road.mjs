@@ -126,15 +126,24 @@ async function choose(page, dropdown, choice) {
   await page.getByRole('menuitem', { name: choice }).click();
 }
 
-/** One cold road through the app at `url`; the time of each step, in the order of `steps`. */
-async function road(browser, url, round) {
+/**
+ * A page of a new browser context for one measurement: the CPU slowed `cpuRate` times, the probe added, a
+ * minute for each wait. Its CDP session is given too; the caller closes the context.
+ */
+async function benchPage(browser) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(probe);
+  return { context, page, cdp };
+}
+
+/** One cold road through the app at `url`; the time of each step, in the order of `steps`. */
+async function road(browser, url, round) {
+  const { context, page } = await benchPage(browser);
   try {
-    page.setDefaultTimeout(60_000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(probe);
     const times = [];
     const [opening, signIn, picked, quote, step2, step3, planList, selection, price] = steps;
     await page.goto(url, { waitUntil: 'commit' });
@@ -224,17 +233,12 @@ function history(count) {
  * and the longest task from the answer until 1.5 s after that paint.
  */
 async function historyList(browser, url, count, round) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
+  const { context, page } = await benchPage(browser);
   try {
-    page.setDefaultTimeout(60_000);
     const body = JSON.stringify(history(count));
     await page.route('**/email_logged', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(probe);
     await page.goto(url);
     await page.getByRole('button', { name: 'Entrar con Google' }).click();
     await page.getByTestId('local-signin-name').fill('Ana Pérez');
@@ -280,13 +284,8 @@ async function heapAfterGc(cdp) {
  * and the heap after GC after the first road and after the last.
  */
 async function roadsOnePage(browser, url, count, round) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
+  const { context, page, cdp } = await benchPage(browser);
   try {
-    page.setDefaultTimeout(60_000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(probe);
     await page.goto(url);
     const shown = (locator) => locator.filter({ visible: true });
     await page.getByRole('button', { name: 'Entrar con Google' }).click();

@@ -1,5 +1,5 @@
 // The production web export (`npm run export:web`): `expo export --platform web` with the arguments given
-// (into `dist/` unless `--output-dir` says otherwise), then the first welcome pictures' list filled in in its
+// (into `dist/` unless `--output-dir` says otherwise), then the welcome pictures' list filled in in its
 // index.html (first_pictures.mjs). The settings are read as Expo's export reads them: the environment first,
 // then the project's `.env.production.local`, `.env.local`, `.env.production` and `.env`.
 //
@@ -27,6 +27,6 @@ for (const name of ['.env.production.local', '.env.local', '.env.production', '.
 }
 console.log(
   addFirstPictures(out, process.env)
-    ? `${out}/index.html: the first welcome pictures filled in`
-    : `${out}/index.html: no list of first welcome pictures to fill in`,
+    ? `${out}/index.html: the welcome pictures' list filled in`
+    : `${out}/index.html: no list of welcome pictures to fill in`,
 );

@@ -1,19 +1,15 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { addFirstPictures } from './first_pictures.mjs';
 
 const template = readFileSync(resolve(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-const logoFile = 'Sin-fondo-(4).0123456789abcdef0123456789abcdef.png';
-const logoUrl = `/assets/assets/images/logos/${logoFile}`;
 const pictures = ['http://127.0.0.1:5000/static/screen1.png', 'http://127.0.0.1:5000/static/screen2.png'];
 
 let out: string;
 beforeEach(() => {
   out = mkdtempSync(join(tmpdir(), 'first-pictures-'));
-  mkdirSync(join(out, 'assets', 'assets', 'images', 'logos'), { recursive: true });
-  writeFileSync(join(out, 'assets', 'assets', 'images', 'logos', logoFile), '');
 });
 afterEach(() => rmSync(out, { recursive: true, force: true }));
 
@@ -22,7 +18,7 @@ interface Link {
   as: string;
   href: string;
   fetchPriority: string;
-  id?: string;
+  id: string;
 }
 
 /** Runs the page's inline scripts with the list the export wrote, at `pathname`; gives the links they add. */
@@ -40,18 +36,19 @@ function runPage(html: string, pathname: string, random: number): Link[] {
   return links;
 }
 
-function exported(html: string): string {
+/** The template exported with `env`'s settings: the page's text once the list is filled in. */
+function exported(env: Record<string, string>, html = template): { filled: boolean; html: string } {
   writeFileSync(join(out, 'index.html'), html);
-  return out;
+  const filled = addFirstPictures(out, env);
+  return { filled, html: readFileSync(join(out, 'index.html'), 'utf8') };
 }
 
-describe('the first welcome pictures in the exported page', () => {
-  it('lets the page fetch one drawn background, marked for the app, and the logo at the welcome address', () => {
-    expect(addFirstPictures(exported(template), { EXPO_PUBLIC_BACKGROUND_IMAGES: ` ${pictures.join(' , ')} ,` })).toBe(true);
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
+describe('the first welcome picture in the exported page', () => {
+  it('is drawn from the settings and fetched by the page at the welcome address, marked for the app', () => {
+    const { filled, html } = exported({ EXPO_PUBLIC_BACKGROUND_IMAGES: ` ${pictures.join(' , ')} ,` });
+    expect(filled).toBe(true);
     expect(runPage(html, '/', 0.99)).toEqual([
       { rel: 'preload', as: 'image', href: pictures[1], fetchPriority: 'high', id: 'first-picture' },
-      { rel: 'preload', as: 'image', href: logoUrl, fetchPriority: 'high' },
     ]);
     expect(runPage(html, '/', 0)[0].href).toBe(pictures[0]);
     // Elsewhere the welcome screen stays hidden below the screen shown: nothing is fetched for it.
@@ -59,24 +56,21 @@ describe('the first welcome pictures in the exported page', () => {
   });
 
   it.each([
-    ['the template as it is (the dev server)', undefined, []],
-    ['a build that gives no pictures', { EXPO_PUBLIC_BACKGROUND_IMAGES: '' }, [logoUrl]],
-  ])('leaves the picture to the app for %s', (_case, env, fetched) => {
-    const html = env === undefined ? template : (addFirstPictures(exported(template), env), readFileSync(join(out, 'index.html'), 'utf8'));
-    expect(runPage(html, '/', 0.5).map((link) => link.href)).toEqual(fetched);
+    ['the template as it is (the dev server)', () => template],
+    ['a build that gives no pictures', () => exported({ EXPO_PUBLIC_BACKGROUND_IMAGES: '' }).html],
+  ])('is left to the app for %s', (_case, page) => {
+    expect(runPage(page(), '/', 0.5)).toEqual([]);
   });
 
   it('keeps an address that would end the script element, or read as a replacement pattern, as it is', () => {
     const odd = "http://example.test/a</script><script>alert(1)</script>$&$'.png";
-    addFirstPictures(exported(template), { EXPO_PUBLIC_BACKGROUND_IMAGES: odd });
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const { html } = exported({ EXPO_PUBLIC_BACKGROUND_IMAGES: odd });
     expect(html).not.toContain('alert(1)</script>');
     expect(runPage(html, '/', 0)[0].href).toBe(odd);
   });
 
   it('leaves a page without the list (another version of the app) untouched', () => {
     const other = '<html><head></head><body></body></html>';
-    expect(addFirstPictures(exported(other), { EXPO_PUBLIC_BACKGROUND_IMAGES: pictures.join(',') })).toBe(false);
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(other);
+    expect(exported({ EXPO_PUBLIC_BACKGROUND_IMAGES: pictures.join(',') }, other)).toEqual({ filled: false, html: other });
   });
 });

@@ -18,6 +18,7 @@ import {
   startServer,
   stopAll,
 } from './stack/stack.mjs';
+import { addFirstPictures } from './stack/first_pictures.mjs';
 
 const npx = (...args) => ['npx', args];
 const reports = mkdtempSync(join(tmpdir(), 'talvo-reports-'));
@@ -157,6 +158,7 @@ const stages = [
       await run('web export', ...npx('expo', ...exportArgs), {
         env: { ...appSettings({ serverUrl: server.url, authEmulatorHost: authHost }), TMPDIR: metroTmp },
       });
+      addFirstPictures(out, appSettings({ serverUrl: server.url, authEmulatorHost: authHost }));
       await run('start-up chunk', 'node', [join(root, 'scripts', 'check', 'check_startup_chunk.mjs'), out]);
       web = await serveStatic(out, webPort);
     },

@@ -2,15 +2,16 @@ import { AppConfig, AppConfigProvider } from './config/app_config';
 import { drawFirstOpening } from './features/welcome/first_opening';
 import { inNextTask } from './lib/next_task';
 import { createPorts } from './platform';
-import { preloadImage } from './platform/system/image_preload';
+import { pageDrawnPicture, preloadImage } from './platform/system/image_preload';
 import { PortsProvider } from './platform/ports';
 import { prefetchWhenIdle } from './app/prefetch_when_idle';
 import { settings } from './config/settings';
 
 /** The production entry: one configuration at the root of the UI, the app below it. */
 export function main(): void {
-  // First of all: the welcome picture's download starts before the rest of the app's code is evaluated.
-  drawFirstOpening(Math.random, settings.backgroundImages, preloadImage);
+  // First of all: the welcome picture's download starts before the rest of the app's code is evaluated (on
+  // the web the page has started it already, before this code had arrived: the app takes the page's draw).
+  drawFirstOpening(Math.random, settings.backgroundImages, preloadImage, pageDrawnPicture());
   const config = new AppConfig(
     'Talvo Health',
     'production',

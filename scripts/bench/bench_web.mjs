@@ -6,8 +6,12 @@
 //
 // `--plain` builds this version as a plain `npx expo export` would, with no build switch in its environment.
 //
-//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --plain] [-- --smoke]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// `--lighthouse-out <folder>` keeps each Lighthouse report there (JSON, with its trace's findings: the largest
+// paint's phases, the long tasks), named after the app and the run.
+//
+//   npm run bench:web [-- --runs 15] [-- --against main] [-- --lighthouse 3] [-- --lighthouse-out <folder>]
+//                     [-- --plain] [-- --smoke]
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,6 +38,7 @@ const runs = smoke ? 1 : Number(option('runs', '15'));
 const against = option('against', null);
 const lighthouseRuns = smoke ? 1 : Number(option('lighthouse', '1'));
 const plain = process.argv.includes('--plain');
+const lighthouseOut = option('lighthouse-out', null);
 const cpuRates = [1, 4];
 const firstText = floorText;
 const browserPath = chromiumPath();
@@ -142,7 +147,7 @@ function printTable(results, apps) {
   for (const cells of rows) console.log(line(cells));
 }
 
-async function lighthouse(name, url, work) {
+async function lighthouse(name, key, round, url, work) {
   const report = join(work, 'lighthouse.json');
   await run(`lighthouse (mobile preset) on ${name}`, join(root, 'node_modules', '.bin', 'lighthouse'), [
     url,
@@ -158,6 +163,19 @@ async function lighthouse(name, url, work) {
   }
   for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']) {
     console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue}`);
+  }
+  const phases = audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? [];
+  if (phases.length > 0) {
+    console.log(`  largest paint's phases      ${phases.map(({ phase, timing }) => `${phase} ${Math.round(timing)} ms`).join(', ')}`);
+  }
+  const tasks = audits['long-tasks']?.details?.items ?? [];
+  console.log(`  long tasks                 ${tasks.map(({ url: source, startTime, duration }) =>
+    `${Math.round(duration)} ms at ${Math.round(startTime)} (${source.split('/').pop()})`).join(', ') || 'none'}`);
+  if (lighthouseOut !== null) {
+    mkdirSync(lighthouseOut, { recursive: true });
+    const kept = join(lighthouseOut, `${key}-${round + 1}.json`);
+    copyFileSync(report, kept);
+    console.log(`  report kept in ${kept}`);
   }
 }
 
@@ -197,7 +215,7 @@ async function main() {
     browsers.length = 0;
     printTable(results, apps);
     for (let round = 0; round < lighthouseRuns; round += 1) {
-      for (const app of apps) await lighthouse(app.name, targets[app.key], work);
+      for (const app of apps) await lighthouse(app.name, app.key, round, targets[app.key], work);
     }
   } finally {
     for (const browser of browsers) await browser.close();

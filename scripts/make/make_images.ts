@@ -6,6 +6,7 @@
  *   npx tsx scripts/make/make_images.ts
  */
 import { encode as encodeJpeg } from 'jpeg-js';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { PNG } from 'pngjs';
@@ -643,6 +644,11 @@ backgrounds.forEach((draw, i) => {
   save(`server/static/screen${i + 1}.png`, bytes);
   if (i === 0) save('assets/images/screen1.png', bytes);
 });
+const greetingPictures = [
+  ...backgrounds.map((_draw, i) => `server/static/screen${i + 1}.png`),
+  'assets/images/screen1.png',
+  'assets/images/logos/Sin-fondo-(4).png',
+];
 
 const drawer = jpeg(drawerHeader(), 86);
 save('assets/images/drawer1.jpg', drawer);
@@ -653,3 +659,26 @@ for (const design of companyLogos()) save(`server/static/logos/${design.file}`, 
 save('server/static/avatar.png', png(avatar(), false));
 
 console.log(written.join('\n'));
+
+/**
+ * The pictures the greeting waits for (the backgrounds, the logo) compressed again, losslessly, by
+ * `zopflipng` (Debian's `zopfli`) when it is installed: the same pixels in about a third fewer bytes than
+ * pngjs writes (a minute or two each, run side by side). Without it they stay as written, and larger than the
+ * files kept in the repo.
+ */
+function squeeze(paths: readonly string[]): void {
+  if (spawnSync('zopflipng', ['-h'], { stdio: 'ignore' }).error !== undefined) {
+    console.log('zopflipng not found (apt-get install zopfli): the welcome pictures are left as pngjs wrote them');
+    return;
+  }
+  for (const path of paths) {
+    const file = resolve(root, path);
+    const child = spawn('zopflipng', ['-y', '--iterations=15', '--filters=01234mepb', file, file], { stdio: 'ignore' });
+    child.on('exit', (code) => {
+      console.log(code === 0 ? `${path}: compressed again (zopflipng)` : `${path}: zopflipng failed (${code}), kept as written`);
+      if (code !== 0) process.exitCode = 1;
+    });
+  }
+}
+
+squeeze(greetingPictures);

@@ -20,6 +20,8 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { addFirstPictures } from './first_pictures.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -482,7 +484,8 @@ export function checkoutOf(revision, dir) {
  * The production web export of the project in `dir` (this checkout, or one made by `checkoutOf`) into `out`,
  * with the given build settings; Metro's cache goes to a temporary folder of its own. Tree shaking is switched
  * on here too: `metro.config.js` does it for this version, and an older revision had it from its scripts.
- * `plain`: nothing but the settings in the build's environment, as a host's `npx expo export` would have.
+ * `plain`: nothing but the settings in the build's environment, as a host's `npx expo export` would have, and
+ * the first welcome pictures' list in index.html left empty (`first_pictures.mjs`).
  */
 export async function exportWeb(label, dir, out, settings, { sourceMaps = false, plain = false } = {}) {
   const metroTmp = mkdtempSync(join(tmpdir(), 'talvo-metro-'));
@@ -494,6 +497,8 @@ export async function exportWeb(label, dir, out, settings, { sourceMaps = false,
   } finally {
     rmSync(metroTmp, { recursive: true, force: true });
   }
+  // As `npm run export:web` does after the export; a plain `npx expo export` leaves the list empty.
+  if (!plain) addFirstPictures(out, settings);
   return out;
 }
 

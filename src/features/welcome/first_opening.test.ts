@@ -1,6 +1,6 @@
 import { drawFirstOpening, takeOpening } from './first_opening';
 import { slogans } from './welcome_screen_logic';
-import { preloadImage } from '../../platform/system/image_preload.web';
+import { pageDrawnPicture, preloadImage } from '../../platform/system/image_preload.web';
 
 const images = ['s1', 's2', 's3', 's4', 's5'];
 
@@ -12,6 +12,28 @@ describe('the first opening, drawn as the app starts', () => {
 
     expect(takeOpening(() => 0, images)).toEqual({ imageUrl: 's5', slogan: slogans[3] });
     expect(takeOpening(() => 0, images)).toEqual({ imageUrl: 's1', slogan: slogans[0] });
+  });
+
+  it.each([
+    ['takes the picture the page drew and fetches, drawing the slogan alone', 's2', { imageUrl: 's2', slogan: slogans[0] }, []],
+    ['draws anew a picture the page drew that is not among the settings', 'old.png', { imageUrl: 's1', slogan: slogans[2] }, ['s1']],
+    ['draws both when the page drew none', null, { imageUrl: 's1', slogan: slogans[2] }, ['s1']],
+  ])('%s', (_case, drawnByPage, opening, preloaded) => {
+    const draws = [0.1, 0.6];
+    const preload = jest.fn();
+    drawFirstOpening(() => draws.shift() ?? 0, images, preload, drawnByPage);
+    expect(takeOpening(() => 0.99, images)).toEqual(opening);
+    expect(preload.mock.calls.map(([url]) => url)).toEqual(preloaded);
+  });
+});
+
+describe('the picture the page drew before the app arrived', () => {
+  it.each([
+    ['its preload link\'s address as written', { getAttribute: () => '/static/screen3.png' }, '/static/screen3.png'],
+    ['none without the link', null, null],
+  ])('is %s', (_case, link, drawn) => {
+    const page = { getElementById: (id: string) => (id === 'first-picture' ? link : null) } as unknown as Document;
+    expect(pageDrawnPicture(page)).toBe(drawn);
   });
 });
 

@@ -7,11 +7,21 @@ let early: Opening | null = null;
 
 /**
  * Draws the first welcome screen's picture and slogan as the app starts, and hands the picture's address to
- * `preload`, so that its download runs while the rest of the app's code is evaluated.
+ * `preload`, so that its download runs while the rest of the app's code is evaluated. `drawnByPage`: the
+ * picture the web page drew and started to fetch before the app's code had arrived (null: none); the app
+ * takes it when it is one of `images`, and draws only the slogan.
  */
-export function drawFirstOpening(random: () => number, images: readonly string[], preload: (url: string) => void): void {
-  early = drawOpening(random, images);
-  preload(early.imageUrl);
+export function drawFirstOpening(
+  random: () => number,
+  images: readonly string[],
+  preload: (url: string) => void,
+  drawnByPage: string | null = null,
+): void {
+  const taken = drawnByPage !== null && images.includes(drawnByPage) ? drawnByPage : null;
+  early = drawOpening(random, images, taken);
+  if (taken === null) {
+    preload(early.imageUrl);
+  }
 }
 
 /** The picture and slogan of a welcome screen: the draw made at start for the first one, a new draw for the others. */

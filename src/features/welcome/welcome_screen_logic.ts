@@ -44,9 +44,13 @@ export interface Opening {
   slogan: string;
 }
 
-/** The opening's background image and slogan, drawn in that order from one generator. */
-export function drawOpening(random: () => number, images: readonly string[]): Opening {
-  const imageUrl = images[drawIndex(random, images.length)] ?? '';
+/**
+ * The opening's background image and slogan, drawn in that order from one generator. `drawnImage`: the image
+ * already drawn for it (the web page draws the first one before the app's code runs); only the slogan is
+ * drawn then.
+ */
+export function drawOpening(random: () => number, images: readonly string[], drawnImage: string | null = null): Opening {
+  const imageUrl = drawnImage ?? images[drawIndex(random, images.length)] ?? '';
   const slogan = slogans[drawIndex(random, slogans.length)];
   return { imageUrl, slogan };
 }

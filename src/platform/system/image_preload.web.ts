@@ -15,3 +15,14 @@ export function preloadImage(url: string, page: Document = document): void {
   link.fetchPriority = 'high';
   page.head.appendChild(link);
 }
+
+/**
+ * The welcome picture the page drew and started to fetch from its own inline script (`public/index.html`),
+ * before the app's code arrived: its preload link's address, or null when the page made none.
+ */
+export function pageDrawnPicture(page: Document = document): string | null {
+  return page.getElementById(pageDrawnPictureId)?.getAttribute('href') ?? null;
+}
+
+/** The id of the preload link `public/index.html` adds for the picture it draws. */
+export const pageDrawnPictureId = 'first-picture';

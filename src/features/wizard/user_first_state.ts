@@ -47,22 +47,26 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
 }
 
 /**
- * Delay between the opening of the screen and the country request. It counts from the screen's creation (its
- * first render), not from the end of its drawing: a drawing that takes longer does not delay the request more.
+ * Delay between the opening of the screen and the country request. It counts from the screen's showing (its
+ * first render as a route of the stack), not from the end of its drawing: a drawing that takes longer does not
+ * delay the request more.
  */
 export const countriesDelayMs = 100;
 
 /**
  * Wizard step 1 of the quotation in progress: the form with its text controllers (showing the draft's
  * entries, which follow the typing, and any change made to them elsewhere), the country list (asked for 100 ms after opening, again on each retry)
- * and the push of step 2.
+ * and the push of step 2. Drawn ahead of its push (`shown` false), the step asks for nothing yet.
  */
-export function useUserFirst() {
+export function useUserFirst(shown: boolean) {
   const { api } = useSession();
   const { form, keyboardVisible, advance } = useFormStep('UserFirst');
   const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
-  const [openedAt] = useState(Date.now);
+  const [openedAt, setOpenedAt] = useState(() => (shown ? Date.now() : null));
+  if (shown && openedAt === null) {
+    setOpenedAt(() => Date.now());
+  }
   // A draft nobody typed an age in holds "0"; the field then shows nothing.
   const ageText = draft.age === emptyDraft.age ? '' : draft.age;
   const nameController = useFollowingController(draft.name);
@@ -71,6 +75,9 @@ export function useUserFirst() {
 
   const { requests } = state;
   useEffect(() => {
+    if (openedAt === null) {
+      return undefined;
+    }
     if (requests === 0) {
       const timer = setTimeout(
         () => dispatch({ type: 'countriesRequested' }),

@@ -19,26 +19,27 @@ export type Countries =
 
 export interface UserFirstState {
   countries: Countries;
-  /** How many country requests were started (the first after the opening delay, then one per retry). */
-  requests: number;
+  /** How many times "Intentar de nuevo" asked for the list again (the first request follows the opening). */
+  retries: number;
 }
 
 export type UserFirstAction =
   | { type: 'countriesRequested' }
+  | { type: 'retried' }
   | { type: 'countriesLoaded'; options: DropdownOption[] }
   | { type: 'countriesFailed'; message: string };
 
 export const initialUserFirstState: UserFirstState = {
   countries: { kind: 'waiting' },
-  requests: 0,
+  retries: 0,
 };
 
 export function userFirstReducer(state: UserFirstState, action: UserFirstAction): UserFirstState {
   switch (action.type) {
     case 'countriesRequested':
-      return state.countries.kind === 'loading'
-        ? state
-        : { ...state, countries: { kind: 'loading' }, requests: state.requests + 1 };
+      return state.countries.kind === 'loading' ? state : { ...state, countries: { kind: 'loading' } };
+    case 'retried':
+      return state.countries.kind === 'loading' ? state : { ...state, retries: state.retries + 1 };
     case 'countriesLoaded':
       return { ...state, countries: { kind: 'loaded', options: action.options } };
     case 'countriesFailed':
@@ -73,33 +74,38 @@ export function useUserFirst(shown: boolean) {
   const emailController = useFollowingController(draft.email);
   const ageController = useFollowingController(ageText);
 
-  const { requests } = state;
+  const { retries } = state;
   useEffect(() => {
     if (openedAt === null) {
       return undefined;
     }
-    if (requests === 0) {
-      const timer = setTimeout(
-        () => dispatch({ type: 'countriesRequested' }),
-        Math.max(0, openedAt + countriesDelayMs - Date.now()),
-      );
-      return () => clearTimeout(timer);
-    }
     const controller = new AbortController();
-    void api.countries({ signal: controller.signal }).then((outcome) => {
-      if (controller.signal.aborted) {
-        return;
-      }
-      if (outcome.ok) {
-        dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
-        return;
-      }
-      log.line('error in countries');
-      log.line(describeProblem(outcome.problem));
-      dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
-    });
-    return () => controller.abort();
-  }, [requests, api, openedAt]);
+    // The request leaves from the timer's own task: it does not wait for a render of the screen first.
+    const ask = () => {
+      dispatch({ type: 'countriesRequested' });
+      void api.countries({ signal: controller.signal }).then((outcome) => {
+        if (controller.signal.aborted) {
+          return;
+        }
+        if (outcome.ok) {
+          dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
+          return;
+        }
+        log.line('error in countries');
+        log.line(describeProblem(outcome.problem));
+        dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
+      });
+    };
+    // The first request waits for the opening's delay; a retry leaves at once.
+    const timer = retries === 0 ? setTimeout(ask, Math.max(0, openedAt + countriesDelayMs - Date.now())) : undefined;
+    if (timer === undefined) {
+      ask();
+    }
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [retries, api, openedAt]);
 
   const chooseGender = useCallback((value: string) => change({ type: 'genderChosen', value }), [change]);
   const chooseCountry = useCallback((value: string) => change({ type: 'countryChosen', value }), [change]);
@@ -109,7 +115,7 @@ export function useUserFirst(shown: boolean) {
   const saveEmail = useCallback((text: string) => change({ type: 'fieldSaved', field: 'email', text }), [change]);
   const saveAge = useCallback((text: string) => change({ type: 'fieldSaved', field: 'age', text }), [change]);
 
-  const retryCountries = useCallback(() => dispatch({ type: 'countriesRequested' }), []);
+  const retryCountries = useCallback(() => dispatch({ type: 'retried' }), []);
 
   /** Checks every field; when all pass, stores the texts in the draft and opens step 2 on it, once. */
   const next = useCallback(

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   DefaultTheme as NavigationDefaultTheme,
@@ -61,6 +62,8 @@ export interface AppOpener {
   /** Whether the navigator has drawn and takes pushes. */
   ready(): boolean;
   push(routes: readonly RouteName[]): void;
+  /** A screen drawn ahead, hidden: a later push of it shows that one. */
+  preload(route: RouteName): void;
 }
 
 /**
@@ -81,6 +84,7 @@ export function App({ opener }: { opener?: Ref<AppOpener> }) {
           navigation.dispatch(StackActions.push(name));
         }
       },
+      preload: (name) => navigation.dispatch(CommonActions.preload(name)),
     }),
     [navigation],
   );

@@ -7,7 +7,7 @@ import { screenOnDemand } from './screen_on_demand';
 import { firstWelcomeShown } from '../features/welcome/first_opening';
 import { FirstWelcome, type WelcomeTarget } from '../features/welcome/first_welcome';
 import { laterArrival, loadLater } from './later_loader';
-import { opensFirstWelcome } from '../navigation/routes';
+import { opensFirstWelcome, type RouteName } from '../navigation/routes';
 
 /** The navigator and every screen after the first, from the chunk `loadLater` loads. */
 const App = screenOnDemand(async () => (await loadLater()).App);
@@ -53,13 +53,22 @@ export function AppRoot() {
     setFirst(false);
   }, []);
 
+  const preload = useCallback((route: RouteName) => {
+    const navigator = opener.current;
+    if (navigator?.ready() !== true) {
+      return false;
+    }
+    navigator.preload(route);
+    return true;
+  }, []);
+
   return (
     <AppFrame>
       <View style={styles.fill}>
         {appDrawn ? <App opener={opener} /> : null}
         {first ? (
           <View style={StyleSheet.absoluteFill}>
-            <FirstWelcome leave={leave} />
+            <FirstWelcome leave={leave} preload={preload} />
           </View>
         ) : null}
       </View>

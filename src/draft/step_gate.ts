@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../navigation/navigation';
+import { useShownOnStack } from '../navigation/shown_on_stack';
 import { firstFailingStep, sentDraft } from '../rules/step_checks';
 import { isLoaded, useQuotationActions, useQuotationProgress, type HeldQuotation } from './draft_provider';
 import { postedEntries, stepNeedsAccount, type ProgressStep, type QuotationProgress } from './progress';
@@ -39,6 +40,8 @@ export function stepBefore(step: ProgressStep, progress: QuotationProgress): 'Us
  * steps fail their checks gives way to the first of them, which shows its messages; a plan screen whose
  * profile was not posted as the draft stands gives way to step 3. A plan screen of another account
  * (`accountId`: one left beneath a newer quotation) is shown as it was, and leads nowhere.
+ *
+ * A screen drawn ahead of its push (preloaded) does none of this until the push shows it.
  */
 export function useProgressGate(step: ProgressStep, given = false, accountId?: string): boolean {
   const usable = useQuotationProgress(
@@ -47,21 +50,22 @@ export function useProgressGate(step: ProgressStep, given = false, accountId?: s
   const loaded = useQuotationProgress(isLoaded);
   const { dispatch, start, refresh, current } = useQuotationActions();
   const navigation = useNavigation<RootNavigation>();
+  const shown = useShownOnStack();
   // Once shown, the screen stays shown when the quotation ends beneath other screens.
-  const [ready, setReady] = useState(usable);
-  if (usable && !ready) {
+  const [ready, setReady] = useState(usable && shown);
+  if (usable && shown && !ready) {
     setReady(true);
   }
 
   useEffect(() => {
-    if (!ready && !loaded) {
+    if (shown && !ready && !loaded) {
       refresh();
     }
-  }, [ready, loaded, refresh]);
+  }, [shown, ready, loaded, refresh]);
 
   useEffect(() => {
     // Only the screen on show leads elsewhere; the screens below it on a reloaded road wait.
-    if (ready || !loaded || !navigation.isFocused()) {
+    if (!shown || ready || !loaded || !navigation.isFocused()) {
       return;
     }
     if (step === 'UserFirst') {
@@ -71,12 +75,12 @@ export function useProgressGate(step: ProgressStep, given = false, accountId?: s
     } else {
       navigation.replace('UserFirst');
     }
-  }, [ready, loaded, navigation, step, start]);
+  }, [shown, ready, loaded, navigation, step, start]);
 
   useFocusEffect(
     useCallback(() => {
       const { progress } = current();
-      if (!ready || progress === null || (accountId !== undefined && progress.account?.id !== accountId)) {
+      if (!shown || !ready || progress === null || (accountId !== undefined && progress.account?.id !== accountId)) {
         return;
       }
       const before = stepBefore(step, progress);
@@ -87,7 +91,7 @@ export function useProgressGate(step: ProgressStep, given = false, accountId?: s
       } else {
         navigation.popTo(before, { recheck: true });
       }
-    }, [ready, dispatch, step, current, accountId, navigation]),
+    }, [shown, ready, dispatch, step, current, accountId, navigation]),
   );
 
   return ready;

@@ -14,6 +14,8 @@ export interface WelcomeTarget {
 export interface FirstWelcomeProps {
   /** Leaves for where a button leads, handing over to the navigator. */
   leave: (target: WelcomeTarget) => void;
+  /** Draws a screen of the navigator ahead, hidden; false while the navigator is not drawn yet. */
+  preload?: (route: RouteName) => boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface FirstWelcomeProps {
  * screen as the stack's first screen shows it, which hands its opening over when a button leads elsewhere.
  * "Intentar de nuevo" opens a fresh welcome screen in its place; the back action asks whether to leave.
  */
-export function FirstWelcome({ leave }: FirstWelcomeProps) {
+export function FirstWelcome({ leave, preload }: FirstWelcomeProps) {
   const { backAction } = usePorts();
   const [exitAsked, setExitAsked] = useState(false);
   const [opening, setOpening] = useState(0);
@@ -41,8 +43,9 @@ export function FirstWelcome({ leave }: FirstWelcomeProps) {
       openRoad: (step) => leave({ routes: roadTo(step), path: addressOfStep(step) }),
       openHistory: () => leave({ routes: ['UserData'], path: `/${addressed.UserData ?? ''}` }),
       openAgain: () => setOpening((count) => count + 1),
+      preloadStepOne: preload === undefined ? undefined : () => preload('UserFirst'),
     }),
-    [leave],
+    [leave, preload],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { closesRoad, pushRoad, type RootNavigation } from '../../navigation/navigation';
@@ -47,14 +47,21 @@ export function LoginPage({ message, continued, then }: LoginPageProps) {
     }
   });
 
+  const focused = useIsFocused();
   const ways = useMemo<WelcomeWays>(
     () => ({
       openStepOne: () => navigation.push('UserFirst'),
       openRoad: (step) => pushRoad(navigation, step),
       openHistory: () => navigation.push('UserData'),
       openAgain: () => navigation.push('LoginPage'),
+      preloadStepOne: focused
+        ? () => {
+            navigation.preload('UserFirst');
+            return true;
+          }
+        : undefined,
     }),
-    [navigation],
+    [navigation, focused],
   );
   const onSignedIn = useMemo(() => (then === undefined ? undefined : () => navigation.push(then)), [navigation, then]);
 

@@ -16,6 +16,7 @@ import { useQuotationStart } from '../../draft/quotation_start';
 import { partOnDemand } from '../../app/later_on_demand';
 import { usePorts } from '../../platform/ports';
 import { firstScreenGreeted } from '../../app/prefetch_when_idle';
+import { afterIdle } from '../../lib/after_idle';
 import type { RoadStep } from '../../navigation/routes';
 import { logoWidth } from '../../rules/display';
 import { colors, contentWidth, spacing, typeScale, weights } from '../../theme/tokens';
@@ -33,6 +34,12 @@ const signInButtonWidth = 260;
 const quoteGap = spacing.l;
 /** Narrowest a quotation button gets beside the other one. */
 const minPairButtonWidth = 240;
+/**
+ * How long after "Cotizar" has come (the greeting drawn, or a sign-in ended) step 1 waits before it is drawn
+ * ahead, at the next idle moment: the frames that show the greeting come first. Tried again as long after
+ * that while the navigator is not there yet.
+ */
+const preloadRoomMs = 300;
 
 // The dialogs are drawn with Paper: their code loads when one is first asked for (on the web, with the rest of
 // the app after this screen, which is fetched ahead while the person reads it).
@@ -49,6 +56,11 @@ export interface WelcomeWays {
   openHistory(): void;
   /** A new welcome screen, which checks the server again ("Intentar de nuevo"). */
   openAgain(): void;
+  /**
+   * Draws step 1 ahead, hidden, so that "Cotizar" has only to show it; false when it cannot yet (the web's
+   * navigator not drawn). Absent while the screen is not the one on show.
+   */
+  preloadStepOne?(): boolean;
 }
 
 export interface WelcomeScreenProps {
@@ -131,6 +143,22 @@ export function WelcomeScreen({
       firstScreenGreeted();
     }
   }, [greeted]);
+
+  const { preloadStepOne } = ways;
+  const quoteOffered = greeted && area?.kind === 'quote';
+  useEffect(() => {
+    if (!quoteOffered || preloadStepOne === undefined) {
+      return undefined;
+    }
+    let cancel = () => {};
+    const attempt = () => {
+      if (!preloadStepOne()) {
+        cancel = afterIdle(attempt, preloadRoomMs);
+      }
+    };
+    cancel = afterIdle(attempt, preloadRoomMs);
+    return () => cancel();
+  }, [quoteOffered, preloadStepOne]);
 
   function actionAreaView(): ReactNode {
     switch (area?.kind) {

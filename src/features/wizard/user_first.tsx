@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { DrawerFrame } from '../../components/drawer_frame';
 import { WaitingPage } from '../../components/waiting_page';
 import { ElsewhereNotice } from '../../draft/elsewhere_notice';
 import { useProgressGate } from '../../draft/step_gate';
+import { useShownOnStack } from '../../navigation/shown_on_stack';
 import { validateAge, validateCountry, validateEmail, validateGender, validateName } from '../../rules/step_checks';
 import { genderOptions } from './user_first_logic';
 import { useUserFirst, type Countries } from './user_first_state';
@@ -67,13 +68,29 @@ function CountryControl({
 /** What step 1's text fields share: plain text, checked on continue only, 12 below each. */
 const plainField = { obscureText: false, autovalidate: false, bottomMargin: 12 } as const;
 
-/** Wizard step 1: the applicant's name, e-mail, age, gender and country. */
+/**
+ * Wizard step 1: the applicant's name, e-mail, age, gender and country. The welcome screen draws it ahead of
+ * its "Cotizar" (preloaded, hidden): the form is then drawn in a transition, which yields to the browser
+ * every few milliseconds, showing the quotation in progress as it stands, and asks for nothing until the push
+ * shows it.
+ */
 export function UserFirst() {
-  return useProgressGate('UserFirst') ? <UserFirstForm /> : <WaitingPage />;
+  const shown = useShownOnStack();
+  const ready = useProgressGate('UserFirst');
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  useEffect(() => {
+    if (!shown) {
+      startTransition(() => setDrawnAhead(true));
+    }
+  }, [shown]);
+  if (shown) {
+    return ready ? <UserFirstForm shown /> : <WaitingPage />;
+  }
+  return drawnAhead ? <UserFirstForm shown={false} /> : null;
 }
 
-function UserFirstForm() {
-  const step = useUserFirst();
+function UserFirstForm({ shown }: { shown: boolean }) {
+  const step = useUserFirst(shown);
   const { state, next } = step;
   // One callback for every render: the frame and its button are not drawn again while the countries load.
   const onContinue = useCallback(() => void next(), [next]);

@@ -19,26 +19,27 @@ export type Countries =
 
 export interface UserFirstState {
   countries: Countries;
-  /** How many country requests were started (the first after the opening delay, then one per retry). */
-  requests: number;
+  /** How many times "Intentar de nuevo" asked for the list again (the first request follows the opening). */
+  retries: number;
 }
 
 export type UserFirstAction =
   | { type: 'countriesRequested' }
+  | { type: 'retried' }
   | { type: 'countriesLoaded'; options: DropdownOption[] }
   | { type: 'countriesFailed'; message: string };
 
 export const initialUserFirstState: UserFirstState = {
   countries: { kind: 'waiting' },
-  requests: 0,
+  retries: 0,
 };
 
 export function userFirstReducer(state: UserFirstState, action: UserFirstAction): UserFirstState {
   switch (action.type) {
     case 'countriesRequested':
-      return state.countries.kind === 'loading'
-        ? state
-        : { ...state, countries: { kind: 'loading' }, requests: state.requests + 1 };
+      return state.countries.kind === 'loading' ? state : { ...state, countries: { kind: 'loading' } };
+    case 'retried':
+      return state.countries.kind === 'loading' ? state : { ...state, retries: state.retries + 1 };
     case 'countriesLoaded':
       return { ...state, countries: { kind: 'loaded', options: action.options } };
     case 'countriesFailed':
@@ -47,52 +48,64 @@ export function userFirstReducer(state: UserFirstState, action: UserFirstAction)
 }
 
 /**
- * Delay between the opening of the screen and the country request. It counts from the screen's creation (its
- * first render), not from the end of its drawing: a drawing that takes longer does not delay the request more.
+ * Delay between the opening of the screen and the country request. It counts from the screen's showing (its
+ * first render as a route of the stack), not from the end of its drawing: a drawing that takes longer does not
+ * delay the request more.
  */
 export const countriesDelayMs = 100;
 
 /**
  * Wizard step 1 of the quotation in progress: the form with its text controllers (showing the draft's
  * entries, which follow the typing, and any change made to them elsewhere), the country list (asked for 100 ms after opening, again on each retry)
- * and the push of step 2.
+ * and the push of step 2. Drawn ahead of its push (`shown` false), the step asks for nothing yet.
  */
-export function useUserFirst() {
+export function useUserFirst(shown: boolean) {
   const { api } = useSession();
   const { form, keyboardVisible, advance } = useFormStep('UserFirst');
   const [draft, change] = useQuotationDraft();
   const [state, dispatch] = useReducer(userFirstReducer, initialUserFirstState);
-  const [openedAt] = useState(Date.now);
+  const [openedAt, setOpenedAt] = useState(() => (shown ? Date.now() : null));
+  if (shown && openedAt === null) {
+    setOpenedAt(() => Date.now());
+  }
   // A draft nobody typed an age in holds "0"; the field then shows nothing.
   const ageText = draft.age === emptyDraft.age ? '' : draft.age;
   const nameController = useFollowingController(draft.name);
   const emailController = useFollowingController(draft.email);
   const ageController = useFollowingController(ageText);
 
-  const { requests } = state;
+  const { retries } = state;
   useEffect(() => {
-    if (requests === 0) {
-      const timer = setTimeout(
-        () => dispatch({ type: 'countriesRequested' }),
-        Math.max(0, openedAt + countriesDelayMs - Date.now()),
-      );
-      return () => clearTimeout(timer);
+    if (openedAt === null) {
+      return undefined;
     }
     const controller = new AbortController();
-    void api.countries({ signal: controller.signal }).then((outcome) => {
-      if (controller.signal.aborted) {
-        return;
-      }
-      if (outcome.ok) {
-        dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
-        return;
-      }
-      log.line('error in countries');
-      log.line(describeProblem(outcome.problem));
-      dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
-    });
-    return () => controller.abort();
-  }, [requests, api, openedAt]);
+    // The request leaves from the timer's own task: it does not wait for a render of the screen first.
+    const ask = () => {
+      dispatch({ type: 'countriesRequested' });
+      void api.countries({ signal: controller.signal }).then((outcome) => {
+        if (controller.signal.aborted) {
+          return;
+        }
+        if (outcome.ok) {
+          dispatch({ type: 'countriesLoaded', options: countryOptions(outcome.value) });
+          return;
+        }
+        log.line('error in countries');
+        log.line(describeProblem(outcome.problem));
+        dispatch({ type: 'countriesFailed', message: countriesFailureMessage(outcome.problem) });
+      });
+    };
+    // The first request waits for the opening's delay; a retry leaves at once.
+    const timer = retries === 0 ? setTimeout(ask, Math.max(0, openedAt + countriesDelayMs - Date.now())) : undefined;
+    if (timer === undefined) {
+      ask();
+    }
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [retries, api, openedAt]);
 
   const chooseGender = useCallback((value: string) => change({ type: 'genderChosen', value }), [change]);
   const chooseCountry = useCallback((value: string) => change({ type: 'countryChosen', value }), [change]);
@@ -102,7 +115,7 @@ export function useUserFirst() {
   const saveEmail = useCallback((text: string) => change({ type: 'fieldSaved', field: 'email', text }), [change]);
   const saveAge = useCallback((text: string) => change({ type: 'fieldSaved', field: 'age', text }), [change]);
 
-  const retryCountries = useCallback(() => dispatch({ type: 'countriesRequested' }), []);
+  const retryCountries = useCallback(() => dispatch({ type: 'retried' }), []);
 
   /** Checks every field; when all pass, stores the texts in the draft and opens step 2 on it, once. */
   const next = useCallback(

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
@@ -772,5 +772,78 @@ describe('every step\'s rules on every road', () => {
     await waitFor(() => expect(field('Nombre').props.value).toBe(''));
     expect(field('Email').props.value).toBe('');
     expect(field('Edad').props.value).toBe('');
+  });
+});
+
+describe('step 1 drawn ahead of "Cotizar" (preloaded)', () => {
+  let actions: QuotationActions | null = null;
+  function ActionsProbe() {
+    const held = useQuotationActions();
+    useEffect(() => {
+      actions = held;
+    }, [held]);
+    return null;
+  }
+
+  /** The welcome screen (a stand-in) with step 1 drawn ahead above it, on `kept`: the quotation in progress. */
+  async function renderAhead(kept: QuotationProgress | null) {
+    const view = renderScreen<RootStackParamList>({
+      routes: { HomePage: () => <Text>bienvenida</Text>, UserFirst: CountedFirst, UserSecond: CountedSecond },
+      initialState: { routes: [{ name: 'HomePage' }] },
+      progress: kept,
+      beside: (
+        <>
+          <ProgressProbe />
+          <ActionsProbe />
+        </>
+      ),
+      navigation,
+      animation: 'none',
+      ports: fakePorts(),
+      server: { base: api.base },
+    });
+    act(() => navigation.dispatch(CommonActions.preload('UserFirst')));
+    await screen.findByLabelText('Nombre', { includeHiddenElements: true });
+    // Seconds past the countries' delay: a step on show would have asked for them by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    return view;
+  }
+
+  const field = (label: string) => screen.getAllByLabelText(label, { includeHiddenElements: true })[0]!;
+  /** "Cotizar" as the welcome screen does it: the quotation started, then step 1 pushed. */
+  const quote = () =>
+    act(() => {
+      actions!.start();
+      navigation.dispatch(StackActions.push('UserFirst'));
+    });
+
+  it('asks for nothing and starts no quotation until "Cotizar" shows it; then asks for the countries', async () => {
+    await renderAhead(null);
+    expect(api.received).toHaveLength(0);
+    expect(progress).toBeNull();
+    expect(stack().map((route) => route.name)).toEqual(['HomePage']);
+
+    quote();
+    expect(stack().map((route) => route.name)).toEqual(['HomePage', 'UserFirst']);
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    await screen.findByRole('button', { name: 'País/Región' });
+    expect(progress).toMatchObject({ step: 'UserFirst', draft: emptyDraft });
+  });
+
+  it('shows the kept quotation\'s entries without taking its step; a new one\'s empty entries once it starts', async () => {
+    const kept = { ...freshProgress, step: 'UserThird' as const, draft: { ...emptyDraft, ...stepOneRecord() } };
+    await renderAhead(kept);
+    expect(field('Nombre').props.value).toBe('Ana Pérez');
+    expect(field('Email').props.value).toBe(stepOneRecord().email);
+    // "Continuar cotización" still leads to step 3.
+    expect(progress?.step).toBe('UserThird');
+    expect(api.received).toHaveLength(0);
+
+    quote();
+    await waitFor(() => expect(field('Nombre').props.value).toBe(''));
+    expect(field('Email').props.value).toBe('');
+    expect(field('Edad').props.value).toBe('');
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    expect(progress?.step).toBe('UserFirst');
   });
 });

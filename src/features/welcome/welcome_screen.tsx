@@ -16,11 +16,11 @@ import { useQuotationStart } from '../../draft/quotation_start';
 import { partOnDemand } from '../../app/later_on_demand';
 import { usePorts } from '../../platform/ports';
 import { firstScreenGreeted } from '../../app/prefetch_when_idle';
-import { afterIdle } from '../../lib/after_idle';
 import type { RoadStep } from '../../navigation/routes';
 import { logoWidth } from '../../rules/display';
 import { colors, contentWidth, spacing, typeScale, weights } from '../../theme/tokens';
 import { handOverOpening, type ContinuedOpening } from './first_opening';
+import { useStepOneAhead } from './step_one_ahead';
 import { Logo, WelcomeButton } from './welcome_parts';
 import { actionArea, closingLine, greeting, quoteLabel } from './welcome_screen_logic';
 import { useLoginPage } from './welcome_screen_state';
@@ -34,12 +34,6 @@ const signInButtonWidth = 260;
 const quoteGap = spacing.l;
 /** Narrowest a quotation button gets beside the other one. */
 const minPairButtonWidth = 240;
-/**
- * How long after "Cotizar" has come (the greeting drawn, or a sign-in ended) step 1 waits before it is drawn
- * ahead, at the next idle moment: the frames that show the greeting come first. Tried again as long after
- * that while the navigator is not there yet.
- */
-const preloadRoomMs = 300;
 
 // The dialogs are drawn with Paper: their code loads when one is first asked for (on the web, with the rest of
 // the app after this screen, which is fetched ahead while the person reads it).
@@ -144,21 +138,7 @@ export function WelcomeScreen({
     }
   }, [greeted]);
 
-  const { preloadStepOne } = ways;
-  const quoteOffered = greeted && area?.kind === 'quote';
-  useEffect(() => {
-    if (!quoteOffered || preloadStepOne === undefined) {
-      return undefined;
-    }
-    let cancel = () => {};
-    const attempt = () => {
-      if (!preloadStepOne()) {
-        cancel = afterIdle(attempt, preloadRoomMs);
-      }
-    };
-    cancel = afterIdle(attempt, preloadRoomMs);
-    return () => cancel();
-  }, [quoteOffered, preloadStepOne]);
+  useStepOneAhead(greeted && area?.kind === 'quote', ways.preloadStepOne);
 
   function actionAreaView(): ReactNode {
     switch (area?.kind) {
